@@ -1,4 +1,4 @@
-import { valueEquals } from './equality';
+import { formatValue, valueEquals } from './equality';
 
 export interface Change<S> {
   readonly currentState: S;
@@ -27,7 +27,8 @@ export function setCubitObserver(observer: CubitObserver | undefined): void {
 }
 
 export function changeText(change: Change<unknown>): string {
-  return `Change { currentState: ${String(change.currentState)}, nextState: ${String(change.nextState)} }`;
+  // formatValue so list states read as "[a, b]" rather than JavaScript's "a,b".
+  return `Change { currentState: ${formatValue(change.currentState)}, nextState: ${formatValue(change.nextState)} }`;
 }
 
 /**
@@ -98,7 +99,9 @@ export class Cubit<S> {
   }
 
   addError(error: unknown): void {
-    const stack = error instanceof Error && error.stack ? error.stack : new Error().stack ?? '';
+    // A thrown non-Error carries no trace: take the caller's frames, without the synthetic "Error" header.
+    const stack =
+      error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '').replace(/^.*\n/, '');
     globalObserver?.onError(this as Cubit<unknown>, error, stack);
   }
 

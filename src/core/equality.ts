@@ -5,7 +5,9 @@ export interface ValueEquatable {
 }
 
 function hasEquals(value: unknown): value is ValueEquatable {
-  return typeof value === 'object' && value !== null && typeof (value as ValueEquatable).equals === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as ValueEquatable).equals === 'function'
+  );
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {

@@ -1,3 +1,4 @@
+import { colorText } from './color';
 import { recordText } from './equality';
 
 /** A point in a box: x = -1 left edge, 1 right edge; y = -1 top, 1 bottom. */
@@ -45,7 +46,7 @@ export class LinearGradient {
     return recordText('LinearGradient', [
       ['begin', `Alignment(${this.begin.x}, ${this.begin.y})`],
       ['end', `Alignment(${this.end.x}, ${this.end.y})`],
-      ['colors', this.colors.map((c) => `Color(0x${c.toString(16).padStart(8, '0')})`)],
+      ['colors', this.colors.map(colorText)],
       ['stops', this.stops],
     ]);
   }

@@ -23,8 +23,15 @@ export class DeviceModel {
   }
 }
 
-const model = (id: string, name: string, platform: DevicePlatform, sw: number, sh: number, fw: number, fh: number) =>
-  new DeviceModel(id, name, platform, { width: sw, height: sh }, { width: fw, height: fh });
+const model = (
+  id: string,
+  name: string,
+  platform: DevicePlatform,
+  sw: number,
+  sh: number,
+  fw: number,
+  fh: number,
+) => new DeviceModel(id, name, platform, { width: sw, height: sh }, { width: fw, height: fh });
 
 export const Devices = {
   ios: {
@@ -36,7 +43,15 @@ export const Devices = {
   },
   android: {
     samsungGalaxyA50: model('samsung-galaxy-a50', 'Samsung Galaxy A50', 'android', 412, 892, 868, 1829.84),
-    samsungGalaxyNote20: model('samsung-galaxy-note20', 'Samsung Galaxy Note 20', 'android', 412, 916, 834, 1788.93),
+    samsungGalaxyNote20: model(
+      'samsung-galaxy-note20',
+      'Samsung Galaxy Note 20',
+      'android',
+      412,
+      916,
+      834,
+      1788.93,
+    ),
     samsungGalaxyNote20Ultra: model(
       'samsung-galaxy-note20-ultra',
       'Samsung Galaxy Note 20 Ultra',

@@ -1,0 +1,40 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AssetFile } from './assetFile';
+import { backgroundPhotoFiles } from './backgroundPhotos';
+import { placeholderFiles } from './placeholders';
+import { storeBadgeFiles } from './storeBadges';
+
+const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
+
+const groups: Record<string, () => Promise<AssetFile[]>> = {
+  placeholders: async () => placeholderFiles,
+  badges: async () => storeBadgeFiles,
+  photos: async () => backgroundPhotoFiles,
+};
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in groups));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown asset group ${unknown.join(', ')}; known: ${Object.keys(groups).join(', ')}`);
+  }
+  const names = asked.length > 0 ? asked : Object.keys(groups);
+  for (const name of names) {
+    for (const file of await groups[name]()) {
+      const started = performance.now();
+      const content = await file.render();
+      const target = join(publicDir, file.path);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, content);
+      const kb = Buffer.byteLength(content) / 1024;
+      console.log(`${file.path}  ${kb.toFixed(0)} KB  ${(performance.now() - started).toFixed(0)} ms`);
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,86 @@
+// Start-up: every step finishes before the next; a failing step is logged and the rest do not run.
+import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { AppBlocObserver } from './core/appBlocObserver';
+import { setCubitObserver } from './core/cubit';
+import { devLogError } from './core/devLog';
+import { Tracker } from './platform/analytics';
+import { lockPortrait } from './platform/orientation';
+import { PreferenceUtils } from './platform/preferences';
+// Named apart from React hooks: it is a start-up step, not a hook.
+import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
+import { appTheme } from './ui/app/theme';
+
+export type RootBuilder = () => ReactNode | Promise<ReactNode>;
+
+/** Error text and stack, with React's component stack where there is one. */
+function logError(error: unknown, componentStack?: string | null): void {
+  const own = error instanceof Error ? error.stack : undefined;
+  const component = componentStack?.trim();
+  devLogError(error, [own, component].filter(Boolean).join('\n') || undefined);
+}
+
+/** Uncaught errors and rejections go to the developer log; nothing is shown and the app keeps running. */
+function installErrorHandlers(): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    logError(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    logError(event.reason);
+  });
+}
+
+/** Errors that React reports while rendering, caught by a boundary or not. */
+const reactErrorHandlers: Pick<RootOptions, 'onUncaughtError' | 'onCaughtError' | 'onRecoverableError'> = {
+  onUncaughtError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
+  onCaughtError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
+  onRecoverableError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
+};
+
+/** White status bar with dark content, like the app bars. */
+function setStatusBarStyle(): void {
+  const meta = (name: string, content: string) => {
+    let element = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+    if (!element) {
+      element = document.createElement('meta');
+      element.name = name;
+      document.head.append(element);
+    }
+    element.content = content;
+  };
+  meta('theme-color', appTheme.appBar);
+  meta('apple-mobile-web-app-status-bar-style', 'default');
+}
+
+/** Templates register the initial template of the editing session here, once they are in the build. */
+const templateRegistration = import.meta.glob<{ registerTemplates: () => void }>(
+  './templates/registerTemplates.ts',
+  { eager: true },
+);
+
+/** Starts the app and shows the view that `builder` returns; resolves once the app has been started. */
+export async function bootstrap(builder: RootBuilder, container: HTMLElement | null = null): Promise<void> {
+  installErrorHandlers();
+  try {
+    if (import.meta.env.VITE_TEST_HOOKS === '1') {
+      const { installTestHooks } = await import('./ui/app/testHooks');
+      installTestHooks();
+    }
+    const host = container ?? document.getElementById('root');
+    if (!host) throw new Error('bootstrap: no #root element to show the app in');
+    await lockPortrait();
+    await PreferenceUtils.initializePreference();
+    setCubitObserver(new AppBlocObserver());
+    setStatusBarStyle();
+    await Tracker.init();
+    // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
+    await installBrowserBackend();
+    for (const module of Object.values(templateRegistration)) module.registerTemplates();
+    const view = await builder();
+    createRoot(host, reactErrorHandlers).render(view);
+  } catch (error) {
+    logError(error);
+  }
+}

@@ -1,0 +1,288 @@
+import type { DeviceModel } from './deviceModel';
+import { screenRectInFrame, type FrameRect } from './frameGeometry';
+import {
+  circlePath,
+  dropNotchPath,
+  insetRect,
+  notchPath,
+  pillPath,
+  roundedRectPath,
+  type PathSink,
+} from './framePaths';
+import {
+  frameSpecOf,
+  type BezelDetail,
+  type FrameSpec,
+  type RimFinish,
+  type ScreenCutout,
+} from './frameSpec';
+
+export type FrameLayer = 'all' | 'body' | 'cutout';
+
+export interface DrawFrameOptions {
+  /** CSS colour filling the screen; null leaves it unpainted (a child screen paints there). */
+  readonly screenColor?: string | null;
+  /**
+   * 'body' draws buttons, body, glass and the screen fill; 'cutout' only what lies over the screen
+   * (island, notch, punch hole), so screen content can be painted between the two.
+   */
+  readonly layer?: FrameLayer;
+  /**
+   * false leaves out what would be under a pixel at thumbnail size (earpiece slits, sensors, lens
+   * glints), so small frames stay clean.
+   */
+  readonly fine?: boolean;
+}
+
+const cutoutBlack = '#000000';
+
+/** Draws `model`'s frame, portrait, scaled into `rect` (in the context's current units). */
+export function drawFrame(
+  ctx: CanvasRenderingContext2D,
+  model: DeviceModel,
+  rect: FrameRect,
+  options: DrawFrameOptions = {},
+): void {
+  const { layer = 'all', screenColor = '#000000', fine = true } = options;
+  const spec = frameSpecOf(model);
+  const screen = screenRectInFrame(model);
+  ctx.save();
+  ctx.translate(rect.x, rect.y);
+  ctx.scale(rect.width / model.frameSize.width, rect.height / model.frameSize.height);
+  if (layer !== 'cutout') {
+    drawBody(ctx, model, spec);
+    for (const detail of spec.bezelDetails) {
+      if (fine || detail.kind === 'homeButton') drawBezelDetail(ctx, detail, spec.finish);
+    }
+    if (screenColor !== null) {
+      ctx.fillStyle = screenColor;
+      fillPath(ctx, (p) => screenPath(p, model));
+    }
+  }
+  if (layer !== 'body') drawCutout(ctx, model, spec, screen, fine);
+  ctx.restore();
+}
+
+/** The screen's rounded outline in frame units: the clip for screen content. */
+export function screenPath(path: PathSink, model: DeviceModel): void {
+  const spec = frameSpecOf(model);
+  roundedRectPath(path, screenRectInFrame(model), spec.screenRadius, spec.cornerSmoothing);
+}
+
+function fillPath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void): void {
+  ctx.beginPath();
+  build(ctx);
+  ctx.fill();
+}
+
+function strokePath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void): void {
+  ctx.beginPath();
+  build(ctx);
+  ctx.stroke();
+}
+
+function bodyRect(model: DeviceModel, spec: FrameSpec): FrameRect {
+  const { width, height } = model.frameSize;
+  return { x: spec.buttonDepth, y: 0, width: width - 2 * spec.buttonDepth, height };
+}
+
+function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, spec: FrameSpec): void {
+  const { finish, rimWidth: rim, cornerSmoothing: smooth } = spec;
+  const body = bodyRect(model, spec);
+  const height = model.frameSize.height;
+
+  // Buttons first: the body covers their inner ends, so they seem to come out of its side.
+  for (const button of spec.buttons) {
+    const y0 = button.from * height;
+    const y1 = button.to * height;
+    const depth = spec.buttonDepth;
+    const tuck = rim;
+    const left = button.side === 'left';
+    const x0 = left ? body.x - depth : body.x + body.width - tuck;
+    const shape = { x: x0, y: y0, width: depth + tuck, height: y1 - y0 };
+    const g = ctx.createLinearGradient(left ? x0 : x0 + shape.width, 0, left ? x0 + shape.width : x0, 0);
+    g.addColorStop(0, finish.edge);
+    g.addColorStop(0.22, finish.light);
+    g.addColorStop(0.55, finish.base);
+    g.addColorStop(1, finish.base);
+    ctx.fillStyle = g;
+    fillPath(ctx, (p) => roundedRectPath(p, shape, Math.min(depth * 1.2, shape.height / 2)));
+  }
+
+  // The band: a metal tone lit from the sides, a specular line following the outline, a darker lip.
+  const side = ctx.createLinearGradient(body.x, 0, body.x + body.width, 0);
+  const e = rim / body.width;
+  side.addColorStop(0, finish.edge);
+  side.addColorStop(e * 0.3, finish.light);
+  side.addColorStop(e * 0.85, finish.base);
+  side.addColorStop(1 - e * 0.85, finish.base);
+  side.addColorStop(1 - e * 0.3, finish.light);
+  side.addColorStop(1, finish.edge);
+  ctx.fillStyle = side;
+  fillPath(ctx, (p) => roundedRectPath(p, body, spec.bodyRadius, smooth));
+
+  const shine = ctx.createLinearGradient(body.x, body.y, body.x + body.width, body.y + body.height);
+  shine.addColorStop(0, `rgba(255,255,255,${finish.shine})`);
+  shine.addColorStop(0.3, `rgba(255,255,255,${finish.shine * 0.35})`);
+  shine.addColorStop(0.7, `rgba(255,255,255,${finish.shine * 0.2})`);
+  shine.addColorStop(1, `rgba(255,255,255,${finish.shine * 0.7})`);
+  ctx.strokeStyle = shine;
+  ctx.lineWidth = rim * 0.22;
+  strokePath(ctx, (p) =>
+    roundedRectPath(p, insetRect(body, rim * 0.42), spec.bodyRadius - rim * 0.42, smooth),
+  );
+
+  ctx.strokeStyle = withAlpha(finish.edge, 0.85);
+  ctx.lineWidth = rim * 0.16;
+  strokePath(ctx, (p) =>
+    roundedRectPath(p, insetRect(body, rim * 0.08), spec.bodyRadius - rim * 0.08, smooth),
+  );
+
+  // Front glass, with a dark seam where it meets the band and a faint sheen from the top.
+  const glassRect = insetRect(body, rim);
+  const glassRadius = Math.max(0, spec.bodyRadius - rim);
+  ctx.fillStyle = spec.glass;
+  fillPath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
+  ctx.fillStyle = glassSheen(ctx, model);
+  fillPath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
+  ctx.strokeStyle = 'rgba(0,0,0,0.9)';
+  ctx.lineWidth = rim * 0.2;
+  strokePath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
+}
+
+/** A faint light from the top on the glass; notches get it too, so they merge with the bezel. */
+function glassSheen(ctx: CanvasRenderingContext2D, model: DeviceModel): CanvasGradient {
+  const sheen = ctx.createLinearGradient(0, 0, 0, model.frameSize.height);
+  sheen.addColorStop(0, 'rgba(255,255,255,0.045)');
+  sheen.addColorStop(0.5, 'rgba(255,255,255,0.015)');
+  sheen.addColorStop(1, 'rgba(255,255,255,0.03)');
+  return sheen;
+}
+
+function drawBezelDetail(ctx: CanvasRenderingContext2D, detail: BezelDetail, finish: RimFinish): void {
+  switch (detail.kind) {
+    case 'speaker': {
+      const { cx, cy, width, height } = detail;
+      ctx.fillStyle = '#1c1d20';
+      fillPath(ctx, (p) => pillPath(p, cx, cy, width, height));
+      // A lighter lower lip reads as the slot's depth.
+      ctx.strokeStyle = 'rgba(255,255,255,0.07)';
+      ctx.lineWidth = Math.max(0.8, height * 0.12);
+      strokePath(ctx, (p) => pillPath(p, cx, cy + height * 0.08, width, height));
+      ctx.fillStyle = '#0d0d0f';
+      fillPath(ctx, (p) => pillPath(p, cx, cy, width - height * 0.5, height * 0.45));
+      return;
+    }
+    case 'camera':
+      drawLens(ctx, detail.cx, detail.cy, detail.radius, '#15161a');
+      return;
+    case 'sensor':
+      ctx.fillStyle = '#141417';
+      fillPath(ctx, (p) => circlePath(p, detail.cx, detail.cy, detail.radius));
+      return;
+    case 'homeButton': {
+      const { cx, cy, radius: r } = detail;
+      const face = ctx.createLinearGradient(cx, cy - r, cx, cy + r);
+      face.addColorStop(0, '#17171a');
+      face.addColorStop(1, '#0a0a0b');
+      ctx.fillStyle = face;
+      fillPath(ctx, (p) => circlePath(p, cx, cy, r));
+      const ring = ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
+      ring.addColorStop(0, finish.light);
+      ring.addColorStop(0.5, finish.base);
+      ring.addColorStop(1, finish.light);
+      ctx.strokeStyle = ring;
+      ctx.lineWidth = r * 0.07;
+      strokePath(ctx, (p) => circlePath(p, cx, cy, r * 0.965));
+      return;
+    }
+  }
+}
+
+/** A camera: a dark ring, a deep lens and a small cool glint. */
+function drawLens(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, ring: string): void {
+  ctx.fillStyle = '#050506';
+  fillPath(ctx, (p) => circlePath(p, cx, cy, r));
+  ctx.strokeStyle = ring;
+  ctx.lineWidth = r * 0.16;
+  strokePath(ctx, (p) => circlePath(p, cx, cy, r * 0.86));
+  const lens = ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
+  lens.addColorStop(0, '#1b2236');
+  lens.addColorStop(1, '#06070c');
+  ctx.fillStyle = lens;
+  fillPath(ctx, (p) => circlePath(p, cx, cy, r * 0.5));
+  ctx.fillStyle = 'rgba(140,160,220,0.35)';
+  fillPath(ctx, (p) => circlePath(p, cx - r * 0.2, cy - r * 0.2, r * 0.13));
+}
+
+function drawCutout(
+  ctx: CanvasRenderingContext2D,
+  model: DeviceModel,
+  spec: FrameSpec,
+  screen: FrameRect,
+  fine: boolean,
+): void {
+  const cutout: ScreenCutout = spec.cutout;
+  const w = screen.width;
+  const cx = screen.x + w / 2;
+  switch (cutout.kind) {
+    case 'none':
+      return;
+    case 'island': {
+      const width = cutout.width * w;
+      const height = cutout.height * w;
+      const cy = screen.y + cutout.top * w + height / 2;
+      ctx.fillStyle = cutoutBlack;
+      fillPath(ctx, (p) => pillPath(p, cx, cy, width, height));
+      if (fine) drawLens(ctx, cx + width / 2 - height / 2, cy, height * 0.3, '#0c0d10');
+      return;
+    }
+    case 'notch': {
+      const width = cutout.width * w;
+      const height = cutout.height * w;
+      const outline = (p: PathSink) =>
+        notchPath(p, cx, screen.y, width, height, cutout.shoulder * w, cutout.bottomRadius * w);
+      ctx.fillStyle = spec.glass;
+      fillPath(ctx, outline);
+      ctx.fillStyle = glassSheen(ctx, model);
+      fillPath(ctx, outline);
+      const cy = screen.y + height * 0.45;
+      if (!fine) return;
+      if (cutout.speaker) {
+        ctx.fillStyle = '#1a1b1e';
+        fillPath(ctx, (p) => pillPath(p, cx, screen.y + height * 0.3, w * 0.15, w * 0.012));
+      }
+      drawLens(ctx, cx + width * 0.28, cy, w * 0.014, '#101114');
+      return;
+    }
+    case 'punchHole': {
+      const r = (cutout.diameter * w) / 2;
+      const x = screen.x + cutout.x * w;
+      const y = screen.y + cutout.y * w;
+      if (fine) drawLens(ctx, x, y, r, '#1c1d21');
+      else {
+        ctx.fillStyle = cutoutBlack;
+        fillPath(ctx, (p) => circlePath(p, x, y, r));
+      }
+      return;
+    }
+    case 'dropNotch': {
+      const width = cutout.width * w;
+      const depth = cutout.depth * w;
+      const outline = (p: PathSink) => dropNotchPath(p, cx, screen.y, width, depth, cutout.flare * w);
+      ctx.fillStyle = spec.glass;
+      fillPath(ctx, outline);
+      ctx.fillStyle = glassSheen(ctx, model);
+      fillPath(ctx, outline);
+      const r = width / 2;
+      if (fine) drawLens(ctx, cx, screen.y + Math.max(r * 0.2, depth - r), r * 0.6, '#15161a');
+      return;
+    }
+  }
+}
+
+/** `#rrggbb` with an opacity, as a CSS colour. */
+function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}

@@ -1,0 +1,13 @@
+// The device frame kit: the phone models, their drawings and the scene nodes that frame a screen.
+export {
+  allDeviceModels,
+  defaultDevice,
+  DeviceModel,
+  Devices,
+  type DevicePlatform,
+  type LogicalSize,
+} from './deviceModel';
+export { deviceFrame, DeviceFrameNode, DeviceScreenNode, type DeviceFrameOptions } from './deviceFrame';
+export { deviceThumbnail, thumbnailScreenColor } from './deviceThumbnail';
+export { drawFrame, screenPath, type DrawFrameOptions, type FrameLayer } from './drawFrame';
+export { fitFrame, screenCornerRadius, screenRect, screenRectInFrame, type FrameRect } from './frameGeometry';

@@ -1,0 +1,149 @@
+// Rendering a scene to pixels and PNG bytes: the drawing half of export, shared by the app, Node
+// scripts and tests.
+import {
+  collectImageSources,
+  imageCache,
+  paintScene,
+  sceneBackend,
+  type Constraints,
+  type SceneCanvas,
+  type SceneNode,
+} from '../scene';
+import { argbToCss } from '../core/color';
+import { encodeInWorker, pngWorkerAvailable } from './pngWorkerClient';
+import { writePng } from './renderPngWriter';
+
+/** Chromium's and Safari's practical canvas area limit (4096 x 4096). */
+export const MAX_CANVAS_PIXELS = 16_777_216;
+
+export type RenderScale = { pixelRatio: number } | { exactWidth: number; exactHeight: number };
+
+export interface RenderOptions {
+  /** ARGB colour filled under the scene (store previews: something opaque). */
+  background?: number;
+  /** Constraints for the root when no size is given (default: unbounded). */
+  constraints?: Constraints;
+}
+
+/** The largest ratio <= `ratio` whose canvas for a w x h area stays within `limit` pixels. */
+export function fitPixelRatio(width: number, height: number, ratio: number, limit = MAX_CANVAS_PIXELS): number {
+  if (width <= 0 || height <= 0) return ratio;
+  if (pixelExtent(width, ratio) * pixelExtent(height, ratio) <= limit) return ratio;
+  let r = Math.min(ratio, Math.sqrt(limit / (width * height)));
+  // Rounding the canvas up can still overshoot by a row or column: step down until it fits.
+  while (r > 0 && pixelExtent(width, r) * pixelExtent(height, r) > limit) r *= 0.9999;
+  return r;
+}
+
+/** Device pixels for a logical length at a ratio (a tiny tolerance keeps 390 * 6 at 2340). */
+function pixelExtent(length: number, ratio: number): number {
+  return Math.max(1, Math.ceil(length * ratio - 1e-6));
+}
+
+/**
+ * Lays the root out (at exactly `size`, or within `options.constraints` when null), waits for every
+ * image it shows, and paints it onto a new canvas: at `pixelRatio`, or stretched so the area maps onto
+ * exactly exactWidth x exactHeight pixels.
+ */
+export async function renderScene(
+  root: SceneNode,
+  size: { width: number; height: number } | null,
+  scale: RenderScale,
+  options: RenderOptions = {},
+): Promise<SceneCanvas> {
+  const constraints: Constraints = size
+    ? { minWidth: size.width, maxWidth: size.width, minHeight: size.height, maxHeight: size.height }
+    : (options.constraints ?? { minWidth: 0, maxWidth: Infinity, minHeight: 0, maxHeight: Infinity });
+  root.layout(constraints);
+  await imageCache.loadAll(collectImageSources(root));
+  // Decoded bitmaps can change sizes (fit-width images) and add sources (built from constraints).
+  root.layout(constraints);
+  const more = collectImageSources(root).filter((src) => !imageCache.get(src) && !imageCache.hasFailed(src));
+  if (more.length > 0) {
+    await imageCache.loadAll(more);
+    root.layout(constraints);
+  }
+
+  const { width, height } = root.size;
+  if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+    throw new Error(`Nothing to render: the area is ${width} x ${height}`);
+  }
+  const exact = 'exactWidth' in scale;
+  const pixelWidth = exact ? Math.round(scale.exactWidth) : pixelExtent(width, scale.pixelRatio);
+  const pixelHeight = exact ? Math.round(scale.exactHeight) : pixelExtent(height, scale.pixelRatio);
+  if (!(pixelWidth > 0 && pixelHeight > 0)) throw new Error(`Cannot render at ${pixelWidth} x ${pixelHeight} pixels`);
+  if (pixelWidth * pixelHeight > MAX_CANVAS_PIXELS) {
+    throw new Error(`A ${pixelWidth} x ${pixelHeight} canvas exceeds the ${MAX_CANVAS_PIXELS} pixel limit`);
+  }
+
+  const canvas = sceneBackend().createCanvas(pixelWidth, pixelHeight);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  if (options.background !== undefined) {
+    ctx.fillStyle = argbToCss(options.background);
+    ctx.fillRect(0, 0, pixelWidth, pixelHeight);
+  }
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  if (exact) {
+    const sx = pixelWidth / width;
+    const sy = pixelHeight / height;
+    ctx.save();
+    ctx.scale(sx, sy);
+    root.paint(ctx, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy) });
+    ctx.restore();
+  } else {
+    paintScene(root, ctx, scale.pixelRatio);
+  }
+  return canvas;
+}
+
+export interface EncodeOptions {
+  /** RGB without an alpha channel (store previews); mockups keep alpha. */
+  opaque?: boolean;
+  /** zlib level for Node's encoder (0..9); low levels make tests fast. */
+  compressionLevel?: number;
+}
+
+interface NodeEncodable {
+  encode(format: 'png', options?: { compressionLevel?: number }): Promise<Uint8Array>;
+}
+
+function isNodeCanvas(canvas: SceneCanvas): canvas is SceneCanvas & NodeEncodable {
+  return typeof (canvas as Partial<NodeEncodable>).encode === 'function';
+}
+
+function pixelsOf(canvas: SceneCanvas): Uint8ClampedArray {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+async function blobOf(canvas: SceneCanvas): Promise<Uint8Array> {
+  const html = canvas as unknown as HTMLCanvasElement;
+  const blob = await new Promise<Blob | null>((resolve) => html.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('The browser could not encode the canvas');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * PNG bytes of a rendered canvas. In the browser the work happens in a module worker (the bitmap is
+ * transferred) with a UI-thread fallback; in Node through @napi-rs/canvas. `opaque` writes RGB.
+ */
+export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}): Promise<Uint8Array> {
+  const opaque = options.opaque ?? false;
+  if (isNodeCanvas(canvas)) {
+    if (opaque) return writePng(pixelsOf(canvas), canvas.width, canvas.height, true);
+    const bytes = await canvas.encode('png', { compressionLevel: options.compressionLevel });
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  if (pngWorkerAvailable() && typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(canvas as unknown as HTMLCanvasElement);
+      return await encodeInWorker(bitmap, opaque);
+    } catch {
+      // Falls through to the UI thread: slower, but the image still comes out.
+    }
+  }
+  return opaque ? writePng(pixelsOf(canvas), canvas.width, canvas.height, true) : blobOf(canvas);
+}

@@ -1,0 +1,10 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import './ui/app/global.css';
+import { bootstrap } from './bootstrap';
+import { App } from './ui/app/app';
+
+void bootstrap(() => <App />);

@@ -1,0 +1,206 @@
+import type { Subscription } from '../../core/cubit';
+import { devLogError } from '../../core/devLog';
+import { toHex } from '../../core/color';
+import { deviceFrame } from '../../devices/deviceFrame';
+import { defaultDevice, type DeviceModel } from '../../devices/deviceModel';
+import { getEditorCubit, getMultipleImportCubit } from '../../editor/appHolders';
+import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
+import { extractPalette } from '../../platform/palette';
+import {
+  align,
+  decorated,
+  padding,
+  tapRegion,
+  View,
+  type BoxShadow,
+  type BuildEnv,
+  type SceneNode,
+} from '../../scene';
+import { KalvioPhoneCubit } from './kalvioPhoneCubit';
+import type { KalvioPhoneState } from './kalvioPhoneState';
+import { screenshotView } from './screenshotView';
+
+type EditorCubit = ReturnType<typeof getEditorCubit>;
+type MultipleImportCubit = ReturnType<typeof getMultipleImportCubit>;
+
+export interface KalvioPhoneViewOptions {
+  /** Slot index into the imported screenshot list. */
+  readonly index: number;
+  /** The model at creation; null for a frameless slot. */
+  readonly deviceInfo: DeviceModel | null;
+  /** Corner radius of the screenshot, in logical px. */
+  readonly radius: number;
+  /** Which placeholder an empty slot shows. */
+  readonly useLightPlaceholder: boolean;
+  readonly shadow: BoxShadow | null;
+  /** After a pick, also set the editor's background colour from the screenshot. */
+  readonly adoptScreenshotColor: boolean;
+  readonly key?: string | null;
+}
+
+/** Frameless slots keep this much space around the screenshot. */
+const FRAMELESS_INSET = 5;
+/** The default device's drawing gets this much room on its right. */
+const DEFAULT_DEVICE_RIGHT_INSET = 6;
+/** Radius of a screenshot picked by tapping a slot. */
+const PICKED_RADIUS = 5.0;
+
+/**
+ * One phone slot: slot `index` of the imported list, drawn in the editor's device frame (or frameless),
+ * or a placeholder; a tap picks a screenshot into the list and takes its colours into the editor.
+ */
+export class KalvioPhoneView extends View {
+  readonly index: number;
+  readonly deviceInfo: DeviceModel | null;
+  readonly radius: number;
+  readonly useLightPlaceholder: boolean;
+  readonly shadow: BoxShadow | null;
+  readonly adoptScreenshotColor: boolean;
+  readonly key: string | null;
+
+  private _cubit!: KalvioPhoneCubit;
+  private _editorCubit!: EditorCubit;
+  private _multipleImportCubit!: MultipleImportCubit;
+  private _imagePicker!: ImagePicker;
+  private _editorCubitStreamSubscription: Subscription | null = null;
+  private _multipleImportStreamSubscription: Subscription | null = null;
+  private _redrawSubscription: Subscription | null = null;
+
+  constructor(options: KalvioPhoneViewOptions) {
+    super();
+    this.index = options.index;
+    this.deviceInfo = options.deviceInfo;
+    this.radius = options.radius;
+    this.useLightPlaceholder = options.useLightPlaceholder;
+    this.shadow = options.shadow;
+    this.adoptScreenshotColor = options.adoptScreenshotColor;
+    this.key = options.key ?? null;
+  }
+
+  /** The slot's current picture state. */
+  get state(): KalvioPhoneState {
+    return this._cubit.state;
+  }
+
+  override init(): void {
+    this._editorCubit = getEditorCubit();
+    this._editorCubit.setDeviceFrame(this.deviceInfo);
+    this._imagePicker = imagePicker();
+    this._multipleImportCubit = getMultipleImportCubit();
+    this._listenEditorState();
+    this._listenMultipleImageCubit();
+    this._cubit = new KalvioPhoneCubit();
+    this._redrawSubscription = this._cubit.listen(() => this.markNeedsBuild());
+    this._cubit.changeDevice(this.deviceInfo);
+    this._cubit.updateRadius(this.radius);
+    if (this._isScreenshotAvailableInImportList) this._showEntryAtIndex(this._multipleImportCubit.state);
+  }
+
+  override dispose(): void {
+    this._cubit?.close();
+    this._editorCubitStreamSubscription?.cancel();
+    this._multipleImportStreamSubscription?.cancel();
+    this._redrawSubscription?.cancel();
+    super.dispose();
+  }
+
+  build(_env: BuildEnv): SceneNode {
+    return tapRegion({
+      id: `phone-${this.index}`,
+      label: `Phone slot ${this.index}`,
+      onTap: () => {
+        this._pickImage().catch((error: unknown) => devLogError(error));
+      },
+      child: this._buildBody(),
+    });
+  }
+
+  private _listenEditorState(): void {
+    this._editorCubitStreamSubscription = this._editorCubit.listen((state) =>
+      this._cubit.changeDevice(state.deviceInfo),
+    );
+  }
+
+  private _listenMultipleImageCubit(): void {
+    this._multipleImportStreamSubscription = this._multipleImportCubit.listen((list) =>
+      this._showEntryAtIndex(list),
+    );
+  }
+
+  private _showEntryAtIndex(list: readonly string[]): void {
+    this._cubit.addScreenshot(this._isIndexHasScreenshot(this.index) ? (list[this.index] ?? null) : null);
+  }
+
+  /** The list is not empty and the slot lies within it or right after its end. */
+  private get _isScreenshotAvailableInImportList(): boolean {
+    const length = this._multipleImportCubit.state.length;
+    return length > 0 && this.index >= 0 && this.index <= length;
+  }
+
+  private _isIndexHasScreenshot(index: number): boolean {
+    return index >= 0 && index < this._multipleImportCubit.state.length;
+  }
+
+  private async _pickImage(): Promise<void> {
+    const path = await this._imagePicker.pickImage();
+    if (path === null) return;
+    this._multipleImportCubit.replaceAt(path, this.index);
+    // A slot removed while the picker was open has no picture to update; the list still gets the file.
+    if (!this._cubit.isClosed) this._cubit.addScreenshot(path, { radius: PICKED_RADIUS });
+    await this._generateColorPalette(path);
+  }
+
+  private async _generateColorPalette(path: string): Promise<void> {
+    let palette;
+    try {
+      palette = await extractPalette(path);
+    } catch (error) {
+      devLogError(error);
+      return;
+    }
+    const text = (color: number | null) => (color === null ? null : toHex(color));
+    const lightVibrant = text(palette.lightVibrant);
+    const dominant = text(palette.dominant);
+    const lightMuted = text(palette.lightMuted);
+    if (this.adoptScreenshotColor) {
+      this._editorCubit.updateBackgroundColor(lightVibrant ?? dominant ?? lightMuted ?? '#FFFFFF');
+    }
+    this._editorCubit.updatePaletteColor(lightVibrant);
+    this._editorCubit.updatePaletteColor(dominant);
+    this._editorCubit.updatePaletteColor(lightMuted);
+  }
+
+  private _buildBody(): SceneNode {
+    const state = this._cubit.state;
+    if (state.deviceInfo) return align({ child: this._buildDeviceFrameView(state, state.deviceInfo) });
+    return padding({
+      all: FRAMELESS_INSET,
+      child: screenshotView({
+        screenshotPath: state.screenshotPath,
+        radius: this.radius,
+        useLightPlaceholder: this.useLightPlaceholder,
+        shadow: this.shadow,
+      }),
+    });
+  }
+
+  private _buildDeviceFrameView(state: KalvioPhoneState, model: DeviceModel): SceneNode {
+    const rightInset = model === defaultDevice ? DEFAULT_DEVICE_RIGHT_INSET : 0;
+    // The kit fits the frame to the space keeping its proportions, so the shadowed box hugs the phone.
+    return decorated({
+      shadows: this.shadow ? [this.shadow] : [],
+      child: padding({
+        right: rightInset,
+        child: deviceFrame({
+          model,
+          screen: screenshotView({
+            screenshotPath: state.screenshotPath,
+            radius: this.radius,
+            useLightPlaceholder: this.useLightPlaceholder,
+            shadow: null,
+          }),
+        }),
+      }),
+    });
+  }
+}

@@ -1,0 +1,47 @@
+import { recordText } from '../../core/equality';
+
+export interface StoreButtonsFields {
+  /** The Google Play badge is shown. */
+  readonly isPlayStoreButton: boolean;
+  /** The App Store badge is shown. */
+  readonly isAppStoreButton: boolean;
+  /** The light variant of the badges (false: dark). */
+  readonly isLight: boolean;
+}
+
+export class StoreButtonsState implements StoreButtonsFields {
+  readonly isPlayStoreButton: boolean;
+  readonly isAppStoreButton: boolean;
+  readonly isLight: boolean;
+
+  constructor(fields: StoreButtonsFields) {
+    this.isPlayStoreButton = fields.isPlayStoreButton;
+    this.isAppStoreButton = fields.isAppStoreButton;
+    this.isLight = fields.isLight;
+  }
+
+  copyWith(changes: Partial<StoreButtonsFields> = {}): StoreButtonsState {
+    return new StoreButtonsState({
+      isPlayStoreButton: changes.isPlayStoreButton ?? this.isPlayStoreButton,
+      isAppStoreButton: changes.isAppStoreButton ?? this.isAppStoreButton,
+      isLight: changes.isLight ?? this.isLight,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof StoreButtonsState &&
+      other.isPlayStoreButton === this.isPlayStoreButton &&
+      other.isAppStoreButton === this.isAppStoreButton &&
+      other.isLight === this.isLight
+    );
+  }
+
+  toString(): string {
+    return recordText('StoreButtonsState', [
+      ['isPlayStoreButton', this.isPlayStoreButton],
+      ['isAppStoreButton', this.isAppStoreButton],
+      ['isLight', this.isLight],
+    ]);
+  }
+}

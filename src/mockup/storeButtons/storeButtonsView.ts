@@ -1,0 +1,92 @@
+import type { Subscription } from '../../core/cubit';
+import { box, image, row, tapRegion, View, type BuildEnv, type SceneNode } from '../../scene';
+import { mockupNavigator } from '../mockupNavigator';
+import { StoreButtonCubit } from './storeButtonCubit';
+import type { StoreButtonsState } from './storeButtonsState';
+
+export const storeBadgeAssets = {
+  appStore: { light: 'assets/images/appstore_light.png', dark: 'assets/images/appstore_dark.png' },
+  playStore: { light: 'assets/images/playstore_light.png', dark: 'assets/images/playstore_dark.png' },
+} as const;
+
+/** Space between the two badges when both show. */
+const BADGE_GAP = 10;
+/** Width of the invisible tap target left when no badge shows. */
+const EMPTY_WIDTH = 100;
+
+export interface StoreButtonsViewOptions {
+  readonly initialState: StoreButtonsState;
+  /** The badges' height when one shows; 2 less when both do. */
+  readonly height: number;
+  readonly key?: string | null;
+}
+
+let nextStoreButtonsId = 1;
+
+/** The App Store and Google Play badges of a mockup; a tap opens the sheet that switches them. */
+export class StoreButtonsView extends View {
+  readonly initialState: StoreButtonsState;
+  readonly height: number;
+  readonly key: string | null;
+  private readonly regionId = `store-buttons-${nextStoreButtonsId++}`;
+  private _storeButtonCubit: StoreButtonCubit | null = null;
+  private _redrawSubscription: Subscription | null = null;
+
+  constructor(options: StoreButtonsViewOptions) {
+    super();
+    this.initialState = options.initialState;
+    this.height = options.height;
+    this.key = options.key ?? null;
+  }
+
+  /** This element's own holder (created by `init`); the sheet changes it directly. */
+  get storeButtonCubit(): StoreButtonCubit {
+    if (!this._storeButtonCubit) throw new Error('StoreButtonsView used before init()');
+    return this._storeButtonCubit;
+  }
+
+  override init(): void {
+    this._storeButtonCubit = new StoreButtonCubit();
+    this._redrawSubscription = this._storeButtonCubit.listen(() => this.markNeedsBuild());
+    this._storeButtonCubit.setInitialState(this.initialState);
+  }
+
+  override dispose(): void {
+    this._redrawSubscription?.cancel();
+    this._storeButtonCubit?.close();
+    super.dispose();
+  }
+
+  private _getHeight(): number {
+    return this.storeButtonCubit.isBothButtons ? this.height - 2 : this.height;
+  }
+
+  build(_env: BuildEnv): SceneNode {
+    const state = this.storeButtonCubit.state;
+    const badgeHeight = this._getHeight();
+    const body =
+      state.isAppStoreButton || state.isPlayStoreButton
+        ? this._buildStoreButtons(state, badgeHeight)
+        : box({ width: EMPTY_WIDTH, height: badgeHeight });
+    return tapRegion({
+      id: this.regionId,
+      label: 'Store badges',
+      onTap: () => mockupNavigator().openStoreButtonsSheet(this.storeButtonCubit),
+      child: body,
+    });
+  }
+
+  /** Badges keep their artwork's proportions: the height is fixed, the width comes from the bitmap. */
+  private _buildStoreButtons(state: StoreButtonsState, badgeHeight: number): SceneNode {
+    const variant = state.isLight ? 'light' : 'dark';
+    const children: SceneNode[] = [];
+    if (state.isAppStoreButton) {
+      children.push(image({ src: storeBadgeAssets.appStore[variant], fit: 'contain', height: badgeHeight }));
+    }
+    if (this.storeButtonCubit.isBothButtons) children.push(box({ width: BADGE_GAP }));
+    if (state.isPlayStoreButton) {
+      children.push(image({ src: storeBadgeAssets.playStore[variant], fit: 'contain', height: badgeHeight }));
+    }
+    return row({ mainAxisSize: 'min', crossAxisAlignment: 'center', children });
+  }
+}

@@ -1,0 +1,79 @@
+// The photo library picker: a hidden file input. Every file it returns has been decoded once
+// (imageImport.ts), so the app never holds a path it cannot draw.
+import { importImageFiles } from './imageImport';
+
+export interface ImagePicker {
+  /** One picture as an object URL, or null when the user cancels (or the file cannot be opened). */
+  pickImage(): Promise<string | null>;
+  /** Several pictures as object URLs, in the order picked; empty when cancelled. */
+  pickMultiImage(): Promise<string[]>;
+}
+
+/**
+ * How long after the page gets its focus back a missing `change` counts as a cancel, on browsers
+ * without the input's `cancel` event. Generous: some phones convert the picked photo before `change`.
+ */
+const FOCUS_CANCEL_DELAY_MS = 1500;
+
+function chooseFiles(multiple: boolean): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    document.body.append(input);
+
+    let settled = false;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(focusTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(files);
+    };
+    const onFocus = () => {
+      clearTimeout(focusTimer);
+      focusTimer = setTimeout(() => finish([]), FOCUS_CANCEL_DELAY_MS);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    if (!('oncancel' in input)) {
+      // Added after the dialog has opened, so the focus that returns with its closing is the one heard.
+      setTimeout(() => window.addEventListener('focus', onFocus), 0);
+    }
+    input.click();
+  });
+}
+
+const browserImagePicker: ImagePicker = {
+  async pickImage() {
+    const [url] = await importImageFiles(await chooseFiles(false));
+    return url ?? null;
+  },
+  async pickMultiImage() {
+    return importImageFiles(await chooseFiles(true));
+  },
+};
+
+let current: ImagePicker = browserImagePicker;
+
+/** Replaces the picker (tests); null restores the browser one. */
+export function setImagePicker(impl: ImagePicker | null): void {
+  current = impl ?? browserImagePicker;
+}
+
+export function pickImage(): Promise<string | null> {
+  return current.pickImage();
+}
+
+export function pickMultiImage(): Promise<string[]> {
+  return current.pickMultiImage();
+}
+
+/** A picker handle for a view to keep; it always asks the picker installed at the time of the call. */
+export function imagePicker(): ImagePicker {
+  return { pickImage, pickMultiImage };
+}

@@ -1,0 +1,104 @@
+import { argbToCss } from '../../core/color';
+import type { LinearGradient } from '../../core/gradient';
+import { biggestBounded, constrain, type Constraints, type Offset, type Size } from '../geometry';
+import { imageCache } from '../imageCache';
+import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import { linearGradientStyle } from '../paint/gradient';
+import { roundedRectPath } from '../paint/paths';
+import { paintBoxShadow, type BoxShadow } from '../paint/shadow';
+import { paintFittedImage, type ImageFit } from './imageFit';
+
+export interface DecorationImage {
+  src: string;
+  fit?: ImageFit;
+}
+
+export interface Border {
+  color: number;
+  width: number;
+}
+
+export interface DecoratedOptions {
+  color?: number;
+  gradient?: LinearGradient | null;
+  image?: DecorationImage | null;
+  border?: Border | null;
+  radius?: number;
+  shadows?: readonly BoxShadow[];
+  child?: SceneNode;
+}
+
+/**
+ * Shadows, then colour, then gradient, then image (cover, centred), then the child, then the border.
+ * Without a child it takes the biggest bounded size it is offered.
+ */
+export class DecoratedNode extends SceneNode {
+  constructor(readonly options: DecoratedOptions) {
+    super();
+  }
+
+  layout(c: Constraints): Size {
+    const child = this.options.child;
+    this.size = child ? constrain(c, child.layout(c)) : biggestBounded(c);
+    return this.size;
+  }
+
+  override children(): ReadonlyArray<PlacedChild> {
+    return this.options.child ? [{ node: this.options.child, offset: { x: 0, y: 0 } }] : [];
+  }
+
+  override imageSources(): readonly string[] {
+    return this.options.image ? [this.options.image.src] : [];
+  }
+
+  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
+    const { x, y } = offset;
+    const { width, height } = this.size;
+    const radius = Math.max(0, this.options.radius ?? 0);
+    const { color, gradient, image, border, shadows } = this.options;
+
+    for (const shadow of shadows ?? []) paintBoxShadow(ctx, shadow, x, y, width, height, radius);
+
+    const shape = () => {
+      ctx.beginPath();
+      roundedRectPath(ctx, x, y, width, height, radius);
+    };
+    if (color !== undefined && ((color >>> 24) & 0xff) !== 0) {
+      ctx.fillStyle = argbToCss(color);
+      shape();
+      ctx.fill();
+    }
+    if (gradient && gradient.colors.length > 0) {
+      ctx.fillStyle = linearGradientStyle(ctx, gradient, x, y, width, height);
+      shape();
+      ctx.fill();
+    }
+    if (image) {
+      const bitmap = imageCache.request(image.src);
+      if (bitmap) {
+        const clipped = radius > 0;
+        if (clipped) {
+          ctx.save();
+          shape();
+          ctx.clip();
+        }
+        paintFittedImage(ctx, bitmap, image.fit ?? 'cover', x, y, width, height);
+        if (clipped) ctx.restore();
+      }
+    }
+    this.options.child?.paint(ctx, offset, pc);
+    if (border && border.width > 0 && ((border.color >>> 24) & 0xff) !== 0) {
+      // The stroke lies inside the box, as a decoration's border does.
+      const inset = border.width / 2;
+      ctx.strokeStyle = argbToCss(border.color);
+      ctx.lineWidth = border.width;
+      ctx.beginPath();
+      roundedRectPath(ctx, x + inset, y + inset, width - border.width, height - border.width, Math.max(0, radius - inset));
+      ctx.stroke();
+    }
+  }
+}
+
+export function decorated(options: DecoratedOptions = {}): SceneNode {
+  return new DecoratedNode(options);
+}

@@ -1,0 +1,54 @@
+import { argbToCss } from '../../core/color';
+import { constrain, type Constraints, type Offset, type Size } from '../geometry';
+import { SceneNode, type PaintContext } from '../node';
+import { layoutText, type TextAlign, type TextLayoutResult, type TextStyle } from '../textLayout';
+
+export interface TextOptions {
+  text: string;
+  style?: TextStyle;
+  align?: TextAlign;
+}
+
+const DEFAULT_TEXT_COLOR = 0xdd000000;
+
+/** Roboto text wrapped within the offered width; as wide as its widest line. */
+export class TextNode extends SceneNode {
+  private result: TextLayoutResult | null = null;
+
+  constructor(readonly options: TextOptions) {
+    super();
+  }
+
+  get lines(): readonly string[] {
+    return this.result?.lines.map((l) => l.text) ?? [];
+  }
+
+  layout(c: Constraints): Size {
+    this.result = layoutText(this.options.text, this.options.style ?? {}, c.maxWidth);
+    this.size = constrain(c, { width: this.result.width, height: this.result.height });
+    return this.size;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, offset: Offset, _pc: PaintContext): void {
+    const result = this.result;
+    if (!result) return;
+    const color = this.options.style?.color ?? DEFAULT_TEXT_COLOR;
+    if (((color >>> 24) & 0xff) === 0) return;
+    ctx.font = result.font;
+    ctx.fillStyle = argbToCss(color);
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    const align = this.options.align ?? 'start';
+    const boxWidth = this.size.width;
+    result.lines.forEach((line, i) => {
+      if (line.text === '') return;
+      const free = boxWidth - line.width;
+      const dx = align === 'center' ? free / 2 : align === 'end' ? free : 0;
+      ctx.fillText(line.text, offset.x + dx, offset.y + i * result.lineHeight + result.baseline);
+    });
+  }
+}
+
+export function text(options: TextOptions): SceneNode {
+  return new TextNode(options);
+}

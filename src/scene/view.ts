@@ -1,0 +1,57 @@
+import type { Subscription } from '../core/cubit';
+import type { SceneNode } from './node';
+
+/** The app's logical screen (the viewport, at most 480 wide) that views size themselves from. */
+export interface BuildEnv {
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+}
+
+/**
+ * A state-holding element: plain object with creation and removal steps and a `build` that turns the
+ * current state into a fresh scene subtree. Invalidations travel up through adopted children to whoever
+ * listens at the top (the canvas view, which repaints at most once per frame).
+ */
+export abstract class View {
+  private readonly invalidateListeners = new Set<() => void>();
+  private readonly adopted: View[] = [];
+  private disposedFlag = false;
+
+  /** Creation steps; the parent calls it when it creates this view. Subclasses override. */
+  init(): void {}
+
+  /** Removal steps. Subclasses that override must call `super.dispose()` so adopted children go too. */
+  dispose(): void {
+    if (this.disposedFlag) return;
+    this.disposedFlag = true;
+    const children = this.adopted.splice(0);
+    for (const child of children) child.dispose();
+    this.invalidateListeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  abstract build(env: BuildEnv): SceneNode;
+
+  /** Takes ownership of a child: its invalidations reach this view's listeners and it is disposed with this. */
+  protected adopt<V extends View>(child: V): V {
+    this.adopted.push(child);
+    child.onInvalidate(() => this.markNeedsBuild());
+    child.init();
+    return child;
+  }
+
+  /** Tells the listeners that the picture changed. */
+  protected markNeedsBuild(): void {
+    if (this.disposedFlag) return;
+    for (const listener of [...this.invalidateListeners]) listener();
+  }
+
+  onInvalidate(cb: () => void): Subscription {
+    const listener = () => cb();
+    this.invalidateListeners.add(listener);
+    return { cancel: () => this.invalidateListeners.delete(listener) };
+  }
+}

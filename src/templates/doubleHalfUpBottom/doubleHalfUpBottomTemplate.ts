@@ -1,0 +1,92 @@
+import type { KalvioEditText, KalvioPhoneView, StoreButtonsView } from '../../mockup';
+import { Colors } from '../../core/color';
+import { defaultDevice } from '../../devices/deviceModel';
+import { box, column, positioned, type SceneNode } from '../../scene';
+import type { CommonState } from '../commonState';
+import { phoneView, storeButtonsView, titleView } from '../elements';
+import { marked } from '../layoutMarks';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
+import { DoubleHalfUpBottomTemplateCubit } from './cubit/doubleHalfUpBottomTemplateCubit';
+
+/**
+ * A framed phone hanging over the bottom edge on the left; on the right a column hanging over the
+ * top edge with a second phone, the app name and an App Store badge.
+ */
+export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
+  readonly typeName = 'DoubleHalfUpBottomTemplate';
+  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'count'];
+  protected readonly slotCount = 2;
+
+  private slot0!: KalvioPhoneView;
+  private slot1!: KalvioPhoneView;
+  private appName!: KalvioEditText;
+  private badges!: StoreButtonsView;
+
+  constructor(options: TemplateOptions = {}) {
+    super(options);
+  }
+
+  protected createHolder(): DoubleHalfUpBottomTemplateCubit {
+    return new DoubleHalfUpBottomTemplateCubit();
+  }
+
+  protected createElements(): void {
+    const framed = {
+      deviceInfo: defaultDevice,
+      radius: 20,
+      useLightPlaceholder: true,
+      shadow: null,
+      adoptScreenshotColor: false,
+    };
+    this.slot0 = this.adopt(phoneView({ index: 0, ...framed }));
+    this.slot1 = this.adopt(phoneView({ index: 1, ...framed }));
+    this.appName = this.adopt(
+      titleView({
+        text: 'APP NAME',
+        color: Colors.white,
+        fontSize: 15,
+        fontWeight: 700,
+        textAlign: 'center',
+      }),
+    );
+    this.badges = this.adopt(
+      storeButtonsView({
+        isPlayStoreButton: false,
+        isAppStoreButton: true,
+        isLight: false,
+        height: 0.07 * this.creationSizes.S,
+      }),
+    );
+  }
+
+  protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
+    const size = { width: S / 2.7, height: 0.88 * S };
+    return templateArea({
+      width: S,
+      height: S - 50,
+      background: state,
+      child: areaStack('topLeft', [
+        positioned({ left: 30, bottom: -0.16 * S, child: phoneBox(0, size, this.slot0.build(env)) }),
+        positioned({
+          top: -0.3 * S,
+          right: 20,
+          child: marked(
+            'column',
+            column({
+              mainAxisSize: 'min',
+              crossAxisAlignment: 'center',
+              children: [
+                phoneBox(1, size, this.slot1.build(env)),
+                box({ height: 0.03 * S }),
+                marked('title', box({ width: 0.4 * S, child: this.appName.build(env) })),
+                box({ height: 0.03 * S }),
+                marked('badges', this.badges.build(env)),
+              ],
+            }),
+          ),
+        }),
+      ]),
+    });
+  }
+}

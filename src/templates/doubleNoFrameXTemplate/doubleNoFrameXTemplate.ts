@@ -1,0 +1,61 @@
+import type { KalvioPhoneView, Watermark } from '../../mockup';
+import { positioned, rotate, type SceneNode } from '../../scene';
+import type { CommonState } from '../commonState';
+import { DoubleNoFrameTemplateCubit } from '../doubleNoFrameTemplate/cubit/doubleNoFrameCubit';
+import { blackShadow, phoneView, watermarkView } from '../elements';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
+
+/** The bare pair, larger and rounder, overlapping in the middle and tilted apart at the top. */
+export class DoubleNoFrameXTemplate extends TemplateView<CommonState> {
+  readonly typeName = 'DoubleNoFrameXTemplate';
+  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
+  protected readonly slotCount = 2;
+
+  private slot1!: KalvioPhoneView;
+  private slot0!: KalvioPhoneView;
+  private watermark!: Watermark;
+
+  constructor(options: TemplateOptions = {}) {
+    super(options);
+  }
+
+  protected createHolder(): DoubleNoFrameTemplateCubit {
+    return new DoubleNoFrameTemplateCubit();
+  }
+
+  protected createElements(): void {
+    const bare = { deviceInfo: null, radius: 15, adoptScreenshotColor: true };
+    this.slot1 = this.adopt(phoneView({ index: 1, ...bare, useLightPlaceholder: true, shadow: null }));
+    this.slot0 = this.adopt(
+      phoneView({
+        index: 0,
+        ...bare,
+        useLightPlaceholder: false,
+        shadow: blackShadow(0.15, 25, 35, 15, -15),
+      }),
+    );
+    this.watermark = this.adopt(watermarkView());
+  }
+
+  protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
+    // Pinned on one side only, so the centred stack centres both vertically.
+    const size = { width: S / 3, height: 0.8 * S };
+    return templateArea({
+      width: S,
+      height: S - 50,
+      background: state,
+      child: areaStack('center', [
+        positioned({
+          right: 80,
+          child: rotate({ angle: Math.PI / 14, child: phoneBox(1, size, this.slot1.build(env)) }),
+        }),
+        positioned({
+          left: 80,
+          child: rotate({ angle: -Math.PI / 20, child: phoneBox(0, size, this.slot0.build(env)) }),
+        }),
+        positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
+      ]),
+    });
+  }
+}

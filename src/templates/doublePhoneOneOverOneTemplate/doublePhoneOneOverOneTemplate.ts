@@ -1,0 +1,71 @@
+import type { KalvioPhoneView, Watermark } from '../../mockup';
+import { defaultDevice } from '../../devices/deviceModel';
+import { positioned, rotate, type SceneNode } from '../../scene';
+import type { CommonState } from '../commonState';
+import { blackShadow, phoneView, watermarkView } from '../elements';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
+import { DoublePhoneOneOverOneTemplateCubit } from './cubit/doublePhoneOneOverOneTemplateCubit';
+
+/** Two framed phones hanging over the bottom edge, tilted apart, over a default photo. */
+export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
+  readonly typeName = 'DoublePhoneOneOverOneTemplate';
+  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
+  protected override readonly deviceOnCreation = defaultDevice;
+  protected readonly slotCount = 2;
+
+  private slot0!: KalvioPhoneView;
+  private slot1!: KalvioPhoneView;
+  private watermark: Watermark | null = null;
+
+  protected createHolder(): DoublePhoneOneOverOneTemplateCubit {
+    return new DoublePhoneOneOverOneTemplateCubit();
+  }
+
+  protected createElements(): void {
+    this.slot0 = this.adopt(
+      phoneView({
+        index: 0,
+        deviceInfo: defaultDevice,
+        radius: 20,
+        useLightPlaceholder: true,
+        shadow: blackShadow(0.15, -35, 5, 15, -15),
+        adoptScreenshotColor: true,
+      }),
+    );
+    this.slot1 = this.adopt(
+      phoneView({
+        index: 1,
+        deviceInfo: defaultDevice,
+        radius: 20,
+        useLightPlaceholder: false,
+        shadow: blackShadow(0.15, -35, 15, 15, -15),
+        adoptScreenshotColor: true,
+      }),
+    );
+    this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
+  }
+
+  protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
+    const layers = [
+      positioned({
+        left: 60,
+        bottom: -70,
+        child: rotate({
+          angle: -Math.PI / 14,
+          child: phoneBox(0, { width: S / 2.5, height: 0.85 * S }, this.slot0.build(env)),
+        }),
+      }),
+      positioned({
+        right: 50,
+        bottom: -50,
+        child: rotate({
+          angle: Math.PI / 20,
+          child: phoneBox(1, { width: S / 2.4, height: 0.9 * S }, this.slot1.build(env)),
+        }),
+      }),
+    ];
+    if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
+    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+  }
+}

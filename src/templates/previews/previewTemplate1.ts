@@ -1,0 +1,64 @@
+import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
+import { Colors } from '../../core/color';
+import { defaultDevice } from '../../devices/deviceModel';
+import { align, column, empty, expanded, type SceneNode } from '../../scene';
+import { phoneView, titleView } from '../elements';
+import { marked } from '../layoutMarks';
+import { phoneBox, templateArea } from '../templateArea';
+import type { ReferenceSizes } from '../templateView';
+import { PreviewTemplateCubit } from './cubit/previewTemplateCubit';
+import type { PreviewTemplateState } from './cubit/previewTemplateState';
+import { PreviewTemplateView } from './previewTemplateView';
+
+/** A light card: the title in a top band, the framed phone below it, a thin empty band at the foot. */
+export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> {
+  readonly typeName = 'PreviewTemplate1';
+
+  private title!: KalvioEditText;
+  private slot0!: KalvioPhoneView;
+
+  protected createHolder(): PreviewTemplateCubit {
+    return new PreviewTemplateCubit();
+  }
+
+  protected createElements(): void {
+    this.title = this.adopt(
+      titleView(
+        {
+          text: 'Add Your Screenshots\nTitle Here',
+          color: Colors.black,
+          fontSize: 15,
+          fontWeight: 700,
+          textAlign: 'center',
+        },
+        'preview_template_1_text',
+      ),
+    );
+    this.slot0 = this.adopt(
+      phoneView({
+        index: 0,
+        deviceInfo: defaultDevice,
+        radius: 20,
+        useLightPlaceholder: true,
+        shadow: null,
+        adoptScreenshotColor: true,
+      }),
+    );
+  }
+
+  protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState): SceneNode {
+    const { env } = sizes;
+    return templateArea({
+      ...this.areaSize(sizes),
+      background: state,
+      child: column({
+        crossAxisAlignment: 'stretch',
+        children: [
+          expanded({ flex: 482, child: marked('title-band', align({ child: this.title.build(env) })) }),
+          expanded({ flex: 2118, child: phoneBox(0, {}, this.slot0.build(env)) }),
+          expanded({ flex: 88, child: empty() }),
+        ],
+      }),
+    });
+  }
+}

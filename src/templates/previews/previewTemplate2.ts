@@ -1,0 +1,67 @@
+import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
+import { Colors } from '../../core/color';
+import { align, type SceneNode } from '../../scene';
+import { phoneView, titleView } from '../elements';
+import { marked } from '../layoutMarks';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import type { ReferenceSizes } from '../templateView';
+import { PreviewTemplateCubit2 } from './cubit/previewTemplateCubit2';
+import type { PreviewTemplateState2 } from './cubit/previewTemplateState2';
+import { PreviewTemplateView } from './previewTemplateView';
+
+/** A dark card: the title near the top, a bare screenshot below it running past the bottom edge. */
+export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2> {
+  readonly typeName = 'PreviewTemplate2';
+
+  private title!: KalvioEditText;
+  private slot0!: KalvioPhoneView;
+
+  protected createHolder(): PreviewTemplateCubit2 {
+    return new PreviewTemplateCubit2();
+  }
+
+  protected createElements(): void {
+    this.title = this.adopt(
+      titleView(
+        {
+          text: 'Add Your Screenshots\nTitle Here',
+          color: Colors.white,
+          fontSize: 15,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          textAlign: 'center',
+        },
+        'preview_template_2_text',
+      ),
+    );
+    this.slot0 = this.adopt(
+      phoneView({
+        index: 0,
+        deviceInfo: null,
+        radius: 15,
+        useLightPlaceholder: true,
+        shadow: null,
+        adoptScreenshotColor: true,
+        key: 'preview_template_2_frame',
+      }),
+    );
+  }
+
+  protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState2): SceneNode {
+    const { env } = sizes;
+    const area = this.areaSize(sizes);
+    return templateArea({
+      ...area,
+      background: state,
+      child: areaStack('topLeft', [
+        align({ x: 0, y: -0.85, child: marked('title', this.title.build(env)) }),
+        // Its lower 0.06 H lies below the area and is cut off.
+        align({
+          x: 0,
+          y: 1.8,
+          child: phoneBox(0, { width: area.width, height: 0.85 * area.height }, this.slot0.build(env)),
+        }),
+      ]),
+    });
+  }
+}

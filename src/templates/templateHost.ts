@@ -1,0 +1,81 @@
+import type { Subscription } from '../core/cubit';
+import type { TemplateData, TemplateViewLike } from '../editor/templateData';
+import { empty, type SceneNode } from '../scene';
+import type { BuildEnv } from '../scene/view';
+import { TemplateView } from './templateView';
+
+function sameTemplate(a: TemplateViewLike, b: TemplateViewLike): boolean {
+  return a.typeName === b.typeName && a.key === b.key;
+}
+
+/**
+ * Shows one template view at a time, for the canvas on the home page and for the export. A view of
+ * the same class and identity key as the shown one keeps the shown one alive (with the new view's
+ * options, e.g. another display size); anything else removes it and creates the new one.
+ */
+export class TemplateHost {
+  private source: TemplateViewLike | null = null;
+  private live: TemplateViewLike | null = null;
+  private liveSubscription: Subscription | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** `screen`: the screen element views are first made for; later builds keep it current. */
+  constructor(private screen: BuildEnv | null = null) {}
+
+  /** The view drawn now (not always the entry's own object: a removed entry view comes back as a fresh copy). */
+  get currentView(): TemplateViewLike | null {
+    return this.live;
+  }
+
+  show(templateData: TemplateData, screen?: BuildEnv): void {
+    if (screen) this.screen = screen;
+    const next = templateData.templateView;
+    if (next === this.source) return;
+    const live = this.live;
+    if (live && sameTemplate(live, next)) {
+      if (live instanceof TemplateView && next instanceof TemplateView) live.takeOptionsOf(next);
+      this.source = next;
+      this.notify();
+      return;
+    }
+    this.retire();
+    // A removed view never lives again; the entry's options live on in a copy.
+    const fresh = next instanceof TemplateView && next.isDisposed ? next.freshCopy() : next;
+    if (fresh instanceof TemplateView && this.screen) fresh.prepareFor(this.screen);
+    this.source = next;
+    this.live = fresh;
+    this.liveSubscription = fresh.onInvalidate(() => this.notify());
+    fresh.init();
+    this.notify();
+  }
+
+  /** The template area node of the view shown (an empty node before the first `show`). */
+  build(env: BuildEnv): SceneNode {
+    this.screen = env;
+    return this.live ? this.live.build(env) : empty();
+  }
+
+  onInvalidate(cb: () => void): Subscription {
+    const listener = () => cb();
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  /** Removes the shown view (the page goes away). */
+  dispose(): void {
+    this.retire();
+    this.source = null;
+    this.listeners.clear();
+  }
+
+  private retire(): void {
+    this.liveSubscription?.cancel();
+    this.liveSubscription = null;
+    this.live?.dispose();
+    this.live = null;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

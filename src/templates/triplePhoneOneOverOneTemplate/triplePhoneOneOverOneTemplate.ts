@@ -1,0 +1,52 @@
+import type { KalvioPhoneView, Watermark } from '../../mockup';
+import { align, positioned, rotate, type SceneNode } from '../../scene';
+import type { CommonState } from '../commonState';
+import { blackShadow, phoneView, watermarkView } from '../elements';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
+import { TriplePhoneOneOverOneTemplateCubit } from './cubit/triplePhoneOneOverOneTemplateCubit';
+
+/** Three bare screenshots standing on a line near the bottom, each slightly tilted, the middle one centred. */
+export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
+  readonly typeName = 'TriplePhoneOneOverOneTemplate';
+  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
+  protected readonly slotCount = 3;
+
+  private slot0!: KalvioPhoneView;
+  private slot1!: KalvioPhoneView;
+  private slot2!: KalvioPhoneView;
+  private watermark: Watermark | null = null;
+
+  protected createHolder(): TriplePhoneOneOverOneTemplateCubit {
+    return new TriplePhoneOneOverOneTemplateCubit();
+  }
+
+  protected createElements(): void {
+    const bare = { deviceInfo: null, radius: 15, useLightPlaceholder: true, shadow: null, adoptScreenshotColor: true };
+    this.slot0 = this.adopt(phoneView({ index: 0, ...bare }));
+    this.slot1 = this.adopt(phoneView({ index: 1, ...bare }));
+    this.slot2 = this.adopt(phoneView({ index: 2, ...bare }));
+    this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
+  }
+
+  protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
+    const size = { width: S / 3, height: 0.75 * S };
+    // The rectangular shadows turn with their boxes.
+    const shadowed = { ...size, boxShadow: blackShadow(0.15, -30, 0, 15, -15) };
+    const layers = [
+      positioned({
+        left: 50,
+        bottom: 20,
+        child: rotate({ angle: -Math.PI / 18, child: phoneBox(0, size, this.slot0.build(env)) }),
+      }),
+      align({ child: rotate({ angle: -Math.PI / 45, child: phoneBox(1, shadowed, this.slot1.build(env)) }) }),
+      positioned({
+        right: 50,
+        bottom: 20,
+        child: rotate({ angle: Math.PI / 22, child: phoneBox(2, shadowed, this.slot2.build(env)) }),
+      }),
+    ];
+    if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
+    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+  }
+}

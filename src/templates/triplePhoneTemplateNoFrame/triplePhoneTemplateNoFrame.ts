@@ -1,0 +1,56 @@
+import type { KalvioPhoneView, Watermark } from '../../mockup';
+import { align, positioned, rotate, type SceneNode } from '../../scene';
+import type { CommonState } from '../commonState';
+import { blackShadow, phoneView, watermarkView } from '../elements';
+import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
+import { TriplePhoneNoFrameTemplateCubit } from './cubit/triplePhoneTemplateNoFrameCubit';
+
+/** Three bare screenshots: the outer two fanned out about the card's centre, the middle one upright in front. */
+export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, WatermarkOptions> {
+  readonly typeName = 'TriplePhoneNoFrameTemplate';
+  // The device is set before subscribing, so that change never reaches this template.
+  protected readonly creationSteps: readonly CreationStep[] = ['device', 'subscribe', 'holder', 'count'];
+  protected readonly slotCount = 3;
+
+  private slot0!: KalvioPhoneView;
+  private slot2!: KalvioPhoneView;
+  private slot1!: KalvioPhoneView;
+  private watermark: Watermark | null = null;
+
+  protected createHolder(): TriplePhoneNoFrameTemplateCubit {
+    return new TriplePhoneNoFrameTemplateCubit();
+  }
+
+  protected createElements(): void {
+    const bare = { deviceInfo: null, radius: 15, useLightPlaceholder: true, shadow: null, adoptScreenshotColor: true };
+    this.slot0 = this.adopt(phoneView({ index: 0, ...bare }));
+    this.slot2 = this.adopt(phoneView({ index: 2, ...bare }));
+    this.slot1 = this.adopt(phoneView({ index: 1, ...bare }));
+    this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
+  }
+
+  protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
+    const outer = { width: S / 3.85, height: 0.6 * S };
+    // Each outer layer fills the area, so it turns about the area's centre.
+    const layers = [
+      rotate({
+        angle: -Math.PI / 18,
+        child: align({ x: -0.7, y: -0.2, child: phoneBox(0, outer, this.slot0.build(env)) }),
+      }),
+      rotate({
+        angle: Math.PI / 18,
+        child: align({ x: 0.7, y: -0.2, child: phoneBox(2, outer, this.slot2.build(env)) }),
+      }),
+      align({
+        child: phoneBox(
+          1,
+          { width: S / 3.25, height: 0.7 * S, boxShadow: blackShadow(0.15, 0, 5, 25, 2) },
+          this.slot1.build(env),
+        ),
+      }),
+    ];
+    if (this.watermark) layers.push(positioned({ top: 10, right: 10, child: this.watermark.build(env) }));
+    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+  }
+}

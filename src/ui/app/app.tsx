@@ -1,0 +1,69 @@
+import { useEffect, type ReactNode } from 'react';
+import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
+import { HomePagePlaceholder, OnboardingPlaceholder } from '../pages/placeholders';
+import { SheetHost } from '../sheets/sheetHost';
+import { AppLocalizations } from './appLocalizations';
+import { _showIntroScreenOrHomePage } from './introRouting';
+
+/** The home page until the editor screen is there. */
+const homePages = import.meta.glob<{ HomePage: () => ReactNode }>('../home/homePage.tsx', { eager: true });
+const HomePage = Object.values(homePages)[0]?.HomePage ?? HomePagePlaceholder;
+
+export const homePageKey = 'HomePage';
+export const onboardingPageKey = 'OnbroadingScreen';
+
+export function homePage(): Page {
+  return { key: homePageKey, element: <HomePage /> };
+}
+
+/** The introduction page, loaded only on the runs that show it. */
+async function loadOnboardingPage(): Promise<Page> {
+  return { key: onboardingPageKey, element: <OnboardingPlaceholder /> };
+}
+
+/**
+ * The application root. It creates nothing itself: the shared state holders come from the editor's
+ * app holders on first use. The first page is the home page, replaced by the introduction on a first run.
+ */
+export function App() {
+  useEffect(() => {
+    // The document language follows the user's, where supported; the browser's own controls use it.
+    const follow = () => {
+      const { languages, language } = window.navigator;
+      document.documentElement.lang = AppLocalizations.resolve(languages ?? [language]);
+    };
+    follow();
+    window.addEventListener('languagechange', follow);
+    return () => window.removeEventListener('languagechange', follow);
+  }, []);
+  return (
+    <NavigatorProvider firstPage={homePage()}>
+      <FirstPageRouting />
+      <SheetHost />
+      {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
+    </NavigatorProvider>
+  );
+}
+
+function FirstPageRouting() {
+  const { replaceFirst } = useNavigator();
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      if (!(await _showIntroScreenOrHomePage())) return;
+      const onboarding = await loadOnboardingPage();
+      if (current) replaceFirst(onboarding);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [replaceFirst]);
+  return null;
+}
+
+/** Hands the navigator to the test hooks (test builds only). */
+function TestNavigatorBridge() {
+  const navigator = useNavigator();
+  useEffect(() => window.__kalvio?.attachNavigator(navigator), [navigator]);
+  return null;
+}

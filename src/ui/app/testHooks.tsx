@@ -1,0 +1,84 @@
+// Test-only handles on `window.__kalvio`, for browser tests. Loaded only by builds made with
+// VITE_TEST_HOOKS=1 (the browser-test harness); production builds contain none of this.
+import { devLogLines } from '../../core/devLog';
+import {
+  getDeviceFramesCubit,
+  getEditorCubit,
+  getMultipleImportCubit,
+  getMultipleImportUsedCubit,
+} from '../../editor/appHolders';
+import { showToast } from '../../platform/toast';
+import type { Navigator } from '../navigation/navigator';
+
+export interface TestNavigator {
+  /** Pushes a bare page showing "Test page <key>" and a text field labelled "Field <key>". */
+  pushTestPage(key: string, seeThrough?: boolean): void;
+  pushAndRemoveAllButFirst(key: string): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+export interface KalvioTestHooks {
+  /** The developer log so far (the newest lines). */
+  devLog(): string[];
+  showToast(message: string): void;
+  editorCubit: typeof getEditorCubit;
+  deviceFramesCubit: typeof getDeviceFramesCubit;
+  multipleImportCubit: typeof getMultipleImportCubit;
+  multipleImportUsedCubit: typeof getMultipleImportUsedCubit;
+  /** Set once the root's navigator exists. */
+  navigator?: TestNavigator;
+  attachNavigator(navigator: Navigator): void;
+  /** Other modules may add their own handles. */
+  [extra: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    /** Present only in test builds. */
+    __kalvio?: KalvioTestHooks;
+  }
+}
+
+function testPage(key: string, seeThrough: boolean) {
+  return {
+    key: `test-${key}`,
+    seeThrough,
+    element: (
+      <div
+        style={{
+          flex: 1,
+          padding: 24,
+          background: seeThrough ? 'rgba(0, 0, 0, 0.5)' : '#FFFFFF',
+          color: seeThrough ? '#FFFFFF' : '#000000',
+        }}
+      >
+        <p>Test page {key}</p>
+        <input aria-label={`Field ${key}`} />
+      </div>
+    ),
+  };
+}
+
+export function installTestHooks(): void {
+  let current: Navigator | undefined;
+  const hooks: KalvioTestHooks = {
+    devLog: () => [...devLogLines()],
+    showToast,
+    editorCubit: getEditorCubit,
+    deviceFramesCubit: getDeviceFramesCubit,
+    multipleImportCubit: getMultipleImportCubit,
+    multipleImportUsedCubit: getMultipleImportUsedCubit,
+    attachNavigator(navigator) {
+      current = navigator;
+      hooks.navigator ??= {
+        pushTestPage: (key, seeThrough = false) => current?.push(testPage(key, seeThrough)),
+        pushAndRemoveAllButFirst: (key) => current?.pushAndRemoveAllButFirst(testPage(key, false)),
+        pop: () => current?.pop(),
+        canPop: () => current?.canPop ?? false,
+      };
+      if (window.__kalvio) window.__kalvio.navigator = hooks.navigator;
+    },
+  };
+  window.__kalvio = Object.assign(window.__kalvio ?? {}, hooks);
+}

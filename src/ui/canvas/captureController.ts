@@ -1,0 +1,72 @@
+import type { Subscription } from '../../core/cubit';
+import type { TemplateData } from '../../editor/templateData';
+import type { BuildEnv, SceneNode, Size } from '../../scene';
+import { TemplateHost } from '../../templates/templateHost';
+
+let captureKeys = 0;
+
+/**
+ * The home page's handle on its template area: the host of the template view shown there, the screen
+ * it is built for, and the area's logical size as last laid out on screen. The export renders the same
+ * area from it, so what is saved is what is shown.
+ */
+export class CaptureController {
+  /** A fresh identity for this page's capture region; the same for the life of the page. */
+  readonly key = `capture-region-${++captureKeys}`;
+  readonly host = new TemplateHost();
+  private screen: BuildEnv = { screenWidth: 390, screenHeight: 844 };
+  private laidOut: Size | null = null;
+  private readonly listeners = new Set<() => void>();
+  private hostSubscription: Subscription | null = null;
+
+  /** The app's logical screen the template is built for. */
+  get env(): BuildEnv {
+    return this.screen;
+  }
+
+  /** The template area's logical size from the last on-screen layout; null before it has been laid out. */
+  get areaSize(): Size | null {
+    return this.laidOut;
+  }
+
+  /** A fresh scene of the template area (the area node, without anything around it). */
+  buildArea(): SceneNode {
+    return this.host.build(this.screen);
+  }
+
+  /** Shows the template in the area; the same template again keeps its view. */
+  showTemplate(template: TemplateData): void {
+    this.host.show(template);
+    this.notify();
+  }
+
+  setEnv(env: BuildEnv): void {
+    if (env.screenWidth === this.screen.screenWidth && env.screenHeight === this.screen.screenHeight) return;
+    this.screen = env;
+    this.notify();
+  }
+
+  /** Called by the canvas after each layout. */
+  recordAreaSize(size: Size): void {
+    this.laidOut = { width: size.width, height: size.height };
+  }
+
+  /** The picture changed (the template, one of its elements, or the screen). */
+  onInvalidate(callback: () => void): Subscription {
+    this.listeners.add(callback);
+    if (this.hostSubscription === null) this.hostSubscription = this.host.onInvalidate(() => this.notify());
+    return {
+      cancel: () => {
+        this.listeners.delete(callback);
+        if (this.listeners.size === 0) {
+          this.hostSubscription?.cancel();
+          this.hostSubscription = null;
+        }
+      },
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { align, imageCache, tapRegions, type TapRegionInfo } from '../../scene';
+import type { CaptureController } from './captureController';
+import { createFrameScheduler } from './frameScheduler';
+import { ImageRequests, paintToCanvas } from './paintToCanvas';
+import { TapOverlay, type OverlayRegion } from './tapOverlay';
+import './canvas.css';
+
+export interface MockupCanvasProps {
+  readonly controller: CaptureController;
+}
+
+function sameRegions(a: readonly OverlayRegion[], b: readonly OverlayRegion[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => {
+      const o = b[i];
+      return (
+        r.id === o.id &&
+        r.label === o.label &&
+        r.corners.every((c, k) => Math.abs(c.x - o.corners[k].x) < 0.01 && Math.abs(c.y - o.corners[k].y) < 0.01)
+      );
+    })
+  );
+}
+
+/**
+ * The template area on screen: the current template's scene painted at the device pixel ratio into a
+ * canvas that fills the area, the template centred in it. Repaints happen only when the picture
+ * changes (a holder publishes, an image arrives, the area is resized), at most once per frame.
+ */
+export function MockupCanvas({ controller }: MockupCanvasProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [regions, setRegions] = useState<readonly OverlayRegion[]>([]);
+  // Taps run the handler of the latest build: each build makes fresh closures.
+  const handlers = useRef(new Map<string, TapRegionInfo['onTap']>());
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const canvas = canvasRef.current;
+    if (!box || !canvas) return;
+    const images = new ImageRequests();
+    let size = { width: box.clientWidth, height: box.clientHeight };
+
+    const paint = () => {
+      if (size.width <= 0 || size.height <= 0) return;
+      const area = controller.buildArea();
+      const root = align({ x: 0, y: 0, child: area });
+      paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
+      controller.recordAreaSize(area.size);
+      images.requestMissing(root);
+      const found = tapRegions(root);
+      handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
+      const next = found.map(({ id, label, corners }) => ({ id, label, corners }));
+      setRegions((current) => (sameRegions(current, next) ? current : next));
+    };
+
+    const frames = createFrameScheduler(paint);
+    const resize = new ResizeObserver(() => {
+      const next = { width: box.clientWidth, height: box.clientHeight };
+      if (next.width === size.width && next.height === size.height) return;
+      size = next;
+      frames.schedule();
+    });
+    resize.observe(box);
+    const invalidation = controller.onInvalidate(() => frames.schedule());
+    const stopImages = imageCache.onLoaded(() => frames.schedule());
+    // A change of the device pixel ratio (zoom, another screen) repaints at the new sharpness.
+    let ratioQuery: MediaQueryList | null = null;
+    const onRatioChange = () => {
+      frames.schedule();
+      watchRatio();
+    };
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+      ratioQuery.addEventListener('change', onRatioChange);
+    };
+    watchRatio();
+    paint();
+    return () => {
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      frames.cancel();
+      resize.disconnect();
+      invalidation.cancel();
+      stopImages();
+    };
+  }, [controller]);
+
+  return (
+    <div ref={boxRef} className="kv-mockup" data-capture-key={controller.key}>
+      <canvas ref={canvasRef} className="kv-mockup__canvas" aria-hidden="true" />
+      <TapOverlay regions={regions} onTap={(id) => handlers.current.get(id)?.()} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef } from 'react';
+import { imageCache, type SceneNode } from '../../scene';
+import { createFrameScheduler } from './frameScheduler';
+import { ImageRequests, paintToCanvas } from './paintToCanvas';
+import './canvas.css';
+
+export interface SceneCanvasProps {
+  /** Builds the scene; called again only when the box is resized or an image arrives. */
+  readonly build: () => SceneNode;
+  readonly className?: string;
+}
+
+/** A small static scene (a device thumbnail, a preview) painted sharply into the box it is given. */
+export function SceneCanvas({ build, className }: SceneCanvasProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const canvas = canvasRef.current;
+    if (!box || !canvas) return;
+    const images = new ImageRequests();
+    const paint = () => {
+      const width = box.clientWidth;
+      const height = box.clientHeight;
+      if (width <= 0 || height <= 0) return;
+      const root = build();
+      paintToCanvas(canvas, root, width, height, window.devicePixelRatio || 1);
+      images.requestMissing(root);
+    };
+    const frames = createFrameScheduler(paint);
+    const resize = new ResizeObserver(() => frames.schedule());
+    resize.observe(box);
+    const stopImages = imageCache.onLoaded(() => frames.schedule());
+    paint();
+    return () => {
+      frames.cancel();
+      resize.disconnect();
+      stopImages();
+    };
+  }, [build]);
+
+  return (
+    <div ref={boxRef} className={`kv-scene-canvas${className ? ` ${className}` : ''}`}>
+      <canvas ref={canvasRef} className="kv-scene-canvas__canvas" aria-hidden="true" />
+    </div>
+  );
+}

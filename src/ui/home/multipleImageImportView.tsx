@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
+import { useCubitState } from '../widgets/useCubitState';
+import { AddNewScreenshotView } from './addNewScreenshotView';
+import { ScreenshotItem } from './screenshotItem';
+
+/** The strip of imported screenshots under the template area; tiles filling the template's slots are marked. */
+export function MultipleImageImportView() {
+  const [importCubit] = useState(getMultipleImportCubit);
+  const [usedCubit] = useState(getMultipleImportUsedCubit);
+  const paths = useCubitState(importCubit);
+  const slotCount = useCubitState(usedCubit);
+
+  if (paths.length === 0) {
+    return (
+      <div className="kv-import kv-import--empty">
+        <AddNewScreenshotView />
+      </div>
+    );
+  }
+  return (
+    <div className="kv-import">
+      <div className="kv-import__scroll">
+        <div className="kv-import__row" role="list" aria-label="Imported screenshots">
+          {paths.map((path, i) => (
+            <div role="listitem" className="kv-import__cell" key={`${i}:${path}`}>
+              <ScreenshotItem path={path} used={i < slotCount} index={i} />
+            </div>
+          ))}
+          <div className="kv-import__cell">
+            <AddNewScreenshotView />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

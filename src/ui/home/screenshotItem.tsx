@@ -1,0 +1,105 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { getMultipleImportCubit } from '../../editor/appHolders';
+import { imagePicker } from '../../platform/imagePicker';
+
+export interface ScreenshotItemProps {
+  readonly path: string;
+  /** The tile fills a slot of the current template. */
+  readonly used: boolean;
+  /** Position in the imported list, for the accessible name. */
+  readonly index: number;
+}
+
+interface BubblePlace {
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * One imported screenshot of the strip. A tap opens a bubble above it with "Change" (pick another
+ * picture for this position) and "Delete" (later screenshots move one slot forward).
+ */
+export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
+  const [picker] = useState(imagePicker);
+  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<BubblePlace | null>(null);
+  const tile = useRef<HTMLButtonElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (!open || !tile.current) return;
+    const rect = tile.current.getBoundingClientRect();
+    setPlace({ left: rect.left + rect.width / 2, top: rect.top });
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onOutside = (event: Event) => {
+      const target = event.target as Node | null;
+      if (target && (tile.current?.contains(target) || bubble.current?.contains(target))) return;
+      setOpen(false);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    const close = () => setOpen(false);
+    document.addEventListener('pointerdown', onOutside, true);
+    document.addEventListener('keydown', onKey);
+    window.addEventListener('resize', close);
+    document.addEventListener('scroll', close, true);
+    return () => {
+      document.removeEventListener('pointerdown', onOutside, true);
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('resize', close);
+      document.removeEventListener('scroll', close, true);
+    };
+  }, [open]);
+
+  const change = async () => {
+    setOpen(false);
+    const picked = await picker.pickImage();
+    if (picked !== null) getMultipleImportCubit().replace(picked, path);
+  };
+
+  const remove = () => {
+    setOpen(false);
+    getMultipleImportCubit().remove(path);
+  };
+
+  return (
+    <>
+      <button
+        ref={tile}
+        type="button"
+        className={`kv-screenshot-item${used ? ' kv-screenshot-item--used' : ''}`}
+        aria-label={`Screenshot ${index + 1}${used ? ', in use' : ''}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-used={used ? 'true' : 'false'}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <img src={path} alt="" draggable={false} decoding="async" />
+      </button>
+      {open &&
+        place &&
+        createPortal(
+          <div
+            ref={bubble}
+            className="kv-tooltip"
+            role="menu"
+            aria-label={`Screenshot ${index + 1}`}
+            style={{ left: place.left, top: place.top }}
+          >
+            <button type="button" role="menuitem" className="kv-tooltip__action" onClick={() => void change()}>
+              Change
+            </button>
+            <button type="button" role="menuitem" className="kv-tooltip__action" onClick={remove}>
+              Delete
+            </button>
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}

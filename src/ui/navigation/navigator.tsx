@@ -1,0 +1,200 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  browserHistory,
+  NavigationStack,
+  type HistoryPort,
+  type Page as StackPage,
+  type StackedPage,
+} from './navigationStack';
+import './pageStack.css';
+
+/** A page: `key` names it, `element` is what it shows; a see-through page keeps the one below visible. */
+export type Page = StackPage<ReactNode>;
+
+export interface Navigator {
+  push(page: Page): void;
+  pop(): void;
+  replaceFirst(page: Page): void;
+  pushAndRemoveAllButFirst(page: Page): void;
+  readonly canPop: boolean;
+}
+
+interface NavigatorContextValue {
+  readonly navigator: Navigator;
+  readonly stack: NavigationStack<ReactNode>;
+}
+
+const NavigatorContext = createContext<NavigatorContextValue | null>(null);
+
+function useNavigatorContext(): NavigatorContextValue {
+  const value = useContext(NavigatorContext);
+  if (!value) throw new Error('useNavigator() needs a <NavigatorProvider> above it');
+  return value;
+}
+
+/** The app's page navigator. */
+export function useNavigator(): Navigator {
+  return useNavigatorContext().navigator;
+}
+
+/**
+ * While `active`, the system back action runs `onBack` (and nothing else) instead of popping the page:
+ * sheets and pop-ups use it to close on back. Becoming inactive (or unmounting) gives the back action
+ * back without calling `onBack`.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const { stack } = useNavigatorContext();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return stack.addBackHandler(() => latest.current());
+  }, [active, stack]);
+}
+
+export interface NavigatorProviderProps {
+  readonly firstPage: Page;
+  /** The browser's history by default. */
+  readonly history?: HistoryPort;
+  /** Shown above every page (sheet and pop-up hosts), with the navigator in reach. */
+  readonly children?: ReactNode;
+}
+
+/** Holds the page stack and shows it; pages below the top stay mounted so they keep their state. */
+export function NavigatorProvider({ firstPage, history, children }: NavigatorProviderProps) {
+  // The stack lives for the provider's life: the first page given later is ignored (use replaceFirst).
+  const [stack] = useState(() => new NavigationStack<ReactNode>(firstPage, history ?? browserHistory()));
+  useEffect(() => () => stack.dispose(), [stack]);
+  const pages = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.pages,
+  );
+  const canPop = pages.length > 1;
+  // The operations keep their identity for the provider's life, so effects may depend on them.
+  const operations = useMemo(
+    () => ({
+      push: (page: Page) => stack.push(page),
+      pop: () => stack.pop(),
+      replaceFirst: (page: Page) => stack.replaceFirst(page),
+      pushAndRemoveAllButFirst: (page: Page) => stack.pushAndRemoveAllButFirst(page),
+    }),
+    [stack],
+  );
+  const value = useMemo<NavigatorContextValue>(
+    () => ({ stack, navigator: { ...operations, canPop } }),
+    [stack, operations, canPop],
+  );
+  return (
+    <NavigatorContext.Provider value={value}>
+      <PageStackView pages={pages} />
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+const transitionMs = 220;
+
+interface Layer {
+  readonly stacked: StackedPage<ReactNode>;
+  readonly leaving: boolean;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) {
+  // Pages that just left stay a moment for their exit motion; pages that just came, for their entrance.
+  const [leaving, setLeaving] = useState<readonly StackedPage<ReactNode>[]>([]);
+  const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
+  const previous = useRef(pages);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = pages;
+    if (before === pages || prefersReducedMotion()) return;
+    const now = new Set(pages.map((p) => p.id));
+    const was = new Set(before.map((p) => p.id));
+    const gone = before.filter((p) => !now.has(p.id) && p !== before[0]);
+    const added = pages.filter((p, i) => !was.has(p.id) && i > 0).map((p) => p.id);
+    if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+    if (added.length > 0) setEntering((current) => new Set([...current, ...added]));
+    if (gone.length === 0 && added.length === 0) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      const goneIds = new Set(gone.map((p) => p.id));
+      setLeaving((current) => current.filter((p) => !goneIds.has(p.id)));
+      setEntering((current) => new Set([...current].filter((id) => !added.includes(id))));
+    }, transitionMs);
+    timers.current.add(timer);
+  }, [pages]);
+
+  const layers: Layer[] = [
+    ...pages.map((stacked) => ({ stacked, leaving: false })),
+    ...leaving.filter((p) => !pages.includes(p)).map((stacked) => ({ stacked, leaving: true })),
+  ];
+  const top = pages.length - 1;
+  // A page shows while everything above it is see-through or still moving in or out.
+  const lets = layers.map(
+    (layer) => layer.leaving || layer.stacked.page.seeThrough === true || entering.has(layer.stacked.id),
+  );
+
+  return (
+    <div className="kalvio-page-stack">
+      {layers.map((layer, index) => {
+        const visible = lets.slice(index + 1).every(Boolean);
+        const interactive = !layer.leaving && index === top;
+        const motion = layer.leaving ? 'leave' : entering.has(layer.stacked.id) ? 'enter' : undefined;
+        return (
+          <div
+            key={layer.stacked.id}
+            className="kalvio-page"
+            data-page-key={layer.stacked.page.key}
+            data-see-through={layer.stacked.page.seeThrough ? '' : undefined}
+            data-motion={motion}
+            data-leaving={layer.leaving ? '' : undefined}
+            style={{ zIndex: index, visibility: visible ? undefined : 'hidden' }}
+            inert={!interactive}
+            aria-hidden={interactive ? undefined : true}
+          >
+            <PageErrorBoundary>{layer.stacked.page.element}</PageErrorBoundary>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * A page that fails to render shows nothing instead of taking the whole app down; React hands the error
+ * to the root's caught-error callback, which writes it to the developer log.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { argbToCss, HexColor } from '../../core/color';
+import { getEditorCubit } from '../../editor/appHolders';
+
+export interface ColorPalatteItemProps {
+  /** ARGB colour. */
+  readonly color: number;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly label: string;
+}
+
+/** One rounded swatch of the palette row; a black outline marks the one tapped last. */
+export function ColorPalatteItem({ color, selected, onTap, label }: ColorPalatteItemProps) {
+  return (
+    <button
+      type="button"
+      className={`kv-palette-item${selected ? ' kv-palette-item--selected' : ''}`}
+      style={{ background: argbToCss(color) }}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+    />
+  );
+}
+
+/**
+ * "Your Palette": the colours taken from picked screenshots, newest first, as they were when the sheet
+ * opened. A tap sets the background colour and marks the swatch.
+ */
+export function ColorPalateListView() {
+  const [editorCubit] = useState(getEditorCubit);
+  const [palette] = useState<readonly string[]>(() => [...editorCubit.paletteColors]);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+
+  return (
+    <div className="kv-palette">
+      <span className="kv-palette__title">Your Palette</span>
+      <div className="kv-h-scroll kv-palette__list" data-vaul-no-drag="">
+        {palette.map((hex, i) => (
+          <ColorPalatteItem
+            key={`${i}:${hex}`}
+            color={HexColor(hex)}
+            selected={i === selectedIndex}
+            label={`Palette colour ${i + 1}`}
+            onTap={() => {
+              setSelectedIndex(i);
+              getEditorCubit().updateBackgroundColor(palette[i]);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { getDeviceFramesCubit, getEditorCubit } from '../../editor/appHolders';
+import type { DeviceData } from '../../editor/deviceData';
+import { MixpanelEvent, Tracker } from '../../platform/analytics';
+import { CustomTextButton } from '../widgets/customTextButton';
+import { DeviceItem } from '../widgets/deviceItem';
+import { useCubitState } from '../widgets/useCubitState';
+
+/**
+ * The "Select Device" content: the iPhone / Android switch and the devices of the list the holder keeps
+ * (so the choice survives closing the sheet). A tap applies the device at once; the sheet stays open.
+ */
+export function DeviceSelectorList() {
+  const [deviceFramesCubit] = useState(getDeviceFramesCubit);
+  const [editorCubit] = useState(getEditorCubit);
+  const { frames } = useCubitState(deviceFramesCubit);
+  const showsIPhones = frames.some((d) => d.deviceInfo?.platform === 'ios');
+  const showsAndroid = frames.some((d) => d.deviceInfo?.platform === 'android');
+
+  const choose = (device: DeviceData) => {
+    editorCubit.setDeviceFrame(device.deviceInfo);
+    Tracker.track(MixpanelEvent.changeDeviceFrame, { device: device.name });
+  };
+
+  return (
+    <div className="kv-device-selector">
+      <div className="kv-device-selector__switch">
+        <CustomTextButton label="iPhone" selected={showsIPhones} onPress={() => deviceFramesCubit.loadIphoneFrames()} />
+        <span className="kv-device-selector__divider" aria-hidden="true" />
+        <CustomTextButton
+          label="Android"
+          selected={showsAndroid}
+          onPress={() => deviceFramesCubit.loadAndroidFrames()}
+        />
+      </div>
+      <div style={{ height: 10 }} />
+      <div className="kv-h-scroll kv-device-selector__list" data-vaul-no-drag="" role="list">
+        {frames.map((device, i) => (
+          <div role="listitem" key={`${i}:${device.name}`} className="kv-device-selector__cell">
+            <DeviceItem deviceData={device} onTap={() => choose(device)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { argbToCss } from '../../core/color';
+import type { LinearGradient } from '../../core/gradient';
+import { getEditorCubit } from '../../editor/appHolders';
+import { gradientAt, gradientCount, gradientNames } from '../../editor/gradients';
+import { useCubitState } from '../widgets/useCubitState';
+
+/** CSS for a gradient's colours from left to right, evenly spaced (its own angle and stops unused). */
+export function gradientCss(gradient: LinearGradient): string {
+  const colors = gradient.colors.map(argbToCss);
+  return colors.length === 1 ? colors[0] : `linear-gradient(to right, ${colors.join(', ')})`;
+}
+
+export interface GradientItemProps {
+  readonly gradient: LinearGradient;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly label: string;
+}
+
+export function GradientItem({ gradient, selected, onTap, label }: GradientItemProps) {
+  return (
+    <button
+      type="button"
+      className={`kv-gradient-item${selected ? ' kv-gradient-item--selected' : ''}`}
+      style={{ background: gradientCss(gradient) }}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+    />
+  );
+}
+
+/** "Select Gradient": every catalogue gradient in a four-row grid scrolling sideways; the current one is outlined. */
+export function GradientSelectorList() {
+  const [editorCubit] = useState(getEditorCubit);
+  const { gradientIndex } = useCubitState(editorCubit);
+  const [gradients] = useState(() => Array.from({ length: gradientCount }, (_, i) => gradientAt(i)));
+  return (
+    <div className="kv-h-scroll kv-gradient-grid" data-vaul-no-drag="">
+      {gradients.map((gradient, i) => (
+        <GradientItem
+          key={gradientNames[i]}
+          gradient={gradient}
+          selected={i === gradientIndex}
+          label={`Gradient ${gradientNames[i]}`}
+          onTap={() => editorCubit.applyGradientBackground(gradient, i)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// Once per browser-test run: start the analytics recorder, build the app against it and serve it.
+import type { TestProject } from 'vitest/node';
+import { startAnalyticsRecorder } from './analyticsRecorder';
+import { buildAndServe, testBuildEnv } from './testBuild';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The served test build, without a trailing "/". */
+    kalvioBaseUrl: string;
+    /** The analytics recorder the test build reports to. */
+    kalvioRecorderUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const recorder = await startAnalyticsRecorder();
+  let served;
+  try {
+    served = await buildAndServe(testBuildEnv(recorder.url), 'out/browser-test/dist');
+  } catch (error) {
+    await recorder.close();
+    throw error;
+  }
+  project.provide('kalvioBaseUrl', served.url);
+  project.provide('kalvioRecorderUrl', recorder.url);
+  process.env.KALVIO_BASE_URL = served.url;
+  process.env.KALVIO_RECORDER_URL = recorder.url;
+  return async () => {
+    await served.close();
+    await recorder.close();
+  };
+}

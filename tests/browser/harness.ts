@@ -1,0 +1,182 @@
+// Browser-test helpers: Debian's chromium driven by playwright-core, phone-sized pages on the served
+// test build, the developer log read from the console, and the analytics events each page sent.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { inject } from 'vitest';
+import { browserStoragePrefix } from '../../src/platform/preferences';
+import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
+import { recordedEventsPath } from './analyticsRecorder';
+
+export type { RecordedEvent } from './analyticsPayload';
+
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The served test build's address (from the global setup). */
+export function baseUrl(): string {
+  return inject('kalvioBaseUrl') ?? process.env.KALVIO_BASE_URL ?? '';
+}
+
+export function recorderUrl(): string {
+  return inject('kalvioRecorderUrl') ?? process.env.KALVIO_RECORDER_URL ?? '';
+}
+
+function findOnPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not here.
+    }
+  }
+  return null;
+}
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  const found = configured || findOnPath('chromium') || findOnPath('chromium-browser');
+  if (!found) throw new Error('chromium is missing: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+const browsers = new Set<Browser>();
+
+/** Starts headless chromium (playwright itself adds --no-sandbox when running as root). */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  browsers.add(browser);
+  browser.on('disconnected', () => browsers.delete(browser));
+  return browser;
+}
+
+/** Closes every browser that `launchBrowser` started (with their contexts and pages). */
+export async function closeAll(): Promise<void> {
+  const open = [...browsers];
+  browsers.clear();
+  await Promise.all(open.map((browser) => browser.close().catch(() => undefined)));
+}
+
+export interface PhonePageOptions {
+  /** Preferences stored before the app first loads (kept across reloads, like real ones). */
+  readonly prefs?: Readonly<Record<string, boolean | string>>;
+  /** The browser's language, e.g. "es-ES"; English by default. */
+  readonly locale?: string;
+  /** Another served build (a variant from `buildAndServe`); the shared test build by default. */
+  readonly baseUrl?: string;
+  /** Service workers run as in production unless blocked. */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
+export interface PhonePageExtras {
+  readonly context: BrowserContext;
+  /** Opens the app (or `path` in it) and waits until its first page is shown. */
+  open(path?: string): Promise<void>;
+  /** The developer log lines this page has written so far, oldest first. */
+  devLog(): string[];
+  /** Waits for a developer log line that matches. */
+  waitForDevLog(match: string | RegExp, timeoutMs?: number): Promise<string>;
+  /** Errors the page raised that nothing handled, and console errors. */
+  pageErrors(): string[];
+  /** The analytics events this page sent to the recorder so far. */
+  events(): RecordedEvent[];
+  /** Waits for an analytics event by name (the client may send in batches, several seconds apart). */
+  waitForEvent(name: string, timeoutMs?: number): Promise<RecordedEvent>;
+}
+
+export type PhonePage = Page & PhonePageExtras;
+
+async function until<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = probe();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A phone-sized page (390 x 844 at 3x, touch, mobile) in a fresh context: its own storage and log. */
+export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const appUrl = options.baseUrl ?? baseUrl();
+  const prefs = Object.entries(options.prefs ?? {});
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    screen: phoneViewport,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+    storageState:
+      prefs.length === 0
+        ? undefined
+        : {
+            cookies: [],
+            origins: [
+              {
+                origin: new URL(appUrl).origin,
+                localStorage: prefs.map(([key, value]) => ({
+                  name: browserStoragePrefix + key,
+                  value: JSON.stringify(value),
+                })),
+              },
+            ],
+          },
+  });
+  const page = await context.newPage();
+  const log: string[] = [];
+  const errors: string[] = [];
+  const events: RecordedEvent[] = [];
+  const recorder = recorderUrl();
+
+  page.on('console', (message) => {
+    if (message.type() === 'log') log.push(message.text());
+    else if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+  page.on('request', (request: Request) => {
+    if (!recorder || !request.url().startsWith(`${recorder}/track`)) return;
+    try {
+      events.push(...decodeAnalyticsRequest(request.url(), request.postDataBuffer()));
+    } catch (error) {
+      errors.push(`Undecodable analytics request: ${String(error)}`);
+    }
+  });
+
+  const extras: PhonePageExtras = {
+    context,
+    async open(pathInApp = '/') {
+      await page.goto(appUrl + pathInApp);
+      await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
+    },
+    devLog: () => [...log],
+    waitForDevLog: (match, timeoutMs = 5000) =>
+      until(
+        () => log.find((line) => (typeof match === 'string' ? line.includes(match) : match.test(line))),
+        timeoutMs,
+        `a developer log line matching ${String(match)}`,
+      ),
+    pageErrors: () => [...errors],
+    events: () => [...events],
+    waitForEvent: (name, timeoutMs = 15000) =>
+      until(() => events.find((event) => event.event === name), timeoutMs, `the analytics event ${name}`),
+  };
+  return Object.assign(page, extras);
+}
+
+/** Every event the recorder has received in this run, from all pages. */
+export async function recordedEvents(): Promise<RecordedEvent[]> {
+  const response = await fetch(recorderUrl() + recordedEventsPath);
+  return (await response.json()) as RecordedEvent[];
+}
