@@ -1,13 +1,16 @@
 // Renders every device frame side by side with a sample screen, to judge the drawings by eye.
 //   npx tsx scripts/deviceContactSheet.ts out/devices.png [--ratio 3]
 //   npx tsx scripts/deviceContactSheet.ts out/se.png --model iphone-se --ratio 6 --crop 30,30,120,90
-// (--crop x,y,w,h keeps only that part of the sheet, in logical px, for a close look at the edges.)
+// (--crop x,y,w,h keeps only that part of the sheet, in logical px, for a close look at the edges;
+// --thumbnails draws the device selector's pictures instead, on the selector's tiles.)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { allDeviceModels, type DeviceModel } from '../src/devices/deviceModel';
 import { deviceFrame } from '../src/devices/deviceFrame';
-import { customPaint, loose } from '../src/scene';
+import { deviceThumbnail, thumbnailScreenColor } from '../src/devices/deviceThumbnail';
+import { argbToCss } from '../src/core/color';
+import { customPaint, loose, tight } from '../src/scene';
 
 interface Options {
   out: string;
@@ -15,10 +18,18 @@ interface Options {
   modelId: string | null;
   phoneHeight: number;
   crop: { x: number; y: number; width: number; height: number } | null;
+  thumbnails: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { out: 'out/devices.png', ratio: 3, modelId: null, phoneHeight: 300, crop: null };
+  const options: Options = {
+    out: 'out/devices.png',
+    ratio: 3,
+    modelId: null,
+    phoneHeight: 300,
+    crop: null,
+    thumbnails: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const next = () => {
@@ -29,6 +40,7 @@ function parseArgs(argv: string[]): Options {
     if (arg === '--ratio') options.ratio = Number(next());
     else if (arg === '--model') options.modelId = next();
     else if (arg === '--height') options.phoneHeight = Number(next());
+    else if (arg === '--thumbnails') options.thumbnails = true;
     else if (arg === '--crop') {
       const [x, y, width, height] = next().split(',').map(Number);
       if (![x, y, width, height].every(Number.isFinite) || !(width > 0 && height > 0)) {
@@ -90,6 +102,19 @@ function drawPhone(
   node.paint(ctx, { x, y }, { pixelRatio: 1 });
 }
 
+/** The selector tile's picture area (a 120-wide tile less its padding, above the name). */
+const thumbnailArea = { width: 96, height: 58 };
+
+function drawThumbnail(ctx: CanvasRenderingContext2D, model: DeviceModel, x: number, y: number) {
+  ctx.fillStyle = argbToCss(thumbnailScreenColor);
+  ctx.beginPath();
+  ctx.roundRect(x - 12, y - 8, thumbnailArea.width + 24, thumbnailArea.height + 16, 10);
+  ctx.fill();
+  const node = deviceThumbnail(model);
+  node.layout(tight(thumbnailArea.width, thumbnailArea.height));
+  node.paint(ctx, { x, y }, { pixelRatio: 1 });
+}
+
 function main(): void {
   const options = parseArgs(process.argv.slice(2));
   const models = options.modelId
@@ -97,12 +122,14 @@ function main(): void {
     : [...allDeviceModels];
   if (models.length === 0) throw new Error(`No model with identifier ${options.modelId}`);
 
-  const h = options.phoneHeight;
-  const gap = 36;
+  const h = options.thumbnails ? thumbnailArea.height : options.phoneHeight;
+  const gap = options.thumbnails ? 64 : 36;
   const label = 28;
-  const columns = Math.min(6, models.length);
+  const columns = Math.min(options.thumbnails ? 11 : 6, models.length);
   const rows = Math.ceil(models.length / columns);
-  const cellWidth = Math.max(...models.map((m) => (m.frameSize.width / m.frameSize.height) * h));
+  const cellWidth = options.thumbnails
+    ? thumbnailArea.width
+    : Math.max(...models.map((m) => (m.frameSize.width / m.frameSize.height) * h));
   const width = gap + columns * (cellWidth + gap);
   const height = gap + rows * (h + label + gap);
 
@@ -118,7 +145,8 @@ function main(): void {
     const x = gap + col * (cellWidth + gap);
     const y = gap + row * (h + label + gap);
     const w = (model.frameSize.width / model.frameSize.height) * h;
-    drawPhone(ctx, model, x + (cellWidth - w) / 2, y, h, i);
+    if (options.thumbnails) drawThumbnail(ctx, model, x, y);
+    else drawPhone(ctx, model, x + (cellWidth - w) / 2, y, h, i);
     ctx.fillStyle = '#44474d';
     ctx.font = '500 12px sans-serif';
     ctx.textAlign = 'center';

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loose, type SceneNode } from '../src/scene';
-import { useNodeBackend } from '../src/scene/nodeBackend';
+// Renamed on import: the React lint rules take any `use...` call for a hook.
+import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { encodePng, renderScene } from '../src/export/render';
 import { sceneFileFromJson } from '../src/export/renderSceneJson';
 import { renderTargetFactory, renderTargetNames, type RenderTarget } from '../src/export/renderTargets';
@@ -28,7 +29,8 @@ function parseArgs(argv: string[]): Args {
   let height: number | undefined;
   const positive = (flag: string, value: string | undefined): number => {
     const n = Number(value);
-    if (value === undefined || !Number.isFinite(n) || n <= 0) throw new Error(`${flag} needs a positive number`);
+    if (value === undefined || !Number.isFinite(n) || n <= 0)
+      throw new Error(`${flag} needs a positive number`);
     return n;
   };
   for (let i = 0; i < argv.length; i++) {
@@ -63,13 +65,14 @@ async function loadTargetModules(): Promise<void> {
   const dir = fileURLToPath(new URL('./renderTargets/', import.meta.url));
   if (!existsSync(dir)) return;
   for (const file of readdirSync(dir).sort()) {
-    if (/\.(ts|js|mts)$/.test(file) && !/\.test\./.test(file)) await import(pathToFileURL(path.join(dir, file)).href);
+    if (/\.(ts|js|mts)$/.test(file) && !/\.test\./.test(file))
+      await import(pathToFileURL(path.join(dir, file)).href);
   }
 }
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  useNodeBackend();
+  installNodeBackend();
   await loadTargetModules();
 
   let target: RenderTarget;
@@ -97,13 +100,17 @@ async function main(): Promise<void> {
     const canvas = await renderScene(
       target.root,
       null,
-      target.exact ? { exactWidth: target.exact.width, exactHeight: target.exact.height } : { pixelRatio: args.ratio },
+      target.exact
+        ? { exactWidth: target.exact.width, exactHeight: target.exact.height }
+        : { pixelRatio: args.ratio },
       { constraints: loose(width, height) },
     );
     const bytes = await encodePng(canvas, { opaque: target.opaque });
     mkdirSync(path.dirname(path.resolve(args.out)), { recursive: true });
     writeFileSync(args.out, bytes);
-    console.log(`${args.out}: ${canvas.width} x ${canvas.height} px (area ${target.root.size.width} x ${target.root.size.height})`);
+    console.log(
+      `${args.out}: ${canvas.width} x ${canvas.height} px (area ${target.root.size.width} x ${target.root.size.height})`,
+    );
   } finally {
     target.dispose?.();
   }

@@ -13,11 +13,13 @@ import { appTheme } from './ui/app/theme';
 
 export type RootBuilder = () => ReactNode | Promise<ReactNode>;
 
-/** Error text and stack, with React's component stack where there is one. */
+/** Error text and stack (without the stack's own copy of the text), with React's component stack. */
 function logError(error: unknown, componentStack?: string | null): void {
-  const own = error instanceof Error ? error.stack : undefined;
-  const component = componentStack?.trim();
-  devLogError(error, [own, component].filter(Boolean).join('\n') || undefined);
+  const text = String(error);
+  let own = error instanceof Error ? error.stack : undefined;
+  if (own?.startsWith(text)) own = own.slice(text.length).replace(/^\n/, '');
+  const trace = [own, componentStack?.trim()].filter(Boolean).join('\n');
+  devLogError(error, trace === '' ? undefined : trace);
 }
 
 /** Uncaught errors and rejections go to the developer log; nothing is shown and the app keeps running. */

@@ -34,7 +34,7 @@ function vignette(image: FloatImage, strength: number, roundness = 1): FloatImag
 const bokeh: PhotoRecipe = {
   name: 'bokeh',
   seed: 101,
-  grain: 1.5,
+  grain: 0,
   draw(w, h, random) {
     const sky = ramp(['#0A1630', '#1B1240', '#37103A'], [0, 0.55, 1]);
     const base = FloatImage.field(w, h, (x, y) => opaque(sky(clamp01((y / h) * 0.85 + (x / w) * 0.15))));
@@ -44,8 +44,8 @@ const bokeh: PhotoRecipe = {
         for (let i = 0; i < count; i++) {
           // Lights gather along a loose diagonal band, as street lights through a window would.
           const t = random.next();
-          const x = w * (0.05 + 0.9 * t) + random.gaussian() * w * 0.18;
-          const y = h * (0.85 - 0.7 * t) + random.gaussian() * h * 0.16;
+          const x = w * (0.05 + 0.9 * t) + random.gaussian() * w * 0.24;
+          const y = h * (0.85 - 0.7 * t) + random.gaussian() * h * 0.2;
           const r = random.range(minR, maxR);
           const color = random.pick(colors);
           const a = random.range(alpha[0], alpha[1]);
@@ -73,7 +73,7 @@ const bokeh: PhotoRecipe = {
 const pastelMesh: PhotoRecipe = {
   name: 'pastel mesh',
   seed: 202,
-  grain: 3,
+  grain: 0,
   draw(w, h) {
     const noise = new Noise2D(7);
     const points: { x: number; y: number; c: Rgb01 }[] = [
@@ -84,24 +84,29 @@ const pastelMesh: PhotoRecipe = {
       { x: 0.9, y: 0.7, c: rgb01('#9FCBFF') },
       { x: 0.55, y: 0.98, c: rgb01('#F7A8D8') },
     ];
-    return FloatImage.field(w, h, (px, py) => {
-      // Warp the coordinates so that the colour fields meet along organic curves.
-      const x = px / w + 0.09 * noise.fbm(px / 520, py / 520, 3);
-      const y = py / h + 0.09 * noise.fbm(px / 520 + 3.3, py / 520 - 1.7, 3);
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let total = 0;
-      for (const p of points) {
-        const d2 = (x - p.x) * (x - p.x) + ((y - p.y) * (y - p.y)) / 1.3;
-        const weight = 1 / Math.pow(d2 + 0.004, 1.6);
-        r += p.c[0] * weight;
-        g += p.c[1] * weight;
-        b += p.c[2] * weight;
-        total += weight;
-      }
-      return [r / total, g / total, b / total, 1];
-    });
+    return FloatImage.field(
+      w,
+      h,
+      (px, py) => {
+        // Warp the coordinates so that the colour fields meet along organic curves.
+        const x = px / w + 0.09 * noise.fbm(px / 520, py / 520, 3);
+        const y = py / h + 0.09 * noise.fbm(px / 520 + 3.3, py / 520 - 1.7, 3);
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let total = 0;
+        for (const p of points) {
+          const d2 = (x - p.x) * (x - p.x) + ((y - p.y) * (y - p.y)) / 1.3;
+          const weight = 1 / Math.pow(d2 + 0.004, 1.6);
+          r += p.c[0] * weight;
+          g += p.c[1] * weight;
+          b += p.c[2] * weight;
+          total += weight;
+        }
+        return [r / total, g / total, b / total, 1];
+      },
+      2,
+    );
   },
 };
 
@@ -109,12 +114,20 @@ const pastelMesh: PhotoRecipe = {
 const lightLeak: PhotoRecipe = {
   name: 'light leak',
   seed: 303,
-  grain: 3,
+  grain: 0,
   draw(w, h, random) {
-    const dark = ramp(['#160B08', '#0E0907', '#1A0C10']);
+    const dark = ramp(['#2A120C', '#1A0D0A', '#2B1018']);
     const base = FloatImage.field(w, h, (x, y) => opaque(dark(clamp01(y / h + (x / w - 0.5) * 0.2))));
     const leaks = FloatImage.drawn(w, h, (ctx) => {
-      const blob = (x: number, y: number, rx: number, ry: number, angle: number, color: string, a: number) => {
+      const blob = (
+        x: number,
+        y: number,
+        rx: number,
+        ry: number,
+        angle: number,
+        color: string,
+        a: number,
+      ) => {
         ctx.save();
         ctx.translate(x, y);
         ctx.rotate(angle);
@@ -125,14 +138,23 @@ const lightLeak: PhotoRecipe = {
         ctx.fill();
         ctx.restore();
       };
-      blob(-40, h * 0.3, 260, 620, 0.15, '#FF5A1F', 0.95);
+      blob(-40, h * 0.3, 340, 720, 0.15, '#FF5A1F', 0.95);
       blob(60, h * 0.22, 130, 380, 0.1, '#FFC46B', 0.9);
-      blob(w * 0.95, h * 0.05, 420, 260, -0.4, '#FF2D55', 0.75);
+      blob(w * 0.95, h * 0.05, 520, 340, -0.4, '#FF2D55', 0.8);
       blob(w * 1.02, h * 0.12, 200, 160, -0.4, '#FFB15C', 0.8);
-      blob(w * 0.2, h * 1.02, 520, 200, 0.05, '#FF7A2E', 0.55);
+      blob(w * 0.2, h * 1.02, 640, 280, 0.05, '#FF7A2E', 0.7);
+      blob(w * 1.05, h * 0.75, 260, 420, 0.3, '#C2185B', 0.55);
       blob(w * 0.62, h * 0.5, 40, 900, 0.22, '#FF8A3D', 0.28);
       for (let i = 0; i < 6; i++) {
-        blob(random.range(0, w), random.range(0, h), random.range(30, 90), random.range(30, 90), 0, '#FFD9A0', 0.12);
+        blob(
+          random.range(0, w),
+          random.range(0, h),
+          random.range(30, 90),
+          random.range(30, 90),
+          0,
+          '#FFD9A0',
+          0.12,
+        );
       }
     });
     base.blend(leaks.blur(90), 'screen');
@@ -148,41 +170,44 @@ const lightLeak: PhotoRecipe = {
   },
 };
 
-/** Folds of dark blue satin catching a soft light. */
+/** Folds of rose satin catching a soft light from the upper left. */
 const silk: PhotoRecipe = {
   name: 'silk',
   seed: 404,
-  grain: 1.5,
+  grain: 0,
   draw(w, h) {
-    const noise = new Noise2D(404);
     const height = (x: number, y: number) => {
       const u = x / w;
       const v = y / h;
-      const warp = 0.6 * noise.fbm(u * 1.4, v * 1.4, 3);
+      const phase =
+        5.2 * (u * 0.75 + v * 0.6) + 1.4 * Math.sin(2.1 * v + 0.6) + 0.9 * Math.sin(3.3 * u - 1.1 * v);
       return (
-        Math.sin(7.5 * (u * 0.8 + v * 0.55) + 2.4 * Math.sin(3.1 * v + 1.2 * u) + warp * 3) * 0.6 +
-        Math.sin(13 * (u * 0.35 - v * 0.65) + warp * 2) * 0.22
+        Math.sin(phase * 2.1) * (0.75 + 0.25 * Math.sin(1.6 * v + 2.2 * u)) + 0.3 * Math.sin(phase * 4.3 + 1)
       );
     };
-    const shade = ramp(['#050A24', '#0F2466', '#2E5BD1', '#A9C4FF', '#F2F6FF'], [0, 0.3, 0.62, 0.88, 1]);
-    const lx = -0.45;
-    const ly = -0.6;
-    const lz = 0.66;
-    return FloatImage.field(w, h, (x, y) => {
-      const e = 1.5;
-      const dx = (height(x + e, y) - height(x - e, y)) / (2 * e);
-      const dy = (height(x, y + e) - height(x, y - e)) / (2 * e);
-      // Surface normal of the height field, exaggerated so the folds read at this size.
-      const k = 140;
-      const nx = -dx * k;
-      const ny = -dy * k;
-      const len = Math.hypot(nx, ny, 1);
-      const diffuse = Math.max(0, (nx * lx + ny * ly + lz) / len);
-      const spec = Math.pow(diffuse, 18) * 0.55;
-      const depth = 0.5 + 0.5 * height(x, y);
-      const t = clamp01(0.12 + diffuse * 0.62 + depth * 0.12 + spec);
-      return opaque(shade(t));
-    });
+    const shade = ramp(['#1C030B', '#5A0E26', '#A3264A', '#E3708C', '#FFE0E7'], [0, 0.28, 0.58, 0.85, 1]);
+    const lx = -0.5;
+    const ly = -0.55;
+    const lz = 0.67;
+    return FloatImage.field(
+      w,
+      h,
+      (x, y) => {
+        const e = 1;
+        const dx = (height(x + e, y) - height(x - e, y)) / (2 * e);
+        const dy = (height(x, y + e) - height(x, y - e)) / (2 * e);
+        // Normal of the height field, its relief exaggerated so the folds read at this size.
+        const k = 90;
+        const nx = -dx * k;
+        const ny = -dy * k;
+        const len = Math.hypot(nx, ny, 1);
+        const diffuse = Math.max(0, (nx * lx + ny * ly + lz) / len);
+        const spec = Math.pow(diffuse, 24) * 0.5;
+        const t = clamp01(0.08 + diffuse * 0.72 + spec);
+        return opaque(shade(t));
+      },
+      2,
+    );
   },
 };
 
@@ -190,7 +215,7 @@ const silk: PhotoRecipe = {
 const aurora: PhotoRecipe = {
   name: 'aurora',
   seed: 505,
-  grain: 1.5,
+  grain: 0,
   draw(w, h, random) {
     const noise = new Noise2D(505);
     const sky = ramp(['#02040C', '#061233', '#0C2A4A', '#123A52'], [0, 0.45, 0.8, 1]);
@@ -203,24 +228,39 @@ const aurora: PhotoRecipe = {
     const teal = rgb01('#1FD1C8');
     const violet = rgb01('#8A5CFF');
     const ridge = (x: number) => h * (0.8 + 0.05 * noise.fbm(x / 380, 3.7, 4) + 0.03 * Math.sin(x / 260));
-    const image = FloatImage.field(w, h, (x, y) => {
-      let c = sky(y / h);
-      for (const k of curtains) {
-        const u = x / w;
-        const edge = h * (k.base + k.amp * Math.sin(u * k.freq * Math.PI + k.phase) + 0.04 * noise.fbm(u * 3, k.phase, 3));
-        const above = (edge - y) / (h * k.height); // 0 at the lower edge, 1 at the curtain's top
-        if (above < -0.08 || above > 1.6) continue;
-        const lower = above < 0 ? Math.exp(-Math.pow(above / 0.03, 2)) : 1;
-        const rise = above < 0 ? 1 : Math.exp(-above * 2.2);
-        const rays = 0.55 + 0.45 * noise.at(x / 9 + k.phase * 10, y / 240);
-        const intensity = k.strength * lower * rise * rays;
-        const hue = above < 0.35 ? mix01(green, teal, clamp01(above / 0.35)) : mix01(teal, violet, clamp01((above - 0.35) / 0.8));
-        c = [c[0] + hue[0] * intensity * 0.85, c[1] + hue[1] * intensity * 0.85, c[2] + hue[2] * intensity * 0.85];
-      }
-      const ground = smoothstep(-1.5, 1.5, y - ridge(x));
-      c = mix01(c, rgb01('#03060C'), ground);
-      return opaque(c);
-    });
+    const image = FloatImage.field(
+      w,
+      h,
+      (x, y) => {
+        let c = sky(y / h);
+        for (const k of curtains) {
+          const u = x / w;
+          const edge =
+            h *
+            (k.base + k.amp * Math.sin(u * k.freq * Math.PI + k.phase) + 0.04 * noise.fbm(u * 3, k.phase, 3));
+          const above = (edge - y) / (h * k.height); // 0 at the lower edge, 1 at the curtain's top
+          if (above < -0.08 || above > 1.6) continue;
+          const lower = above < 0 ? Math.exp(-Math.pow(above / 0.03, 2)) : 1;
+          const rise = above < 0 ? 1 : Math.exp(-above * 2.2);
+          const rays = 0.6 + 0.4 * noise.at(x / 26 + k.phase * 10, y / 300);
+          const pulse = 0.55 + 0.45 * noise.at(x / 320 + k.phase, k.base * 10);
+          const intensity = k.strength * lower * rise * rays * pulse;
+          const hue =
+            above < 0.35
+              ? mix01(green, teal, clamp01(above / 0.35))
+              : mix01(teal, violet, clamp01((above - 0.35) / 0.8));
+          c = [
+            c[0] + hue[0] * intensity * 0.85,
+            c[1] + hue[1] * intensity * 0.85,
+            c[2] + hue[2] * intensity * 0.85,
+          ];
+        }
+        const ground = smoothstep(-1.5, 1.5, y - ridge(x));
+        c = mix01(c, rgb01('#03060C'), ground);
+        return opaque(c);
+      },
+      2,
+    );
     const stars = FloatImage.drawn(w, h, (ctx) => {
       ctx.fillStyle = '#FFFFFF';
       for (let i = 0; i < 420; i++) {
@@ -241,68 +281,76 @@ const aurora: PhotoRecipe = {
 const sunsetHaze: PhotoRecipe = {
   name: 'sunset haze',
   seed: 606,
-  grain: 1.5,
+  grain: 0,
   draw(w, h) {
     const noise = new Noise2D(606);
     const horizon = 0.6;
     const sky = ramp(['#1E1445', '#5B2A6E', '#C2456E', '#FF7F50', '#FFC27A'], [0, 0.28, 0.6, 0.85, 1]);
     const sunX = w * 0.58;
-    const sunY = h * 0.56;
+    const sunY = h * 0.55;
+    const warm = rgb01('#FFE6B0');
     const skyAt = (x: number, y: number): Rgb01 => {
-      const t = clamp01(y / (h * horizon));
-      let c = sky(t);
       const d = Math.hypot(x - sunX, y - sunY);
       const glowK = Math.exp(-d / 260) * 0.75 + Math.exp(-d / 70) * 0.5;
-      c = mix01(c, rgb01('#FFE6B0'), clamp01(glowK));
-      if (d < 80) c = mix01(c, rgb01('#FFF4D8'), smoothstep(82, 76, d));
-      return c;
+      const c = mix01(sky(clamp01(y / (h * horizon))), warm, clamp01(glowK));
+      return d < 84 ? mix01(c, rgb01('#FFF4D8'), smoothstep(84, 78, d)) : c;
     };
+    // The haze takes the horizon's colour, warmer towards the sun but without its disc.
+    const hazeAt = (x: number): Rgb01 => mix01(sky(1), warm, 0.55 * Math.exp(-Math.abs(x - sunX) / 420));
     const hills = [
-      { top: 0.585, amp: 0.03, scale: 700, color: '#B5567A', haze: 0.72 },
-      { top: 0.63, amp: 0.045, scale: 520, color: '#7E3466', haze: 0.5 },
-      { top: 0.7, amp: 0.06, scale: 420, color: '#4C1F4F', haze: 0.3 },
-      { top: 0.79, amp: 0.07, scale: 360, color: '#2A1234', haze: 0.12 },
+      { top: 0.585, amp: 0.03, scale: 700, color: '#C0577A', haze: 0.62 },
+      { top: 0.635, amp: 0.045, scale: 520, color: '#8A356A', haze: 0.42 },
+      { top: 0.705, amp: 0.06, scale: 420, color: '#56214F', haze: 0.24 },
+      { top: 0.8, amp: 0.07, scale: 360, color: '#2C1133', haze: 0.08 },
     ];
-    return FloatImage.field(w, h, (x, y) => {
-      let c = skyAt(x, Math.min(y, h * horizon));
-      for (let i = 0; i < hills.length; i++) {
-        const hill = hills[i];
-        const crest = h * (hill.top + hill.amp * noise.fbm(x / hill.scale + i * 7, i * 3.1, 5));
-        const cover = smoothstep(crest - 1.2, crest + 1.2, y);
-        if (cover <= 0) continue;
-        const hazeColor = skyAt(x, h * horizon);
-        // Fog pools in the valleys: each hill fades towards the horizon colour near its foot.
-        const fog = hill.haze + (1 - hill.haze) * 0.35 * smoothstep(crest + h * 0.12, crest, y);
-        const body = mix01(rgb01(hill.color), hazeColor, clamp01(fog * 0.9));
-        c = mix01(c, body, cover);
-      }
-      return opaque(c);
-    });
+    return FloatImage.field(
+      w,
+      h,
+      (x, y) => {
+        let c = skyAt(x, y);
+        for (let i = 0; i < hills.length; i++) {
+          const hill = hills[i];
+          const crest = h * (hill.top + hill.amp * noise.fbm(x / hill.scale + i * 7, i * 3.1, 5));
+          const cover = smoothstep(crest - 1.2, crest + 1.2, y);
+          if (cover <= 0) continue;
+          // Fog pools at each hill's foot, so layers separate as they do in a real haze.
+          const fog = hill.haze + (1 - hill.haze) * 0.3 * smoothstep(crest + h * 0.02, crest + h * 0.12, y);
+          c = mix01(c, mix01(rgb01(hill.color), hazeAt(x), clamp01(fog)), cover);
+        }
+        return opaque(c);
+      },
+      2,
+    );
   },
 };
 
-/** Agate-like liquid marble in teal, cream and gold. */
+/** Agate-like liquid marble in teal and cream with thin gold veins. */
 const liquidMarble: PhotoRecipe = {
   name: 'liquid marble',
   seed: 707,
-  grain: 1,
+  grain: 0,
   draw(w, h) {
     const noise = new Noise2D(707);
-    const tone = ramp(['#032A2E', '#0B5C5A', '#2E8C7E', '#E9DFC7', '#F6EFE0'], [0, 0.3, 0.55, 0.8, 1]);
+    const tone = ramp(['#032A2E', '#0B5C5A', '#2E8C7E', '#E9DFC7', '#F6EFE0'], [0, 0.32, 0.58, 0.84, 1]);
     const gold = rgb01('#D8A547');
-    return FloatImage.field(w, h, (px, py) => {
-      const x = px / 430;
-      const y = py / 430;
-      const qx = noise.fbm(x, y, 4);
-      const qy = noise.fbm(x + 5.2, y + 1.3, 4);
-      const rx = noise.fbm(x + 3.5 * qx + 1.7, y + 3.5 * qy + 9.2, 4);
-      const v = clamp01(0.5 + 0.9 * rx);
-      let c = tone(v);
-      // Thin gold veins along one level of the warped field.
-      const vein = Math.exp(-Math.pow((rx - 0.12) / 0.012, 2)) + 0.6 * Math.exp(-Math.pow((rx + 0.22) / 0.008, 2));
-      c = mix01(c, gold, clamp01(vein));
-      return opaque(c);
-    });
+    return FloatImage.field(
+      w,
+      h,
+      (px, py) => {
+        const x = px / 900;
+        const y = py / 900;
+        const qx = noise.fbm(x, y, 4);
+        const qy = noise.fbm(x + 5.2, y + 1.3, 4);
+        const rx = noise.fbm(x + 2.4 * qx + 1.7, y + 2.4 * qy + 9.2, 4);
+        let c = tone(clamp01(0.5 + 1.1 * rx));
+        // Thin gold veins along two levels of the warped field.
+        const vein =
+          Math.exp(-Math.pow((rx - 0.16) / 0.006, 2)) + 0.7 * Math.exp(-Math.pow((rx + 0.2) / 0.005, 2));
+        c = mix01(c, gold, clamp01(vein));
+        return opaque(c);
+      },
+      2,
+    );
   },
 };
 
@@ -310,23 +358,28 @@ const liquidMarble: PhotoRecipe = {
 const pastelClouds: PhotoRecipe = {
   name: 'pastel clouds',
   seed: 808,
-  grain: 1.5,
+  grain: 0,
   draw(w, h) {
     const noise = new Noise2D(808);
     const sky = ramp(['#6FA8F5', '#A9CBFA', '#F3D6E8', '#FFE3D1'], [0, 0.45, 0.8, 1]);
     const density = (x: number, y: number) =>
-      noise.fbm(x / 520, y / 300, 6, 0.55) + 0.25 * Math.sin(y / h * Math.PI * 2.2 + 0.6) - 0.05;
-    return FloatImage.field(w, h, (x, y) => {
-      const c = sky(y / h);
-      const d = density(x, y);
-      const cover = smoothstep(0.02, 0.32, d);
-      if (cover <= 0) return opaque(c);
-      // Light from above: a cloud is darker where it is thicker just above this point.
-      const above = density(x - 6, y - 14);
-      const shadow = clamp01((d - above) * 2.2);
-      const lit = mix01(rgb01('#FFFFFF'), rgb01('#D9C6E6'), shadow);
-      return opaque(mix01(c, lit, cover * 0.95));
-    });
+      noise.fbm(x / 520, y / 300, 6, 0.55) + 0.25 * Math.sin((y / h) * Math.PI * 2.2 + 0.6) - 0.05;
+    return FloatImage.field(
+      w,
+      h,
+      (x, y) => {
+        const c = sky(y / h);
+        const d = density(x, y);
+        const cover = smoothstep(0.02, 0.32, d);
+        if (cover <= 0) return opaque(c);
+        // Light from above: a cloud is darker where it is thicker just above this point.
+        const above = density(x - 6, y - 14);
+        const shadow = clamp01((d - above) * 2.2);
+        const lit = mix01(rgb01('#FFFFFF'), rgb01('#D9C6E6'), shadow);
+        return opaque(mix01(c, lit, cover * 0.95));
+      },
+      2,
+    );
   },
 };
 
@@ -334,7 +387,7 @@ const pastelClouds: PhotoRecipe = {
 const neonGlow: PhotoRecipe = {
   name: 'neon glow',
   seed: 909,
-  grain: 2,
+  grain: 0,
   draw(w, h) {
     const base = FloatImage.field(w, h, (_x, y) => opaque(mix01(rgb01('#0A0418'), rgb01('#05020C'), y / h)));
     const spill = FloatImage.drawn(w, h, (ctx) => {
@@ -382,43 +435,53 @@ const neonGlow: PhotoRecipe = {
   },
 };
 
-/** Wind-shaped sand dunes in late light. */
+/** Wind-shaped sand dunes in late light, softened by the haze of distance. */
 const dunes: PhotoRecipe = {
   name: 'dunes',
   seed: 1010,
-  grain: 2,
+  grain: 0,
   draw(w, h) {
     const noise = new Noise2D(1010);
-    const sky = ramp(['#F4C9A3', '#F7DCC0', '#FBE9D6'], [0, 0.6, 1]);
+    const sky = ramp(['#F2BE95', '#F7D6B6', '#FBE9D6'], [0, 0.6, 1]);
+    const haze = rgb01('#FBE4CC');
     const layers = [
-      { top: 0.3, amp: 0.05, scale: 900, light: '#F0C49A', dark: '#D69B78', haze: 0.55 },
-      { top: 0.42, amp: 0.07, scale: 700, light: '#EDAE7A', dark: '#B8724F', haze: 0.32 },
-      { top: 0.58, amp: 0.09, scale: 560, light: '#E59A5E', dark: '#8E4B33', haze: 0.14 },
-      { top: 0.76, amp: 0.1, scale: 480, light: '#DD8A4E', dark: '#6E3524', haze: 0 },
+      { top: 0.34, amp: 0.05, scale: 900, light: '#F3CBA2', dark: '#DDA27E', haze: 0.5 },
+      { top: 0.47, amp: 0.07, scale: 700, light: '#F0B682', dark: '#BF7953', haze: 0.3 },
+      { top: 0.62, amp: 0.08, scale: 560, light: '#E9A164', dark: '#985236', haze: 0.12 },
+      { top: 0.8, amp: 0.09, scale: 480, light: '#E08F52', dark: '#733826', haze: 0 },
     ];
     const crestAt = (i: number, x: number) => {
       const l = layers[i];
-      return h * (l.top + l.amp * (noise.fbm(x / l.scale + i * 4.1, i * 2.3, 4) + 0.6 * Math.sin(x / l.scale * 2.4 + i)));
+      const u = x / l.scale;
+      return (
+        h * (l.top + l.amp * (0.7 * Math.sin(u * 2.2 + i * 1.7) + 0.5 * noise.fbm(u + i * 4.1, i * 2.3, 3)))
+      );
     };
-    return FloatImage.field(w, h, (x, y) => {
-      let c = sky(y / (h * 0.45));
-      for (let i = 0; i < layers.length; i++) {
-        const l = layers[i];
-        const crest = crestAt(i, x);
-        const cover = smoothstep(crest - 1, crest + 1, y);
-        if (cover <= 0) continue;
-        // Slopes facing the low sun (to the left) are lit, the others fall into shade.
-        const slope = (crestAt(i, x + 3) - crestAt(i, x - 3)) / 6;
-        const lit = smoothstep(-0.15, 0.25, slope);
-        const depth = clamp01((y - crest) / (h * 0.22));
-        let body = mix01(rgb01(l.dark), rgb01(l.light), clamp01(lit * (1 - depth * 0.6) + depth * 0.25));
-        const ripple = Math.sin((y + 14 * Math.sin(x / 90 + i)) * 0.32 + i) * 0.03 * (1 - l.haze);
-        body = [body[0] * (1 + ripple), body[1] * (1 + ripple), body[2] * (1 + ripple)];
-        body = mix01(body, rgb01('#FBE4CC'), l.haze);
-        c = mix01(c, body, cover);
-      }
-      return opaque(c);
-    });
+    return FloatImage.field(
+      w,
+      h,
+      (x, y) => {
+        let c = sky(y / (h * 0.5));
+        for (let i = 0; i < layers.length; i++) {
+          const l = layers[i];
+          const crest = crestAt(i, x);
+          const cover = smoothstep(crest - 1, crest + 1, y);
+          if (cover <= 0) continue;
+          const below = y - crest;
+          // Lit just under the crest, deepening downwards; a bright rim traces the ridge line.
+          const depth = clamp01(below / (h * 0.16));
+          let body = mix01(rgb01(l.light), rgb01(l.dark), Math.pow(depth, 0.8));
+          const rim = Math.exp(-below / 5) * 0.22;
+          body = mix01(body, rgb01('#FFF1DE'), rim);
+          // Wind ripples follow the dune's own curve instead of running straight.
+          const ripple = Math.sin(below * 0.28 + noise.at(x / 140, i * 5) * 3) * 0.025 * depth * (1 - l.haze);
+          body = [body[0] * (1 + ripple), body[1] * (1 + ripple), body[2] * (1 + ripple)];
+          c = mix01(c, mix01(body, haze, l.haze), cover);
+        }
+        return opaque(c);
+      },
+      2,
+    );
   },
 };
 

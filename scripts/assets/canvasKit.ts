@@ -56,7 +56,13 @@ export function glow(ctx: Ctx, x: number, y: number, radius: number, hex: string
  * Film grain and dithering in one pass. Smooth gradients band visibly in 8 bits, and a little noise hides
  * that; `amount` is the noise's half range in 8-bit steps. Monochrome noise keeps PNG files smaller.
  */
-export function addGrain(ctx: Ctx, width: number, height: number, random: SeededRandom, amount: number): void {
+export function addGrain(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  random: SeededRandom,
+  amount: number,
+): void {
   const image = ctx.getImageData(0, 0, width, height);
   const data = image.data;
   for (let i = 0; i < data.length; i += 4) {
@@ -103,7 +109,12 @@ export function mixRgb(a: Rgb, b: Rgb, t: number): Rgb {
  * Fills the canvas from a per-pixel colour function, rounded (a clamped byte array rounds) without dithering: canvas gradients are
  * dithered, which turns a flat, near-white backdrop into noise that PNG cannot compress.
  */
-export function paintField(ctx: Ctx, width: number, height: number, color: (x: number, y: number) => Rgb): void {
+export function paintField(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  color: (x: number, y: number) => Rgb,
+): void {
   const image = ctx.createImageData(width, height);
   const data = image.data;
   let i = 0;

@@ -155,11 +155,7 @@ export function drawPlayGlyph(ctx: Ctx, x: number, y: number, height: number): v
     mctx.stroke();
   };
   const far = 40;
-  region(PLAY_COLORS.left, [
-    { x: a.x - far, y: a.y - far },
-    p,
-    { x: b.x - far, y: b.y + far },
-  ]);
+  region(PLAY_COLORS.left, [{ x: a.x - far, y: a.y - far }, p, { x: b.x - far, y: b.y + far }]);
   region(PLAY_COLORS.top, [{ x: a.x - far, y: a.y - far }, { x: q1.x + far * 0.3, y: q1.y - far }, q1, p]);
   region(PLAY_COLORS.bottom, [{ x: b.x - far, y: b.y + far }, { x: q2.x + far * 0.3, y: q2.y + far }, q2, p]);
   region(PLAY_COLORS.tip, [q1, { x: c.x + far, y: c.y - far }, { x: c.x + far, y: c.y + far }, q2, p]);

@@ -116,9 +116,9 @@ describe('Cubit delivery', () => {
   it('stops a later subscriber from hearing a value when an earlier one cancels it during delivery', async () => {
     const cubit = new CounterCubit();
     const heard: number[] = [];
-    let second: { cancel(): void } | undefined;
-    cubit.listen(() => second?.cancel());
-    second = cubit.listen((v) => heard.push(v));
+    const later: Array<{ cancel(): void }> = [];
+    cubit.listen(() => later.forEach((s) => s.cancel()));
+    later.push(cubit.listen((v) => heard.push(v)));
     cubit.increment();
     await settle();
     expect(heard).toEqual([]);

@@ -63,8 +63,8 @@ export function drawFrame(
   ctx.restore();
 }
 
-/** The screen's rounded outline in frame units: the clip for screen content. */
-export function screenPath(path: PathSink, model: DeviceModel): void {
+/** The screen's rounded outline in frame units. */
+function screenPath(path: PathSink, model: DeviceModel): void {
   const spec = frameSpecOf(model);
   roundedRectPath(path, screenRectInFrame(model), spec.screenRadius, spec.cornerSmoothing);
 }

@@ -3,7 +3,13 @@ import { allDeviceModels, DeviceModel } from './deviceModel';
 import { fitFrame, screenCornerRadius, screenRect, screenRectInFrame } from './frameGeometry';
 import { frameSpecOf } from './frameSpec';
 
-const oddModel = new DeviceModel('odd', 'Odd', 'android', { width: 300, height: 900 }, { width: 700, height: 1500 });
+const oddModel = new DeviceModel(
+  'odd',
+  'Odd',
+  'android',
+  { width: 300, height: 900 },
+  { width: 700, height: 1500 },
+);
 
 describe('screen rectangle of each model', () => {
   it.each([...allDeviceModels, oddModel].map((m) => [m.name, m] as const))(
@@ -81,13 +87,23 @@ describe('fitFrame', () => {
   });
 
   it('an unbounded axis follows the other one', () => {
-    expect(fitFrame(model, { width: Infinity, height: 354 })).toEqual({ x: 0, y: 0, width: 168.4, height: 354 });
+    expect(fitFrame(model, { width: Infinity, height: 354 })).toEqual({
+      x: 0,
+      y: 0,
+      width: 168.4,
+      height: 354,
+    });
     const r = fitFrame(model, { width: 84.2, height: Infinity });
     expect(r.height).toBeCloseTo(177, 9);
     expect(r.y).toBe(0);
   });
 
   it('a box without any bound gives an empty rectangle instead of NaN', () => {
-    expect(fitFrame(model, { width: Infinity, height: Infinity })).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    expect(fitFrame(model, { width: Infinity, height: Infinity })).toEqual({
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    });
   });
 });

@@ -9,5 +9,5 @@ export {
 } from './deviceModel';
 export { deviceFrame, DeviceFrameNode, DeviceScreenNode, type DeviceFrameOptions } from './deviceFrame';
 export { deviceThumbnail, thumbnailScreenColor } from './deviceThumbnail';
-export { drawFrame, screenPath, type DrawFrameOptions, type FrameLayer } from './drawFrame';
+export { drawFrame, type DrawFrameOptions, type FrameLayer } from './drawFrame';
 export { fitFrame, screenCornerRadius, screenRect, screenRectInFrame, type FrameRect } from './frameGeometry';

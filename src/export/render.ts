@@ -26,7 +26,12 @@ export interface RenderOptions {
 }
 
 /** The largest ratio <= `ratio` whose canvas for a w x h area stays within `limit` pixels. */
-export function fitPixelRatio(width: number, height: number, ratio: number, limit = MAX_CANVAS_PIXELS): number {
+export function fitPixelRatio(
+  width: number,
+  height: number,
+  ratio: number,
+  limit = MAX_CANVAS_PIXELS,
+): number {
   if (width <= 0 || height <= 0) return ratio;
   if (pixelExtent(width, ratio) * pixelExtent(height, ratio) <= limit) return ratio;
   let r = Math.min(ratio, Math.sqrt(limit / (width * height)));
@@ -71,7 +76,8 @@ export async function renderScene(
   const exact = 'exactWidth' in scale;
   const pixelWidth = exact ? Math.round(scale.exactWidth) : pixelExtent(width, scale.pixelRatio);
   const pixelHeight = exact ? Math.round(scale.exactHeight) : pixelExtent(height, scale.pixelRatio);
-  if (!(pixelWidth > 0 && pixelHeight > 0)) throw new Error(`Cannot render at ${pixelWidth} x ${pixelHeight} pixels`);
+  if (!(pixelWidth > 0 && pixelHeight > 0))
+    throw new Error(`Cannot render at ${pixelWidth} x ${pixelHeight} pixels`);
   if (pixelWidth * pixelHeight > MAX_CANVAS_PIXELS) {
     throw new Error(`A ${pixelWidth} x ${pixelHeight} canvas exceeds the ${MAX_CANVAS_PIXELS} pixel limit`);
   }

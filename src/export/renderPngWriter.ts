@@ -21,7 +21,9 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
 
 /** zlib-wrapped deflate through the platform's CompressionStream (browsers, workers and Node 18+). */
 export const streamDeflate: Deflate = async (data) => {
-  const stream = new Blob([data as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
+  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 };
 
@@ -40,7 +42,12 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
  * over white, so a stray transparent pixel reads as white rather than as arbitrary colour.
  * Each row takes the Sub or the Up filter, whichever leaves smaller residuals.
  */
-export function filteredScanlines(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, opaque: boolean): Uint8Array {
+export function filteredScanlines(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  opaque: boolean,
+): Uint8Array {
   const channels = opaque ? 3 : 4;
   const stride = width * channels;
   const raw = new Uint8Array(stride * height);

@@ -192,7 +192,8 @@ export function sceneFromJson(value: unknown, path = 'scene'): SceneNode {
       });
     case 'stack': {
       const clipValue = o.clip;
-      if (clipValue !== undefined && typeof clipValue !== 'boolean') fail(`${path}.clip`, 'expected true or false');
+      if (clipValue !== undefined && typeof clipValue !== 'boolean')
+        fail(`${path}.clip`, 'expected true or false');
       return stack({
         alignment: oneOf(o, 'alignment', path, ['topLeft', 'center'] as const),
         clip: clipValue,
@@ -222,7 +223,10 @@ export function sceneFromJson(value: unknown, path = 'scene'): SceneNode {
             }
           : undefined,
         border: border
-          ? { color: optColor(border, 'color', `${path}.border`) ?? 0xff000000, width: num(border, 'width', `${path}.border`) ?? 1 }
+          ? {
+              color: optColor(border, 'color', `${path}.border`) ?? 0xff000000,
+              width: num(border, 'width', `${path}.border`) ?? 1,
+            }
           : undefined,
         radius: num(o, 'radius', path),
         shadows: shadows(o.shadows, `${path}.shadows`),
@@ -245,7 +249,11 @@ export function sceneFromJson(value: unknown, path = 'scene'): SceneNode {
         color: optColor(s, 'color', `${path}.style`),
         lineHeight: num(s, 'lineHeight', `${path}.style`),
       };
-      return text({ text: content, style, align: oneOf(o, 'align', path, ['start', 'center', 'end'] as const) });
+      return text({
+        text: content,
+        style,
+        align: oneOf(o, 'align', path, ['start', 'center', 'end'] as const),
+      });
     }
     default:
       return fail(path, `unknown node type "${type}"`);
@@ -256,5 +264,9 @@ export function sceneFromJson(value: unknown, path = 'scene'): SceneNode {
 export function sceneFileFromJson(value: unknown): { root: SceneNode; width?: number; height?: number } {
   const o = obj(value, 'file');
   if (o.root === undefined) return { root: sceneFromJson(o) };
-  return { root: sceneFromJson(o.root, 'root'), width: num(o, 'width', 'file'), height: num(o, 'height', 'file') };
+  return {
+    root: sceneFromJson(o.root, 'root'),
+    width: num(o, 'width', 'file'),
+    height: num(o, 'height', 'file'),
+  };
 }

@@ -11,7 +11,9 @@ export interface RenderTarget {
   dispose?(): void;
 }
 
-export type RenderTargetFactory = (env: BuildEnv) => SceneNode | RenderTarget | Promise<SceneNode | RenderTarget>;
+export type RenderTargetFactory = (
+  env: BuildEnv,
+) => SceneNode | RenderTarget | Promise<SceneNode | RenderTarget>;
 
 const targets = new Map<string, RenderTargetFactory>();
 

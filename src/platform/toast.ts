@@ -1,6 +1,9 @@
 // The app's one toast: a floating card at the top of the screen, drawn straight into the DOM so that any
 // layer (the image picker, the export) can confirm something without a React tree.
-import checkCircleSvg from 'bootstrap-icons/icons/check-circle.svg?raw';
+import checkCircleSvgSource from 'bootstrap-icons/icons/check-circle.svg?raw';
+
+/** The icon without the file's layout whitespace, which would otherwise become part of the message text. */
+const checkCircleSvg = checkCircleSvgSource.replace(/>\s+</g, '><').trim();
 
 export const toastDurationMs = 2000;
 const enterMs = 300;

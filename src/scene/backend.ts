@@ -33,7 +33,9 @@ export function setSceneBackend(backend: SceneBackend): void {
 
 export function sceneBackend(): SceneBackend {
   if (!current) {
-    throw new Error('No scene backend: call useBrowserBackend() or useNodeBackend() before laying out a scene');
+    throw new Error(
+      'No scene backend: call useBrowserBackend() or useNodeBackend() before laying out a scene',
+    );
   }
   return current;
 }

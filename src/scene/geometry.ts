@@ -60,7 +60,11 @@ export function loosen(c: Constraints): Constraints {
 }
 
 /** Tightens the given axes to the given lengths, kept within `c`. */
-export function tightenAxes(c: Constraints, width: number | undefined, height: number | undefined): Constraints {
+export function tightenAxes(
+  c: Constraints,
+  width: number | undefined,
+  height: number | undefined,
+): Constraints {
   const w = width === undefined ? undefined : constrainWidth(c, width);
   const h = height === undefined ? undefined : constrainHeight(c, height);
   return {

@@ -49,7 +49,12 @@ export type { ImageFit } from './nodes/imageFit';
 export { text, TextNode, type TextOptions } from './nodes/text';
 export { tapRegion, TapRegionNode, type TapRegionOptions } from './nodes/tapRegion';
 export { layoutBuilder, LayoutBuilderNode } from './nodes/layoutBuilder';
-export { customPaint, CustomPaintNode, type CustomPaintOptions, type PaintCallback } from './nodes/customPaint';
+export {
+  customPaint,
+  CustomPaintNode,
+  type CustomPaintOptions,
+  type PaintCallback,
+} from './nodes/customPaint';
 
 export {
   layoutScene,

@@ -108,32 +108,42 @@ const cases: Case[] = [
   },
   {
     name: 'padding `all`, with a side overriding it',
-    build: (p) => align({ x: -1, y: -1, child: padding({ all: 5, left: 0, child: p(box({ width: 10, height: 10 })) }) }),
+    build: (p) =>
+      align({ x: -1, y: -1, child: padding({ all: 5, left: 0, child: p(box({ width: 10, height: 10 })) }) }),
     constraints: tight(300, 200),
     expected: { x: 0, y: 5, w: 10, h: 10 },
   },
   {
     name: 'pinned on both horizontal edges: the extent is forced, own width ignored',
-    build: (p) => stack({ children: [positioned({ left: 20, right: 30, top: 10, child: p(box({ width: 999, height: 40 })) })] }),
+    build: (p) =>
+      stack({
+        children: [positioned({ left: 20, right: 30, top: 10, child: p(box({ width: 999, height: 40 })) })],
+      }),
     constraints: tight(300, 200),
     expected: { x: 20, y: 10, w: 250, h: 40 },
   },
   {
     name: 'pinned on all four edges with negative distances: forced larger than the area',
     build: (p) =>
-      stack({ children: [positioned({ left: -10, right: -10, top: -20, bottom: 0, child: p(box({ width: 5, height: 5 })) })] }),
+      stack({
+        children: [
+          positioned({ left: -10, right: -10, top: -20, bottom: 0, child: p(box({ width: 5, height: 5 })) }),
+        ],
+      }),
     constraints: tight(300, 200),
     expected: { x: -10, y: -20, w: 320, h: 220 },
   },
   {
     name: 'pinned right and bottom only: own size at that distance',
-    build: (p) => stack({ children: [positioned({ right: 10, bottom: -25, child: p(box({ width: 50, height: 60 })) })] }),
+    build: (p) =>
+      stack({ children: [positioned({ right: 10, bottom: -25, child: p(box({ width: 50, height: 60 })) })] }),
     constraints: tight(300, 200),
     expected: { x: 240, y: 165, w: 50, h: 60 },
   },
   {
     name: 'pinned element beyond the left edge keeps its own size',
-    build: (p) => stack({ children: [positioned({ left: -28, top: 0, child: p(box({ width: 100, height: 100 })) })] }),
+    build: (p) =>
+      stack({ children: [positioned({ left: -28, top: 0, child: p(box({ width: 100, height: 100 })) })] }),
     constraints: tight(300, 200),
     expected: { x: -28, y: 0, w: 100, h: 100 },
   },
@@ -149,13 +159,19 @@ const cases: Case[] = [
   },
   {
     name: 'pinned with a width: the width is tight',
-    build: (p) => stack({ children: [positioned({ left: 0, top: 0, width: 70, child: p(decorated({ child: box({ height: 9 }) })) })] }),
+    build: (p) =>
+      stack({
+        children: [
+          positioned({ left: 0, top: 0, width: 70, child: p(decorated({ child: box({ height: 9 }) })) }),
+        ],
+      }),
     constraints: tight(300, 200),
     expected: { x: 0, y: 0, w: 70, h: 9 },
   },
   {
     name: 'unpinned child in a top-left stack is loose within the area',
-    build: (p) => box({ width: 300, height: 200, child: stack({ children: [p(box({ width: 80, height: 20 }))] }) }),
+    build: (p) =>
+      box({ width: 300, height: 200, child: stack({ children: [p(box({ width: 80, height: 20 }))] }) }),
     constraints: loose(1000, 1000),
     expected: { x: 0, y: 0, w: 80, h: 20 },
   },
@@ -176,7 +192,10 @@ const cases: Case[] = [
       align({
         x: -1,
         y: -1,
-        child: column({ mainAxisSize: 'min', children: [box({ width: 100, height: 10 }), box({ height: 12 }), p(box({ width: 40, height: 30 }))] }),
+        child: column({
+          mainAxisSize: 'min',
+          children: [box({ width: 100, height: 10 }), box({ height: 12 }), p(box({ width: 40, height: 30 }))],
+        }),
       }),
     constraints: tight(300, 400),
     expected: { x: 30, y: 22, w: 40, h: 30 },
@@ -184,7 +203,10 @@ const cases: Case[] = [
   {
     name: 'column cross start',
     build: (p) =>
-      column({ crossAxisAlignment: 'start', children: [box({ width: 100, height: 10 }), p(box({ width: 40, height: 30 }))] }),
+      column({
+        crossAxisAlignment: 'start',
+        children: [box({ width: 100, height: 10 }), p(box({ width: 40, height: 30 }))],
+      }),
     constraints: loose(300, 400),
     expected: { x: 0, y: 10, w: 40, h: 30 },
   },
@@ -196,13 +218,21 @@ const cases: Case[] = [
   },
   {
     name: 'column main max, centred',
-    build: (p) => column({ mainAxisAlignment: 'center', children: [p(box({ width: 40, height: 30 })), box({ height: 10 })] }),
+    build: (p) =>
+      column({
+        mainAxisAlignment: 'center',
+        children: [p(box({ width: 40, height: 30 })), box({ height: 10 })],
+      }),
     constraints: tight(300, 400),
     expected: { x: 130, y: 180, w: 40, h: 30 },
   },
   {
     name: 'column spaceEvenly: equal gaps around and between',
-    build: (p) => column({ mainAxisAlignment: 'spaceEvenly', children: [box({ height: 100 }), p(box({ width: 10, height: 100 }))] }),
+    build: (p) =>
+      column({
+        mainAxisAlignment: 'spaceEvenly',
+        children: [box({ height: 100 }), p(box({ width: 10, height: 100 }))],
+      }),
     constraints: tight(300, 500),
     expected: { x: 145, y: 300, w: 10, h: 100 },
   },
@@ -210,14 +240,22 @@ const cases: Case[] = [
     name: 'expanded children share the free height by weight',
     build: (p) =>
       column({
-        children: [box({ height: 100 }), expanded({ child: decorated({}) }), expanded({ flex: 2, child: p(decorated({})) })],
+        children: [
+          box({ height: 100 }),
+          expanded({ child: decorated({}) }),
+          expanded({ flex: 2, child: p(decorated({})) }),
+        ],
       }),
     constraints: tight(300, 400),
     expected: { x: 0, y: 200, w: 300, h: 200 },
   },
   {
     name: 'row: horizontal flex with a gap box, centred vertically',
-    build: (p) => row({ mainAxisSize: 'min', children: [box({ width: 50, height: 40 }), box({ width: 8 }), p(box({ width: 20, height: 10 }))] }),
+    build: (p) =>
+      row({
+        mainAxisSize: 'min',
+        children: [box({ width: 50, height: 40 }), box({ width: 8 }), p(box({ width: 20, height: 10 }))],
+      }),
     constraints: loose(300, 400),
     expected: { x: 58, y: 15, w: 20, h: 10 },
   },
@@ -241,7 +279,10 @@ const cases: Case[] = [
   },
   {
     name: 'layoutBuilder builds from the offered width',
-    build: (p) => layoutBuilder((c) => align({ x: -1, y: -1, child: p(box({ width: c.maxWidth / 2, height: c.maxWidth / 4 })) })),
+    build: (p) =>
+      layoutBuilder((c) =>
+        align({ x: -1, y: -1, child: p(box({ width: c.maxWidth / 2, height: c.maxWidth / 4 })) }),
+      ),
     constraints: tight(390, 600),
     expected: { x: 0, y: 0, w: 195, h: 97.5 },
   },

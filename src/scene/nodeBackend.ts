@@ -40,7 +40,8 @@ export function resolveNodeImageSource(src: string): string {
 
 async function loadNodeImage(src: string): Promise<Bitmap> {
   const resolved = resolveNodeImageSource(src);
-  if (!/^(data|https?):/i.test(resolved) && !existsSync(resolved)) throw new Error(`No such image file: ${resolved}`);
+  if (!/^(data|https?):/i.test(resolved) && !existsSync(resolved))
+    throw new Error(`No such image file: ${resolved}`);
   const img: Image = await loadImage(resolved);
   if (img.width <= 0 || img.height <= 0) throw new Error(`Image has no pixels: ${src}`);
   return img;

@@ -35,7 +35,12 @@ function regionInfo(node: TapRegionNode, m: Matrix): TapRegionInfo {
     id,
     label,
     onTap,
-    corners: [apply(m, { x: 0, y: 0 }), apply(m, { x: w, y: 0 }), apply(m, { x: w, y: h }), apply(m, { x: 0, y: h })],
+    corners: [
+      apply(m, { x: 0, y: 0 }),
+      apply(m, { x: w, y: 0 }),
+      apply(m, { x: w, y: h }),
+      apply(m, { x: 0, y: h }),
+    ],
   };
 }
 
@@ -57,7 +62,11 @@ function hitNode(node: SceneNode, p: Offset, m: Matrix): TapRegionInfo | null {
   const placed = node.children();
   for (let i = placed.length - 1; i >= 0; i--) {
     const { node: child, offset } = placed[i]!;
-    const hit = hitNode(child, { x: local.x - offset.x, y: local.y - offset.y }, multiply(toRoot, translation(offset.x, offset.y)));
+    const hit = hitNode(
+      child,
+      { x: local.x - offset.x, y: local.y - offset.y },
+      multiply(toRoot, translation(offset.x, offset.y)),
+    );
     if (hit) return hit;
   }
   return node instanceof TapRegionNode && inside(node, local) ? regionInfo(node, toRoot) : null;
@@ -75,7 +84,8 @@ export function tapRegions(root: SceneNode): TapRegionInfo[] {
     const own = node.transform();
     const m = own ? multiply(placedToRoot, own) : placedToRoot;
     if (node instanceof TapRegionNode) found.push(regionInfo(node, m));
-    for (const { node: child, offset } of node.children()) visit(child, multiply(m, translation(offset.x, offset.y)));
+    for (const { node: child, offset } of node.children())
+      visit(child, multiply(m, translation(offset.x, offset.y)));
   };
   visit(root, identity);
   return found;

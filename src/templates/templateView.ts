@@ -125,7 +125,12 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   /** Reference sizes at creation, for the initial values of element views. */
   protected get creationSizes(): ReferenceSizes {
     const { screenWidth, screenHeight } = this.creationScreen;
-    return referenceSizes(this.creationScreen, { minWidth: 0, maxWidth: screenWidth, minHeight: 0, maxHeight: screenHeight });
+    return referenceSizes(this.creationScreen, {
+      minWidth: 0,
+      maxWidth: screenWidth,
+      minHeight: 0,
+      maxHeight: screenHeight,
+    });
   }
 
   /** A view of the same class and options that has not lived yet (a removed view stays removed). */
@@ -152,7 +157,9 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   private runStep(step: CreationStep): void {
     switch (step) {
       case 'subscribe':
-        this._editorCubitStreamSubscription = this.editorCubit().listen((state) => this._listenEditorState(state));
+        this._editorCubitStreamSubscription = this.editorCubit().listen((state) =>
+          this._listenEditorState(state),
+        );
         return;
       case 'holder':
         this.holder = this.createHolder();

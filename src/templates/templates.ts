@@ -1,4 +1,4 @@
-import { TemplateData } from '../editor/templateData';
+import { TemplateData, type TemplateViewLike } from '../editor/templateData';
 import { DoubleHalfUpBottomTemplate } from './doubleHalfUpBottom/doubleHalfUpBottomTemplate';
 import { DoubleNoFrameTemplate } from './doubleNoFrameTemplate/doubleNoFrameTemplate';
 import { DoubleNoFrameXTemplate } from './doubleNoFrameXTemplate/doubleNoFrameXTemplate';
@@ -10,12 +10,11 @@ import { SplashWithTextTemplate } from './frameSplashTextTemplate/frameSplashTex
 import { SevenNoRoundTemplate } from './sevenNoRoundTemplate/sevenNoRoundTemplate';
 import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
 import { SixDiagonalTemplate } from './sixDiagonal/sixDiagonalTemplate';
-import type { TemplateView } from './templateView';
 import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
 
-type MakeView = (key: string) => TemplateView<unknown>;
+type MakeView = (key: string) => TemplateViewLike;
 
 /** The browser's order: thumbnail and how to make the view with its identity key. */
 const catalogue: ReadonlyArray<readonly [thumbnail: string, make: MakeView]> = [
@@ -49,7 +48,10 @@ const catalogue: ReadonlyArray<readonly [thumbnail: string, make: MakeView]> = [
     'assets/templates/template_triple_phone_one_over_one.png',
     (key) => new TriplePhoneOneOverOneTemplate({ key, showWatermark: true }),
   ],
-  ['assets/templates/template_four_frames.png', (key) => new FourFramesTemplate({ key, showWatermark: true })],
+  [
+    'assets/templates/template_four_frames.png',
+    (key) => new FourFramesTemplate({ key, showWatermark: true }),
+  ],
   ['assets/templates/template_triple_phone.png', (key) => new TriplePhoneTemplate({ key })],
 ];
 
@@ -59,7 +61,9 @@ let built: readonly TemplateData[] | null = null;
 export class Templates {
   static get templates(): readonly TemplateData[] {
     built ??= Object.freeze(
-      catalogue.map(([thumbnail, make]) => new TemplateData(thumbnail, make(Templates.getRandomKeys()), false)),
+      catalogue.map(
+        ([thumbnail, make]) => new TemplateData(thumbnail, make(Templates.getRandomKeys()), false),
+      ),
     );
     return built;
   }

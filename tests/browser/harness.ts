@@ -2,7 +2,7 @@
 // test build, the developer log read from the console, and the analytics events each page sent.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { browserStoragePrefix } from '../../src/platform/preferences';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
@@ -78,8 +78,8 @@ export interface PhonePageOptions {
   readonly serviceWorkers?: 'allow' | 'block';
 }
 
+/** Added to playwright's Page; the names must not clash with its own members. */
 export interface PhonePageExtras {
-  readonly context: BrowserContext;
   /** Opens the app (or `path` in it) and waits until its first page is shown. */
   open(path?: string): Promise<void>;
   /** The developer log lines this page has written so far, oldest first. */
@@ -87,11 +87,11 @@ export interface PhonePageExtras {
   /** Waits for a developer log line that matches. */
   waitForDevLog(match: string | RegExp, timeoutMs?: number): Promise<string>;
   /** Errors the page raised that nothing handled, and console errors. */
-  pageErrors(): string[];
+  uncaughtErrors(): string[];
   /** The analytics events this page sent to the recorder so far. */
   events(): RecordedEvent[];
   /** Waits for an analytics event by name (the client may send in batches, several seconds apart). */
-  waitForEvent(name: string, timeoutMs?: number): Promise<RecordedEvent>;
+  waitForAnalyticsEvent(name: string, timeoutMs?: number): Promise<RecordedEvent>;
 }
 
 export type PhonePage = Page & PhonePageExtras;
@@ -155,7 +155,6 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   });
 
   const extras: PhonePageExtras = {
-    context,
     async open(pathInApp = '/') {
       await page.goto(appUrl + pathInApp);
       await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
@@ -167,11 +166,14 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
         timeoutMs,
         `a developer log line matching ${String(match)}`,
       ),
-    pageErrors: () => [...errors],
+    uncaughtErrors: () => [...errors],
     events: () => [...events],
-    waitForEvent: (name, timeoutMs = 15000) =>
+    waitForAnalyticsEvent: (name, timeoutMs = 15000) =>
       until(() => events.find((event) => event.event === name), timeoutMs, `the analytics event ${name}`),
   };
+  for (const name of Object.keys(extras)) {
+    if (name in page) throw new Error(`PhonePage.${name} would hide playwright's Page.${name}`);
+  }
   return Object.assign(page, extras);
 }
 

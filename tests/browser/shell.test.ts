@@ -23,7 +23,7 @@ describe('start-up and first page', () => {
     await page.getByText('Screenshot Mockup').waitFor();
     const root = await page.locator('#root').boundingBox();
     expect(root).toMatchObject({ x: 0, width: 390, height: 844 });
-    expect(page.pageErrors()).toEqual([]);
+    expect(page.uncaughtErrors()).toEqual([]);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('analytics', () => {
   it('sends the client events to the configured service with the build token', async () => {
     const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
     await page.open();
-    const event = await page.waitForEvent('$mp_web_page_view');
+    const event = await page.waitForAnalyticsEvent('$mp_web_page_view');
     expect(event.properties.token).toBe(testMixpanelToken);
   });
 });

@@ -41,7 +41,11 @@ export class AlignNode extends SceneNode {
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
-    this.options.child?.paint(ctx, { x: offset.x + this.childOffset.x, y: offset.y + this.childOffset.y }, pc);
+    this.options.child?.paint(
+      ctx,
+      { x: offset.x + this.childOffset.x, y: offset.y + this.childOffset.y },
+      pc,
+    );
   }
 }
 

@@ -93,7 +93,14 @@ export class DecoratedNode extends SceneNode {
       ctx.strokeStyle = argbToCss(border.color);
       ctx.lineWidth = border.width;
       ctx.beginPath();
-      roundedRectPath(ctx, x + inset, y + inset, width - border.width, height - border.width, Math.max(0, radius - inset));
+      roundedRectPath(
+        ctx,
+        x + inset,
+        y + inset,
+        width - border.width,
+        height - border.width,
+        Math.max(0, radius - inset),
+      );
       ctx.stroke();
     }
   }

@@ -121,7 +121,10 @@ export class FlexNode extends SceneNode {
     const wantsMax = (this.options.mainAxisSize ?? 'max') === 'max' && maxMainBounded;
     const mainSize = Math.min(Math.max(wantsMax ? l.maxMain : allocated, l.minMain), l.maxMain);
     const finalCross = Math.min(Math.max(stretch ? l.maxCross : crossSize, l.minCross), l.maxCross);
-    this.size = this.axis === 'vertical' ? { width: finalCross, height: mainSize } : { width: mainSize, height: finalCross };
+    this.size =
+      this.axis === 'vertical'
+        ? { width: finalCross, height: mainSize }
+        : { width: mainSize, height: finalCross };
 
     const remaining = Math.max(0, mainSize - allocated);
     const n = this.nodes.length;

@@ -51,7 +51,15 @@ export class ImageNode extends SceneNode {
   paint(ctx: CanvasRenderingContext2D, offset: Offset, _pc: PaintContext): void {
     const bitmap = imageCache.request(this.options.src);
     if (!bitmap) return;
-    paintFittedImage(ctx, bitmap, this.options.fit ?? 'fill', offset.x, offset.y, this.size.width, this.size.height);
+    paintFittedImage(
+      ctx,
+      bitmap,
+      this.options.fit ?? 'fill',
+      offset.x,
+      offset.y,
+      this.size.width,
+      this.size.height,
+    );
   }
 }
 

@@ -1,4 +1,11 @@
-import { constrainHeight, constrainWidth, loosen, type Constraints, type Offset, type Size } from '../geometry';
+import {
+  constrainHeight,
+  constrainWidth,
+  loosen,
+  type Constraints,
+  type Offset,
+  type Size,
+} from '../geometry';
 import { SceneNode, paintChildren, type PaintContext, type PlacedChild } from '../node';
 
 export interface PositionedOptions {

@@ -22,7 +22,13 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
   }
 
   protected createElements(): void {
-    const bare = { deviceInfo: null, radius: 15, useLightPlaceholder: true, shadow: null, adoptScreenshotColor: true };
+    const bare = {
+      deviceInfo: null,
+      radius: 15,
+      useLightPlaceholder: true,
+      shadow: null,
+      adoptScreenshotColor: true,
+    };
     this.slot0 = this.adopt(phoneView({ index: 0, ...bare }));
     this.slot1 = this.adopt(phoneView({ index: 1, ...bare }));
     this.slot2 = this.adopt(phoneView({ index: 2, ...bare }));

@@ -13,11 +13,16 @@ let captureKeys = 0;
 export class CaptureController {
   /** A fresh identity for this page's capture region; the same for the life of the page. */
   readonly key = `capture-region-${++captureKeys}`;
-  readonly host = new TemplateHost();
-  private screen: BuildEnv = { screenWidth: 390, screenHeight: 844 };
+  readonly host: TemplateHost;
+  private screen: BuildEnv;
   private laidOut: Size | null = null;
   private readonly listeners = new Set<() => void>();
   private hostSubscription: Subscription | null = null;
+
+  constructor(screen: BuildEnv) {
+    this.screen = screen;
+    this.host = new TemplateHost(screen);
+  }
 
   /** The app's logical screen the template is built for. */
   get env(): BuildEnv {
@@ -36,7 +41,7 @@ export class CaptureController {
 
   /** Shows the template in the area; the same template again keeps its view. */
   showTemplate(template: TemplateData): void {
-    this.host.show(template);
+    this.host.show(template, this.screen);
     this.notify();
   }
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { align, imageCache, tapRegions, type TapRegionInfo } from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
-import { ImageRequests, paintToCanvas } from './paintToCanvas';
+import { paintToCanvas } from './paintToCanvas';
 import { TapOverlay, type OverlayRegion } from './tapOverlay';
 import './canvas.css';
 
@@ -18,7 +18,9 @@ function sameRegions(a: readonly OverlayRegion[], b: readonly OverlayRegion[]): 
       return (
         r.id === o.id &&
         r.label === o.label &&
-        r.corners.every((c, k) => Math.abs(c.x - o.corners[k].x) < 0.01 && Math.abs(c.y - o.corners[k].y) < 0.01)
+        r.corners.every(
+          (c, k) => Math.abs(c.x - o.corners[k].x) < 0.01 && Math.abs(c.y - o.corners[k].y) < 0.01,
+        )
       );
     })
   );
@@ -40,7 +42,6 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
-    const images = new ImageRequests();
     let size = { width: box.clientWidth, height: box.clientHeight };
 
     const paint = () => {
@@ -49,7 +50,6 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
       const root = align({ x: 0, y: 0, child: area });
       paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
       controller.recordAreaSize(area.size);
-      images.requestMissing(root);
       const found = tapRegions(root);
       handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
       const next = found.map(({ id, label, corners }) => ({ id, label, corners }));

@@ -1,7 +1,9 @@
-import { collectImageSources, imageCache, layoutScene, paintScene, type SceneNode } from '../../scene';
-import { devLog } from '../../core/devLog';
+import { layoutScene, paintScene, type SceneNode } from '../../scene';
 
-/** Lays the scene out at the logical size and paints it onto the canvas at the pixel ratio. */
+/**
+ * Lays the scene out at the logical size and paints it onto the canvas at the pixel ratio. Painting
+ * starts the decode of images the cache lacks; their arrival is heard through `imageCache.onLoaded`.
+ */
 export function paintToCanvas(
   canvas: HTMLCanvasElement,
   root: SceneNode,
@@ -21,29 +23,4 @@ export function paintToCanvas(
   ctx.clearRect(0, 0, pixelWidth, pixelHeight);
   layoutScene(root, width, height);
   paintScene(root, ctx, pixelRatio);
-}
-
-/**
- * Starts decoding the scene's images that the cache does not hold yet. A source is asked for once
- * while its load runs; one that failed is not asked for again (the cache logs the failure), so a
- * broken file cannot cause a repaint loop. Arrivals reach the canvas through `imageCache.onLoaded`.
- */
-export class ImageRequests {
-  private readonly pending = new Set<string>();
-  private readonly failed = new Set<string>();
-
-  requestMissing(root: SceneNode): void {
-    for (const src of collectImageSources(root)) {
-      if (this.pending.has(src) || this.failed.has(src) || imageCache.get(src) !== undefined) continue;
-      this.pending.add(src);
-      imageCache.load(src).then(
-        () => this.pending.delete(src),
-        (error: unknown) => {
-          this.pending.delete(src);
-          this.failed.add(src);
-          devLog(`image not decoded: ${src}: ${String(error)}`);
-        },
-      );
-    }
-  }
 }

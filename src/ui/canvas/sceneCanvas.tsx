@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { imageCache, type SceneNode } from '../../scene';
 import { createFrameScheduler } from './frameScheduler';
-import { ImageRequests, paintToCanvas } from './paintToCanvas';
+import { paintToCanvas } from './paintToCanvas';
 import './canvas.css';
 
 export interface SceneCanvasProps {
@@ -19,14 +19,12 @@ export function SceneCanvas({ build, className }: SceneCanvasProps) {
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
-    const images = new ImageRequests();
     const paint = () => {
       const width = box.clientWidth;
       const height = box.clientHeight;
       if (width <= 0 || height <= 0) return;
       const root = build();
       paintToCanvas(canvas, root, width, height, window.devicePixelRatio || 1);
-      images.requestMissing(root);
     };
     const frames = createFrameScheduler(paint);
     const resize = new ResizeObserver(() => frames.schedule());

@@ -34,9 +34,19 @@ export function EditCreditPage() {
   };
 
   return (
-    <div className="kv-editor-page" style={{ background: 'rgba(0, 0, 0, 0.8)' }} data-testid="edit-credit-page">
+    <div
+      className="kv-editor-page"
+      style={{ background: 'rgba(0, 0, 0, 0.8)' }}
+      data-testid="edit-credit-page"
+    >
       <div className="kv-editor-page__bar">
-        <IconButton icon={UniconsLine.check} label="Done" size={28} color="#fff" onPress={updateCreditAndPop} />
+        <IconButton
+          icon={UniconsLine.check}
+          label="Done"
+          size={28}
+          color="#fff"
+          onPress={updateCreditAndPop}
+        />
       </div>
       <div style={{ height: 60, flex: 'none' }} />
       <input

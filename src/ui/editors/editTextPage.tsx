@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../core/color';
-import type { TitleTextCubit } from '../../mockup/titleText/titleTextCubit';
+import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
 import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
@@ -54,7 +54,9 @@ export function EditTextPage({ titleTextCubit }: EditTextPageProps) {
   };
 
   return (
-    <div className="kv-editor-page" style={{ background: argbToCss(colors.page), color: argbToCss(colors.icons) }}
+    <div
+      className="kv-editor-page"
+      style={{ background: argbToCss(colors.page), color: argbToCss(colors.icons) }}
       data-testid="edit-text-page"
       data-tone={colors.page === 0xe6ffffff ? 'light' : 'dark'}
     >
@@ -86,7 +88,10 @@ export function EditTextPage({ titleTextCubit }: EditTextPageProps) {
           }}
         />
         <div className="kv-flex" />
-        <QuickColorPicker color={state.style.color ?? 0xff000000} onColor={(c) => titleTextCubit.changeColor(c)} />
+        <QuickColorPicker
+          color={state.style.color ?? 0xff000000}
+          onColor={(c) => titleTextCubit.changeColor(c)}
+        />
         <div style={{ height: 12 + keyboardInset, flex: 'none' }} />
       </div>
     </div>

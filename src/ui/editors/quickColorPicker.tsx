@@ -3,9 +3,18 @@ import { argbToCss } from '../../core/color';
 
 /** The preset swatches, three pages of nine. */
 export const quickPickerPages: readonly (readonly number[])[] = [
-  [0xffffffff, 0xff000000, 0xff3897f1, 0xff70c04f, 0xfffdcb5c, 0xfffc8d33, 0xffed4a57, 0xffd1086a, 0xffa208ba],
-  [0xffed0014, 0xffec858e, 0xffffd3d4, 0xfffedbb3, 0xffffc482, 0xffd29046, 0xff99643a, 0xff432324, 0xff1c4928],
-  [0xff262626, 0xff363636, 0xff555555, 0xff737373, 0xff999999, 0xffb2b2b2, 0xffc7c7c7, 0xffdbdbdb, 0xffefefef],
+  [
+    0xffffffff, 0xff000000, 0xff3897f1, 0xff70c04f, 0xfffdcb5c, 0xfffc8d33, 0xffed4a57, 0xffd1086a,
+    0xffa208ba,
+  ],
+  [
+    0xffed0014, 0xffec858e, 0xffffd3d4, 0xfffedbb3, 0xffffc482, 0xffd29046, 0xff99643a, 0xff432324,
+    0xff1c4928,
+  ],
+  [
+    0xff262626, 0xff363636, 0xff555555, 0xff737373, 0xff999999, 0xffb2b2b2, 0xffc7c7c7, 0xffdbdbdb,
+    0xffefefef,
+  ],
 ];
 
 function hexLabel(argb: number): string {
@@ -37,13 +46,17 @@ export function QuickColorPicker({ color, onColor }: QuickColorPickerProps) {
 
   return (
     <div className="kv-quick-colors">
-      <span className="kv-quick-colors__current" style={{ background: argbToCss(color) }} aria-hidden="true" />
+      <span
+        className="kv-quick-colors__current"
+        style={{ background: argbToCss(color) }}
+        aria-hidden="true"
+      />
       <div className="kv-quick-colors__pages">
         <div ref={strip} className="kv-quick-colors__strip" onScroll={onScroll}>
           {quickPickerPages.map((swatches, p) => (
             <div className="kv-quick-colors__page" key={p} role="group" aria-label={`Colours ${p + 1} of 3`}>
               {swatches.map((swatch) => {
-                const current = (swatch >>> 0) === (color >>> 0);
+                const current = swatch >>> 0 === color >>> 0;
                 return (
                   <button
                     type="button"

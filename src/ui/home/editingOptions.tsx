@@ -17,7 +17,15 @@ import { EditorMenu } from '../widgets/editorMenu';
 const lightBackdrop = 0x33000000;
 
 /** The watermark sheet's two choices; each closes the sheet first. */
-function WatermarkOption({ label, icon, onChosen }: { label: string; icon: typeof StandardIcons.edit; onChosen: () => void }) {
+function WatermarkOption({
+  label,
+  icon,
+  onChosen,
+}: {
+  label: string;
+  icon: typeof StandardIcons.edit;
+  onChosen: () => void;
+}) {
   const sheet = useSheet();
   return (
     <BottomOptionItem
@@ -77,7 +85,12 @@ export function EditingOptions() {
         onChosen={() => getEditorCubit().addWatermarkText('')}
       />,
       <RowGap key="gap" />,
-      <WatermarkOption key="add" label={'Add\nWatermark'} icon={StandardIcons.edit} onChosen={navigateToEditCreditPage} />,
+      <WatermarkOption
+        key="add"
+        label={'Add\nWatermark'}
+        icon={StandardIcons.edit}
+        onChosen={navigateToEditCreditPage}
+      />,
     ];
     showBottomSheetOptions('Watermark', { backgroundColor: lightBackdrop, body });
   };

@@ -91,7 +91,12 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
             aria-label={`Screenshot ${index + 1}`}
             style={{ left: place.left, top: place.top }}
           >
-            <button type="button" role="menuitem" className="kv-tooltip__action" onClick={() => void change()}>
+            <button
+              type="button"
+              role="menuitem"
+              className="kv-tooltip__action"
+              onClick={() => void change()}
+            >
               Change
             </button>
             <button type="button" role="menuitem" className="kv-tooltip__action" onClick={remove}>

@@ -71,12 +71,16 @@ export const StandardIcons = {
   notInterested: standard('notInterested'),
 } as const;
 
-type UniconsComponent = ComponentType<Omit<SVGProps<SVGSVGElement>, 'color'> & { color?: string; size?: number | string }>;
+type UniconsComponent = ComponentType<
+  Omit<SVGProps<SVGSVGElement>, 'color'> & { color?: string; size?: number | string }
+>;
 interface SvgGlyph {
   readonly viewBox: string;
   readonly markup: string;
 }
-type Glyph = { readonly kind: 'component'; readonly component: UniconsComponent } | ({ readonly kind: 'svg' } & SvgGlyph);
+type Glyph =
+  | { readonly kind: 'component'; readonly component: UniconsComponent }
+  | ({ readonly kind: 'svg' } & SvgGlyph);
 
 /** The drawing inside a shipped SVG file: its view box and inner markup (our own static asset). */
 export function parseSvg(raw: string): SvgGlyph {
@@ -91,7 +95,9 @@ const component = (c: UniconsComponent): Glyph => ({ kind: 'component', componen
 const svg = (raw: string): Glyph => ({ kind: 'svg', ...parseSvg(raw) });
 
 export function iconKey(icon: IconData): string {
-  return icon.family === 'standard' ? `standard:${icon.name}` : `${icon.family}:0x${icon.codePoint.toString(16)}`;
+  return icon.family === 'standard'
+    ? `standard:${icon.name}`
+    : `${icon.family}:0x${icon.codePoint.toString(16)}`;
 }
 
 /** The one table from an addressed icon to the glyph drawn for it. */
@@ -138,11 +144,25 @@ export interface IconProps {
 /** A decorative glyph: hidden from assistive technology, the surrounding control carries the label. */
 export function Icon({ icon, size = 24, color = 'currentColor', className, style }: IconProps) {
   const glyph = glyphs.get(iconKey(icon));
-  const common = { width: size, height: size, 'aria-hidden': true, focusable: false, className, style } as const;
+  const common = {
+    width: size,
+    height: size,
+    'aria-hidden': true,
+    focusable: false,
+    className,
+    style,
+  } as const;
   if (!glyph) return <svg {...common} viewBox="0 0 24 24" />;
   if (glyph.kind === 'component') {
     const Glyph = glyph.component;
     return <Glyph {...common} size={size} color={color} />;
   }
-  return <svg {...common} viewBox={glyph.viewBox} fill={color} dangerouslySetInnerHTML={{ __html: glyph.markup }} />;
+  return (
+    <svg
+      {...common}
+      viewBox={glyph.viewBox}
+      fill={color}
+      dangerouslySetInnerHTML={{ __html: glyph.markup }}
+    />
+  );
 }

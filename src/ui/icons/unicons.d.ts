@@ -2,6 +2,8 @@
 declare module '@iconscout/react-unicons/icons/*' {
   import type { ComponentType, SVGProps } from 'react';
 
-  const UniconsIcon: ComponentType<Omit<SVGProps<SVGSVGElement>, 'color'> & { color?: string; size?: number | string }>;
+  const UniconsIcon: ComponentType<
+    Omit<SVGProps<SVGSVGElement>, 'color'> & { color?: string; size?: number | string }
+  >;
   export default UniconsIcon;
 }

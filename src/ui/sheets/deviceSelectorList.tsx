@@ -25,7 +25,11 @@ export function DeviceSelectorList() {
   return (
     <div className="kv-device-selector">
       <div className="kv-device-selector__switch">
-        <CustomTextButton label="iPhone" selected={showsIPhones} onPress={() => deviceFramesCubit.loadIphoneFrames()} />
+        <CustomTextButton
+          label="iPhone"
+          selected={showsIPhones}
+          onPress={() => deviceFramesCubit.loadIphoneFrames()}
+        />
         <span className="kv-device-selector__divider" aria-hidden="true" />
         <CustomTextButton
           label="Android"

@@ -27,7 +27,12 @@ export function showBottomSheetOptions(title: string, options: BottomSheetOption
   });
 }
 
-function OptionsSheet({ title, body, singleBody, upperPaddingHeight = 20 }: BottomSheetOptions & { title: string }) {
+function OptionsSheet({
+  title,
+  body,
+  singleBody,
+  upperPaddingHeight = 20,
+}: BottomSheetOptions & { title: string }) {
   const sheet = useSheet();
   return (
     <div className="kv-options-sheet">

@@ -25,7 +25,16 @@ export interface InkWellProps {
 let nextRippleId = 1;
 
 /** A tap target with a ripple that grows from the touch point, clipped to the target's shape. */
-export function InkWell({ onTap, splashColor = amberSplash, className, style, label, children, testId, pressed }: InkWellProps) {
+export function InkWell({
+  onTap,
+  splashColor = amberSplash,
+  className,
+  style,
+  label,
+  children,
+  testId,
+  pressed,
+}: InkWellProps) {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
 
   const onPointerDown = useCallback((event: PointerEvent<HTMLButtonElement>) => {

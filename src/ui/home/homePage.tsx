@@ -1,0 +1,142 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { getEditorCubit } from '../../editor/appHolders';
+import { setMockupNavigator } from '../../mockup/mockupNavigator';
+import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
+import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
+import { CaptureController } from '../canvas/captureController';
+import { MockupCanvas } from '../canvas/mockupCanvas';
+import { EditCreditPage } from '../editors/editCreditPage';
+import { EditTextPage } from '../editors/editTextPage';
+import { UniconsLine } from '../icons/icons';
+import { useNavigator } from '../navigation/navigator';
+import { showModalSheet } from '../sheets/sheetStore';
+import { showStoreButtonsSheet } from '../sheets/storeButtonsSheet';
+import { IconButton } from '../widgets/iconButton';
+import { useCubitState } from '../widgets/useCubitState';
+import { AppBarTitle } from './appBarTitle';
+import { EditingOptions } from './editingOptions';
+import { EditorTemplateView } from './editorTemplateView';
+import { MockupSavingButton } from './mockupSavingButton';
+import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
+import { MultipleImageImportView } from './multipleImageImportView';
+import { useStableHeight } from './useStableHeight';
+import './home.css';
+
+const TemplatesPage = lazy(() =>
+  import('../templates/templatesPage').then((m) => ({ default: m.TemplatesPage })),
+);
+
+/** The app's logical screen: the viewport, at most 480 wide. */
+function screenEnv(height: number) {
+  return {
+    screenWidth: Math.min(document.documentElement.clientWidth || window.innerWidth, 480),
+    screenHeight: height,
+  };
+}
+
+const interactive =
+  'input, textarea, select, button, a[href], [contenteditable], [role="button"], [role="menuitem"]';
+
+/**
+ * The editor screen: top bar, the template area with the current mockup, the import strip, the option
+ * bar and the Customize / Templates bar. It follows the one editing session and rebuilds on every
+ * published state.
+ */
+export function HomePage() {
+  const navigator = useNavigator();
+  const [editorCubit] = useState(getEditorCubit);
+  const [captureController] = useState(() => new CaptureController(screenEnv(window.innerHeight)));
+  const state = useCubitState(editorCubit);
+  const root = useRef<HTMLDivElement>(null);
+  const height = useStableHeight(root);
+  const lastEdited = useRef<{ title: TitleTextCubit | null; badges: StoreButtonCubit | null }>({
+    title: null,
+    badges: null,
+  });
+
+  // Once, on creation: no credit line until the user adds one.
+  useLayoutEffect(() => editorCubit.addWatermarkText(''), [editorCubit]);
+
+  useLayoutEffect(() => {
+    captureController.showTemplate(state.template);
+  }, [captureController, state.template]);
+
+  useLayoutEffect(() => {
+    if (height !== null) captureController.setEnv(screenEnv(height));
+  }, [captureController, height]);
+
+  useEffect(() => {
+    setMockupNavigator({
+      openTitleEditor: (cubit: TitleTextCubit) => {
+        lastEdited.current.title = cubit;
+        navigator.push({
+          key: 'edit-text',
+          element: <EditTextPage titleTextCubit={cubit} />,
+          seeThrough: true,
+        });
+      },
+      openCreditEditor: () =>
+        navigator.push({ key: 'edit-credit', element: <EditCreditPage />, seeThrough: true }),
+      openStoreButtonsSheet: (cubit: StoreButtonCubit) => {
+        lastEdited.current.badges = cubit;
+        showStoreButtonsSheet(cubit);
+      },
+    });
+  }, [navigator]);
+
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+    void import('./testHooks').then((hooks) => hooks.installTestHooks(captureController, lastEdited.current));
+  }, [captureController]);
+
+  const openMoreOptions = () => showModalSheet(<MoreOptionBottomSheet />, { label: 'More options' });
+  const navigateToTemplatePage = () =>
+    navigator.push({
+      key: 'templates',
+      element: (
+        <Suspense fallback={null}>
+          <TemplatesPage />
+        </Suspense>
+      ),
+    });
+
+  // A tap that no control takes gives up keyboard focus (the keyboard closes).
+  const dropFocus = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(interactive)) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body && root.current?.contains(focused))
+      focused.blur();
+  };
+
+  return (
+    <div
+      ref={root}
+      className="kv-home"
+      style={height === null ? undefined : { height }}
+      onPointerDown={dropFocus}
+    >
+      <header className="kv-app-bar kv-home__bar">
+        <IconButton icon={UniconsLine.menu} label="More options" size={24} onPress={openMoreOptions} />
+        <AppBarTitle text="KALVIO" />
+        <div className="kv-app-bar__actions">
+          <MockupSavingButton captureController={captureController} displaySize={state.displaySize} />
+        </div>
+      </header>
+      <main className="kv-home__area" aria-label="Mockup">
+        <MockupCanvas controller={captureController} />
+      </main>
+      <MultipleImageImportView />
+      <div className="kv-home__gap" />
+      <EditingOptions />
+      <div className="kv-template-bar">
+        <EditorTemplateView label="Customize" labelColor="rgba(255, 255, 255, 0.8)" />
+        <span className="kv-template-bar__divider" aria-hidden="true" />
+        <EditorTemplateView
+          label="Templates"
+          labelColor="rgba(255, 255, 255, 0.54)"
+          onTap={navigateToTemplatePage}
+        />
+      </div>
+    </div>
+  );
+}

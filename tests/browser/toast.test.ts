@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(closeAll);
+
+async function openHome(): Promise<PhonePage> {
+  const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
+  await page.open();
+  return page;
+}
+
+const toast = (page: PhonePage, message: string) =>
+  page.evaluate((text) => window.__kalvio?.showToast(text), message);
+const cards = (page: PhonePage) => page.locator('[role="status"] .kalvio-toast');
+
+describe('toast', () => {
+  it('floats at the top with an 8 px margin, green with black text and a 26 px icon, then goes', async () => {
+    const page = await openHome();
+    await toast(page, 'Saved to Photos');
+    const status = page.getByRole('status');
+    await expect.poll(() => status.textContent()).toBe('Saved to Photos');
+    expect(await status.getAttribute('aria-live')).toBe('polite');
+
+    const card = cards(page);
+    await page.waitForTimeout(400); // past the slide-in
+    const look = await card.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const icon = node.querySelector('svg')!.getBoundingClientRect();
+      return { background: style.backgroundColor, color: style.color, icon: [icon.width, icon.height] };
+    });
+    expect(look).toEqual({ background: 'rgb(60, 224, 106)', color: 'rgb(0, 0, 0)', icon: [26, 26] });
+    expect(await card.boundingBox()).toMatchObject({ x: 8, y: 8, width: 390 - 16 });
+
+    await page.waitForTimeout(800);
+    expect(await card.count()).toBe(1);
+    await expect.poll(() => card.count(), { timeout: 3000 }).toBe(0);
+  });
+
+  it('a second toast replaces the first', async () => {
+    const page = await openHome();
+    await toast(page, 'First');
+    await toast(page, 'Second');
+    expect(await cards(page).allTextContents()).toEqual(['Second']);
+  });
+
+  it.each([
+    { direction: 'left', dx: -140, dy: 0 },
+    { direction: 'right', dx: 140, dy: 0 },
+    { direction: 'up', dx: 0, dy: -60 },
+    { direction: 'down', dx: 0, dy: 120 },
+  ])('swiping $direction throws the toast away at once', async ({ dx, dy }) => {
+    const page = await openHome();
+    await toast(page, 'Swipe me');
+    await page.waitForTimeout(350);
+    const box = (await cards(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 3 });
+    await page.mouse.move(x + dx, y + dy, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => cards(page).count(), { timeout: 600 }).toBe(0);
+  });
+
+  it('a small drag puts the toast back in place', async () => {
+    const page = await openHome();
+    await toast(page, 'Stay');
+    await page.waitForTimeout(350);
+    const box = (await cards(page).boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 20, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await cards(page).boundingBox()).toMatchObject({ x: box.x, y: box.y });
+  });
+});
