@@ -9,6 +9,7 @@ import { lockPortrait } from './platform/orientation';
 import { PreferenceUtils } from './platform/preferences';
 // Named apart from React hooks: it is a start-up step, not a hook.
 import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
+import { registerTemplates } from './templates/registerTemplates';
 import { appTheme } from './ui/app/theme';
 
 export type RootBuilder = () => ReactNode | Promise<ReactNode>;
@@ -56,12 +57,6 @@ function setStatusBarStyle(): void {
   meta('apple-mobile-web-app-status-bar-style', 'default');
 }
 
-/** Templates register the initial template of the editing session here, once they are in the build. */
-const templateRegistration = import.meta.glob<{ registerTemplates: () => void }>(
-  './templates/registerTemplates.ts',
-  { eager: true },
-);
-
 /** Starts the app and shows the view that `builder` returns; resolves once the app has been started. */
 export async function bootstrap(builder: RootBuilder, container: HTMLElement | null = null): Promise<void> {
   installErrorHandlers();
@@ -79,7 +74,8 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     await Tracker.init();
     // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
     await installBrowserBackend();
-    for (const module of Object.values(templateRegistration)) module.registerTemplates();
+    // The editing session's first template, before any page asks for the session.
+    registerTemplates();
     const view = await builder();
     createRoot(host, reactErrorHandlers).render(view);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { PngFilter } from '@napi-rs/canvas';
 import type { AssetFile } from './assetFile';
 import { ramp, rgb01, mix01, type Rgb01 } from './colorRamp';
 import { FloatImage } from './floatImage';
@@ -197,12 +198,12 @@ const silk: PhotoRecipe = {
         const dx = (height(x + e, y) - height(x - e, y)) / (2 * e);
         const dy = (height(x, y + e) - height(x, y - e)) / (2 * e);
         // Normal of the height field, its relief exaggerated so the folds read at this size.
-        const k = 90;
+        const k = 60;
         const nx = -dx * k;
         const ny = -dy * k;
         const len = Math.hypot(nx, ny, 1);
         const diffuse = Math.max(0, (nx * lx + ny * ly + lz) / len);
-        const spec = Math.pow(diffuse, 24) * 0.5;
+        const spec = Math.pow(diffuse, 40) * 0.3;
         const t = clamp01(0.08 + diffuse * 0.72 + spec);
         return opaque(shade(t));
       },
@@ -220,9 +221,8 @@ const aurora: PhotoRecipe = {
     const noise = new Noise2D(505);
     const sky = ramp(['#02040C', '#061233', '#0C2A4A', '#123A52'], [0, 0.45, 0.8, 1]);
     const curtains = [
-      { base: 0.5, amp: 0.08, freq: 2.2, phase: 0.4, height: 0.3, strength: 1.0 },
-      { base: 0.36, amp: 0.06, freq: 3.1, phase: 2.1, height: 0.22, strength: 0.7 },
-      { base: 0.62, amp: 0.05, freq: 1.6, phase: 4.0, height: 0.16, strength: 0.55 },
+      { base: 0.46, tilt: -0.2, amp: 0.03, freq: 2.2, phase: 0.4, height: 0.34, strength: 1.0 },
+      { base: 0.3, tilt: 0.12, amp: 0.025, freq: 3.1, phase: 2.1, height: 0.2, strength: 0.5 },
     ];
     const green = rgb01('#3CF29A');
     const teal = rgb01('#1FD1C8');
@@ -232,15 +232,22 @@ const aurora: PhotoRecipe = {
       w,
       h,
       (x, y) => {
-        let c = sky(y / h);
+        let c = mix01(sky(y / h), rgb01('#1B5E5A'), 0.35 * smoothstep(0.55, 0.8, y / h));
         for (const k of curtains) {
           const u = x / w;
           const edge =
             h *
-            (k.base + k.amp * Math.sin(u * k.freq * Math.PI + k.phase) + 0.04 * noise.fbm(u * 3, k.phase, 3));
+            (k.base +
+              k.tilt * (u - 0.5) +
+              k.amp * Math.sin(u * k.freq * Math.PI + k.phase) +
+              0.05 * noise.fbm(u * 2.5, k.phase, 3));
           const above = (edge - y) / (h * k.height); // 0 at the lower edge, 1 at the curtain's top
           if (above < -0.08 || above > 1.6) continue;
-          const lower = above < 0 ? Math.exp(-Math.pow(above / 0.03, 2)) : 1;
+          // A sharp, bright lower hem that glows a little downwards; rays fade upwards.
+          const lower =
+            above < 0
+              ? 0.85 * Math.exp(-Math.pow(above / 0.025, 2)) + 0.15 * Math.exp(above / 0.1)
+              : 1 + 0.7 * Math.exp(-Math.pow(above / 0.05, 2));
           const rise = above < 0 ? 1 : Math.exp(-above * 2.2);
           const rays = 0.6 + 0.4 * noise.at(x / 26 + k.phase * 10, y / 300);
           const pulse = 0.55 + 0.45 * noise.at(x / 320 + k.phase, k.base * 10);
@@ -250,9 +257,9 @@ const aurora: PhotoRecipe = {
               ? mix01(green, teal, clamp01(above / 0.35))
               : mix01(teal, violet, clamp01((above - 0.35) / 0.8));
           c = [
-            c[0] + hue[0] * intensity * 0.85,
-            c[1] + hue[1] * intensity * 0.85,
-            c[2] + hue[2] * intensity * 0.85,
+            c[0] + hue[0] * intensity * 1.15,
+            c[1] + hue[1] * intensity * 1.15,
+            c[2] + hue[2] * intensity * 1.15,
           ];
         }
         const ground = smoothstep(-1.5, 1.5, y - ridge(x));
@@ -313,8 +320,9 @@ const sunsetHaze: PhotoRecipe = {
           const crest = h * (hill.top + hill.amp * noise.fbm(x / hill.scale + i * 7, i * 3.1, 5));
           const cover = smoothstep(crest - 1.2, crest + 1.2, y);
           if (cover <= 0) continue;
-          // Fog pools at each hill's foot, so layers separate as they do in a real haze.
-          const fog = hill.haze + (1 - hill.haze) * 0.3 * smoothstep(crest + h * 0.02, crest + h * 0.12, y);
+          // Fog pools at each hill's foot (the nearest hill's foot is out of frame), so layers separate.
+          const foot = i < hills.length - 1 ? smoothstep(crest + h * 0.02, crest + h * 0.12, y) : 0;
+          const fog = hill.haze + (1 - hill.haze) * 0.3 * foot;
           c = mix01(c, mix01(rgb01(hill.color), hazeAt(x), clamp01(fog)), cover);
         }
         return opaque(c);
@@ -324,33 +332,34 @@ const sunsetHaze: PhotoRecipe = {
   },
 };
 
-/** Agate-like liquid marble in teal and cream with thin gold veins. */
+/** Liquid marble: teal and cream swirled like poured paint, with soft gold veins. */
 const liquidMarble: PhotoRecipe = {
   name: 'liquid marble',
   seed: 707,
   grain: 0,
   draw(w, h) {
     const noise = new Noise2D(707);
-    const tone = ramp(['#032A2E', '#0B5C5A', '#2E8C7E', '#E9DFC7', '#F6EFE0'], [0, 0.32, 0.58, 0.84, 1]);
-    const gold = rgb01('#D8A547');
-    return FloatImage.field(
+    const tone = ramp(['#042B30', '#0B5C5A', '#2E8C7E', '#E9DFC7', '#F8F2E6'], [0, 0.3, 0.55, 0.82, 1]);
+    const gold = rgb01('#E0B04F');
+    const image = FloatImage.field(
       w,
       h,
       (px, py) => {
-        const x = px / 900;
-        const y = py / 900;
-        const qx = noise.fbm(x, y, 4);
-        const qy = noise.fbm(x + 5.2, y + 1.3, 4);
-        const rx = noise.fbm(x + 2.4 * qx + 1.7, y + 2.4 * qy + 9.2, 4);
-        let c = tone(clamp01(0.5 + 1.1 * rx));
-        // Thin gold veins along two levels of the warped field.
-        const vein =
-          Math.exp(-Math.pow((rx - 0.16) / 0.006, 2)) + 0.7 * Math.exp(-Math.pow((rx + 0.2) / 0.005, 2));
-        c = mix01(c, gold, clamp01(vein));
+        const x = px / 1500;
+        const y = py / 1500;
+        const qx = noise.fbm(x, y, 3);
+        const qy = noise.fbm(x + 5.2, y + 1.3, 3);
+        const v = noise.fbm(x + 2.2 * qx + 1.7, y + 2.2 * qy + 9.2, 3);
+        let c = tone(clamp01(0.5 + 1.35 * v));
+        // Veins run along the zero line of a second warped field: long winding threads across the swirl.
+        const thread = noise.fbm(x * 1.6 + 1.5 * qx + 11, y * 1.6 + 1.5 * qy - 4, 3);
+        c = mix01(c, gold, 0.75 * Math.exp(-Math.pow(thread / 0.008, 2)));
         return opaque(c);
       },
       2,
     );
+    // Paint is never razor sharp: a slight blur keeps the picture soft and the file small.
+    return image.blur(3);
   },
 };
 
@@ -501,10 +510,58 @@ export const photoRecipes: readonly PhotoRecipe[] = [
 export function renderPhoto(recipe: PhotoRecipe, width = PHOTO_WIDTH, height = PHOTO_HEIGHT): Buffer {
   const random = new SeededRandom(recipe.seed);
   const image = recipe.draw(width, height, random);
-  return image.toCanvas({ grain: recipe.grain, random }).encodeSync('png', { compressionLevel: 9 });
+  // The Sub row filter suits the ordered dither best: about 10 % smaller than libpng's adaptive choice.
+  return image
+    .toCanvas({ grain: recipe.grain, random })
+    .encodeSync('png', { compressionLevel: 9, filters: PngFilter.Sub });
 }
 
-export const backgroundPhotoFiles: AssetFile[] = photoRecipes.map((recipe, i) => ({
-  path: `assets/background_images/photo${i + 1}.png`,
-  render: () => renderPhoto(recipe),
-}));
+export const MOODY_SIZE = 1600;
+
+/**
+ * Dark smoke in deep teal and plum under a faint beam of light: the default photo of templates that
+ * surround it with black, so its edges sink into black.
+ */
+export const moodySmoke: PhotoRecipe = {
+  name: 'moody smoke',
+  seed: 1212,
+  grain: 2.5,
+  draw(w, h) {
+    const noise = new Noise2D(1212);
+    const teal = rgb01('#1C6B6A');
+    const plum = rgb01('#4A2160');
+    const image = FloatImage.field(
+      w,
+      h,
+      (px, py) => {
+        const x = px / 700;
+        const y = py / 700;
+        const qx = noise.fbm(x, y, 4);
+        const qy = noise.fbm(x + 4.1, y - 2.7, 4);
+        const smoke = clamp01(0.5 + 0.9 * noise.fbm(x + 2.6 * qx, y + 2.6 * qy, 5));
+        const hueMix = smoothstep(-0.25, 0.35, noise.fbm(x * 0.6 + 8, y * 0.6 - 3, 2) + (px - py) / (w + h));
+        const tint = mix01(teal, plum, hueMix);
+        // Light falls in from the upper left and dies out towards the far corner.
+        const beam = Math.exp(-Math.hypot(px - w * 0.28, py - h * 0.2) / (w * 0.45));
+        const k = Math.pow(smoke, 1.9) * (0.26 + 1.25 * beam);
+        return opaque([0.012 + tint[0] * k, 0.012 + tint[1] * k, 0.016 + tint[2] * k]);
+      },
+      2,
+    );
+    return vignette(image, 0.7);
+  },
+};
+
+export function renderMoodyBackdrop(size = MOODY_SIZE): Buffer {
+  const random = new SeededRandom(moodySmoke.seed);
+  const image = moodySmoke.draw(size, size, random);
+  return image.toCanvas({ grain: moodySmoke.grain, random }).encodeSync('jpeg', 88);
+}
+
+export const backgroundPhotoFiles: AssetFile[] = [
+  ...photoRecipes.map((recipe, i) => ({
+    path: `assets/background_images/photo${i + 1}.png`,
+    render: () => renderPhoto(recipe),
+  })),
+  { path: 'assets/background_gradients/photo12.jpg', render: () => renderMoodyBackdrop() },
+];

@@ -12,7 +12,7 @@ import type { DeviceModel } from './deviceModel';
 import { drawFrame } from './drawFrame';
 import { fitFrame, screenRect, screenRectInFrame, type FrameRect } from './frameGeometry';
 import { roundedRectPath } from './framePaths';
-import { frameSpecOf } from './frameSpec';
+import { frameDrawingOf } from './frameDrawing';
 
 export interface DeviceFrameOptions {
   model: DeviceModel;
@@ -60,7 +60,7 @@ export class DeviceScreenNode extends SceneNode {
   /** The screen's rounded corner in screen units (the frame's own radius scaled down). */
   cornerRadius(): number {
     return (
-      (frameSpecOf(this.model).screenRadius * this.model.screenSize.width) /
+      (frameDrawingOf(this.model).screenRadius * this.model.screenSize.width) /
       screenRectInFrame(this.model).width
     );
   }
@@ -75,7 +75,7 @@ export class DeviceScreenNode extends SceneNode {
       ctx,
       { x: 0, y: 0, width: this.size.width, height: this.size.height },
       this.cornerRadius(),
-      frameSpecOf(this.model).cornerSmoothing,
+      frameDrawingOf(this.model).cornerSmoothing,
     );
     ctx.clip();
     this.child.paint(ctx, { x: 0, y: 0 }, pc);

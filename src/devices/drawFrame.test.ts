@@ -5,7 +5,7 @@ import { deviceFrame, type DeviceFrameNode } from './deviceFrame';
 import { Devices, allDeviceModels, type DeviceModel } from './deviceModel';
 import { deviceThumbnail } from './deviceThumbnail';
 import { screenRectInFrame } from './frameGeometry';
-import { frameSpecOf } from './frameSpec';
+import { frameDrawingOf } from './frameDrawing';
 
 const red = 0xffff0000;
 const ratio = 2;
@@ -44,7 +44,7 @@ describe('frame painting', () => {
     (_name, model) => {
       const view = redScreen(model);
       const s = screenRectInFrame(model);
-      const spec = frameSpecOf(model);
+      const drawing = frameDrawingOf(model);
       const { width: fw, height: fh } = model.frameSize;
       // Middle of the screen and just inside its straight edges (left, right, bottom).
       expect(view.atFrame(s.x + s.width / 2, s.y + s.height / 2)).toSatisfy(isRed);
@@ -52,7 +52,7 @@ describe('frame painting', () => {
       expect(view.atFrame(s.x + s.width - 6, s.y + s.height / 2)).toSatisfy(isRed);
       expect(view.atFrame(s.x + s.width / 2, s.y + s.height - 6)).toSatisfy(isRed);
       // The glass between band and screen, low on the sides where no button is.
-      expect(view.atFrame((spec.buttonDepth + spec.rimWidth + s.x) / 2, fh * 0.6)).toSatisfy(isDark);
+      expect(view.atFrame((drawing.buttonDepth + drawing.rimWidth + s.x) / 2, fh * 0.6)).toSatisfy(isDark);
       // The box's corner lies outside the rounded body.
       expect(view.atFrame(1, 1)[3]).toBe(0);
       expect(view.atFrame(fw - 1, fh - 1)[3]).toBe(0);
@@ -73,7 +73,7 @@ describe('frame painting', () => {
     const view = redScreen(model);
     const s = screenRectInFrame(model);
     expect(view.atFrame(s.x + fx * s.width, s.y + fy * s.width)).toSatisfy(isDark);
-    // Same height on the other side of the screen is content again (except for centred cutouts' mirror).
+    // Away from the cutout, at about the same height, the content shows.
     expect(view.atFrame(s.x + (fx < 0.5 ? 0.7 : 0.1) * s.width, s.y + 0.15 * s.width)).toSatisfy(isRed);
   });
 

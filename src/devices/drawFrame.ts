@@ -10,12 +10,12 @@ import {
   type PathSink,
 } from './framePaths';
 import {
-  frameSpecOf,
+  frameDrawingOf,
   type BezelDetail,
-  type FrameSpec,
+  type FrameDrawing,
   type RimFinish,
   type ScreenCutout,
-} from './frameSpec';
+} from './frameDrawing';
 
 export type FrameLayer = 'all' | 'body' | 'cutout';
 
@@ -44,29 +44,29 @@ export function drawFrame(
   options: DrawFrameOptions = {},
 ): void {
   const { layer = 'all', screenColor = '#000000', fine = true } = options;
-  const spec = frameSpecOf(model);
+  const drawing = frameDrawingOf(model);
   const screen = screenRectInFrame(model);
   ctx.save();
   ctx.translate(rect.x, rect.y);
   ctx.scale(rect.width / model.frameSize.width, rect.height / model.frameSize.height);
   if (layer !== 'cutout') {
-    drawBody(ctx, model, spec);
-    for (const detail of spec.bezelDetails) {
-      if (fine || detail.kind === 'homeButton') drawBezelDetail(ctx, detail, spec.finish);
+    drawBody(ctx, model, drawing);
+    for (const detail of drawing.bezelDetails) {
+      if (fine || detail.kind === 'homeButton') drawBezelDetail(ctx, detail, drawing.finish);
     }
     if (screenColor !== null) {
       ctx.fillStyle = screenColor;
       fillPath(ctx, (p) => screenPath(p, model));
     }
   }
-  if (layer !== 'body') drawCutout(ctx, model, spec, screen, fine);
+  if (layer !== 'body') drawCutout(ctx, drawing, screen, fine);
   ctx.restore();
 }
 
 /** The screen's rounded outline in frame units. */
 function screenPath(path: PathSink, model: DeviceModel): void {
-  const spec = frameSpecOf(model);
-  roundedRectPath(path, screenRectInFrame(model), spec.screenRadius, spec.cornerSmoothing);
+  const drawing = frameDrawingOf(model);
+  roundedRectPath(path, screenRectInFrame(model), drawing.screenRadius, drawing.cornerSmoothing);
 }
 
 function fillPath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void): void {
@@ -75,27 +75,39 @@ function fillPath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void): 
   ctx.fill();
 }
 
+/** Fills the area inside `outer` but outside `inner`. */
+function fillRing(
+  ctx: CanvasRenderingContext2D,
+  outer: (p: PathSink) => void,
+  inner: (p: PathSink) => void,
+): void {
+  ctx.beginPath();
+  outer(ctx);
+  inner(ctx);
+  ctx.fill('evenodd');
+}
+
 function strokePath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void): void {
   ctx.beginPath();
   build(ctx);
   ctx.stroke();
 }
 
-function bodyRect(model: DeviceModel, spec: FrameSpec): FrameRect {
+function bodyRect(model: DeviceModel, drawing: FrameDrawing): FrameRect {
   const { width, height } = model.frameSize;
-  return { x: spec.buttonDepth, y: 0, width: width - 2 * spec.buttonDepth, height };
+  return { x: drawing.buttonDepth, y: 0, width: width - 2 * drawing.buttonDepth, height };
 }
 
-function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, spec: FrameSpec): void {
-  const { finish, rimWidth: rim, cornerSmoothing: smooth } = spec;
-  const body = bodyRect(model, spec);
+function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, drawing: FrameDrawing): void {
+  const { finish, rimWidth: rim, cornerSmoothing: smooth } = drawing;
+  const body = bodyRect(model, drawing);
   const height = model.frameSize.height;
 
   // Buttons first: the body covers their inner ends, so they seem to come out of its side.
-  for (const button of spec.buttons) {
+  for (const button of drawing.buttons) {
     const y0 = button.from * height;
     const y1 = button.to * height;
-    const depth = spec.buttonDepth;
+    const depth = drawing.buttonDepth;
     const tuck = rim;
     const left = button.side === 'left';
     const x0 = left ? body.x - depth : body.x + body.width - tuck;
@@ -109,17 +121,20 @@ function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, spec: Frame
     fillPath(ctx, (p) => roundedRectPath(p, shape, Math.min(depth * 1.2, shape.height / 2)));
   }
 
-  // The band: a metal tone lit from the sides, a specular line following the outline, a darker lip.
-  const side = ctx.createLinearGradient(body.x, 0, body.x + body.width, 0);
-  const e = rim / body.width;
-  side.addColorStop(0, finish.edge);
-  side.addColorStop(e * 0.3, finish.light);
-  side.addColorStop(e * 0.85, finish.base);
-  side.addColorStop(1 - e * 0.85, finish.base);
-  side.addColorStop(1 - e * 0.3, finish.light);
-  side.addColorStop(1, finish.edge);
-  ctx.fillStyle = side;
-  fillPath(ctx, (p) => roundedRectPath(p, body, spec.bodyRadius, smooth));
+  // The band: a metal tone, a specular line following the outline, a darker outer lip. Each layer
+  // fills only its ring (even-odd, the next layer's outline as the hole, shrunk a little so the
+  // antialiased edges overlap rather than let the background through), and fills are solid where
+  // possible: repaints at device pixel ratio 3 cost about half of what full gradient fills did.
+  const glassRect = insetRect(body, rim);
+  const glassRadius = Math.max(0, drawing.bodyRadius - rim);
+  const glassOutline = (p: PathSink) => roundedRectPath(p, glassRect, glassRadius, smooth);
+  const overlap = rim * 0.1;
+  ctx.fillStyle = finish.base;
+  fillRing(
+    ctx,
+    (p) => roundedRectPath(p, body, drawing.bodyRadius, smooth),
+    (p) => roundedRectPath(p, insetRect(glassRect, overlap), glassRadius - overlap, smooth),
+  );
 
   const shine = ctx.createLinearGradient(body.x, body.y, body.x + body.width, body.y + body.height);
   shine.addColorStop(0, `rgba(255,255,255,${finish.shine})`);
@@ -129,34 +144,21 @@ function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, spec: Frame
   ctx.strokeStyle = shine;
   ctx.lineWidth = rim * 0.22;
   strokePath(ctx, (p) =>
-    roundedRectPath(p, insetRect(body, rim * 0.42), spec.bodyRadius - rim * 0.42, smooth),
+    roundedRectPath(p, insetRect(body, rim * 0.42), drawing.bodyRadius - rim * 0.42, smooth),
   );
 
   ctx.strokeStyle = withAlpha(finish.edge, 0.85);
   ctx.lineWidth = rim * 0.16;
   strokePath(ctx, (p) =>
-    roundedRectPath(p, insetRect(body, rim * 0.08), spec.bodyRadius - rim * 0.08, smooth),
+    roundedRectPath(p, insetRect(body, rim * 0.08), drawing.bodyRadius - rim * 0.08, smooth),
   );
 
-  // Front glass, with a dark seam where it meets the band and a faint sheen from the top.
-  const glassRect = insetRect(body, rim);
-  const glassRadius = Math.max(0, spec.bodyRadius - rim);
-  ctx.fillStyle = spec.glass;
-  fillPath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
-  ctx.fillStyle = glassSheen(ctx, model);
-  fillPath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
-  ctx.strokeStyle = 'rgba(0,0,0,0.9)';
-  ctx.lineWidth = rim * 0.2;
-  strokePath(ctx, (p) => roundedRectPath(p, glassRect, glassRadius, smooth));
-}
-
-/** A faint light from the top on the glass; notches get it too, so they merge with the bezel. */
-function glassSheen(ctx: CanvasRenderingContext2D, model: DeviceModel): CanvasGradient {
-  const sheen = ctx.createLinearGradient(0, 0, 0, model.frameSize.height);
-  sheen.addColorStop(0, 'rgba(255,255,255,0.045)');
-  sheen.addColorStop(0.5, 'rgba(255,255,255,0.015)');
-  sheen.addColorStop(1, 'rgba(255,255,255,0.03)');
-  return sheen;
+  // Front glass around the screen.
+  const screen = screenRectInFrame(model);
+  const screenHole = (p: PathSink) =>
+    roundedRectPath(p, insetRect(screen, overlap), Math.max(0, drawing.screenRadius - overlap), smooth);
+  ctx.fillStyle = drawing.glass;
+  fillRing(ctx, glassOutline, screenHole);
 }
 
 function drawBezelDetail(ctx: CanvasRenderingContext2D, detail: BezelDetail, finish: RimFinish): void {
@@ -217,12 +219,11 @@ function drawLens(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: numb
 
 function drawCutout(
   ctx: CanvasRenderingContext2D,
-  model: DeviceModel,
-  spec: FrameSpec,
+  drawing: FrameDrawing,
   screen: FrameRect,
   fine: boolean,
 ): void {
-  const cutout: ScreenCutout = spec.cutout;
+  const cutout: ScreenCutout = drawing.cutout;
   const w = screen.width;
   const cx = screen.x + w / 2;
   switch (cutout.kind) {
@@ -242,9 +243,7 @@ function drawCutout(
       const height = cutout.height * w;
       const outline = (p: PathSink) =>
         notchPath(p, cx, screen.y, width, height, cutout.shoulder * w, cutout.bottomRadius * w);
-      ctx.fillStyle = spec.glass;
-      fillPath(ctx, outline);
-      ctx.fillStyle = glassSheen(ctx, model);
+      ctx.fillStyle = drawing.glass;
       fillPath(ctx, outline);
       const cy = screen.y + height * 0.45;
       if (!fine) return;
@@ -270,9 +269,7 @@ function drawCutout(
       const width = cutout.width * w;
       const depth = cutout.depth * w;
       const outline = (p: PathSink) => dropNotchPath(p, cx, screen.y, width, depth, cutout.flare * w);
-      ctx.fillStyle = spec.glass;
-      fillPath(ctx, outline);
-      ctx.fillStyle = glassSheen(ctx, model);
+      ctx.fillStyle = drawing.glass;
       fillPath(ctx, outline);
       const r = width / 2;
       if (fine) drawLens(ctx, cx, screen.y + Math.max(r * 0.2, depth - r), r * 0.6, '#15161a');

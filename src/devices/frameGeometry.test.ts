@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { allDeviceModels, DeviceModel } from './deviceModel';
 import { fitFrame, screenCornerRadius, screenRect, screenRectInFrame } from './frameGeometry';
-import { frameSpecOf } from './frameSpec';
+import { frameDrawingOf } from './frameDrawing';
 
 const oddModel = new DeviceModel(
   'odd',
@@ -20,19 +20,19 @@ describe('screen rectangle of each model', () => {
       expect(Math.abs(s.width / s.height / screenAspect - 1)).toBeLessThan(0.005);
 
       // Centred across, with some bezel on every side and inside the band around the glass.
-      const spec = frameSpecOf(model);
+      const drawing = frameDrawingOf(model);
       const { width: fw, height: fh } = model.frameSize;
-      const glassInset = spec.buttonDepth + spec.rimWidth;
+      const glassInset = drawing.buttonDepth + drawing.rimWidth;
       expect(s.x).toBeCloseTo(fw - s.x - s.width, 6);
       expect(s.x).toBeGreaterThanOrEqual(glassInset);
-      expect(s.y).toBeGreaterThanOrEqual(spec.rimWidth);
-      expect(s.y + s.height).toBeLessThanOrEqual(fh - spec.rimWidth);
+      expect(s.y).toBeGreaterThanOrEqual(drawing.rimWidth);
+      expect(s.y + s.height).toBeLessThanOrEqual(fh - drawing.rimWidth);
 
       // A rounded screen never rounds more than its narrow side allows, nor past the body's corner.
       const radius = screenCornerRadius(model);
       expect(radius).toBeGreaterThanOrEqual(0);
       expect(radius).toBeLessThan(s.width / 2);
-      expect(radius).toBeLessThanOrEqual(spec.bodyRadius);
+      expect(radius).toBeLessThanOrEqual(drawing.bodyRadius);
     },
   );
 

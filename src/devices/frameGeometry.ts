@@ -1,5 +1,5 @@
 import type { DeviceModel, LogicalSize } from './deviceModel';
-import { frameSpecOf } from './frameSpec';
+import { frameDrawingOf } from './frameDrawing';
 
 export interface FrameRect {
   readonly x: number;
@@ -14,12 +14,12 @@ const screenRectCache = new WeakMap<DeviceModel, FrameRect>();
 export function screenRectInFrame(model: DeviceModel): FrameRect {
   const cached = screenRectCache.get(model);
   if (cached) return cached;
-  const spec = frameSpecOf(model);
+  const drawing = frameDrawingOf(model);
   const { width: fw, height: fh } = model.frameSize;
-  const width = fw - 2 * spec.sideBezel;
+  const width = fw - 2 * drawing.sideBezel;
   // Height from the width, so the screen keeps the model's screen aspect exactly.
   const height = (width * model.screenSize.height) / model.screenSize.width;
-  const rect = { x: spec.sideBezel, y: (fh - height) * spec.topShare, width, height };
+  const rect = { x: drawing.sideBezel, y: (fh - height) * drawing.topShare, width, height };
   screenRectCache.set(model, rect);
   return rect;
 }
@@ -34,7 +34,7 @@ export function screenRect(model: DeviceModel, frameRect: FrameRect): FrameRect 
 
 /** Corner radius of the screen, in frame units. */
 export function screenCornerRadius(model: DeviceModel): number {
-  return frameSpecOf(model).screenRadius;
+  return frameDrawingOf(model).screenRadius;
 }
 
 /**

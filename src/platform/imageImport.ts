@@ -1,7 +1,6 @@
 // Every picked file is decoded once before the app takes it: files the browser cannot open are left out
 // with a toast, and huge pictures are scaled down to what the largest export can use.
 import { devLog } from '../core/devLog';
-import { showToast } from './toast';
 
 /**
  * Longest side kept from an imported picture. The biggest phone slot is about 390 logical px tall,
@@ -79,6 +78,11 @@ async function importImageFile(file: File): Promise<string | null> {
 export async function importImageFiles(files: readonly File[]): Promise<string[]> {
   const urls = await Promise.all(files.map((file) => importImageFile(file)));
   const unreadable = files.filter((_, i) => urls[i] === null).map((file) => file.name);
-  if (unreadable.length > 0) showToast(unreadableImageMessage(unreadable));
+  if (unreadable.length > 0) {
+    // Loaded on demand: the toast brings DOM styling and an SVG that Node scripts importing the
+    // mockup (through the phone slot's picker) cannot load.
+    const { showToast } = await import('./toast');
+    showToast(unreadableImageMessage(unreadable));
+  }
   return urls.filter((url): url is string => url !== null);
 }

@@ -10,8 +10,8 @@ export interface ImagePicker {
 }
 
 /**
- * How long after the page gets its focus back a missing `change` counts as a cancel, on browsers
- * without the input's `cancel` event. Generous: some phones convert the picked photo before `change`.
+ * How long after the page gets its focus back a missing `change` counts as a cancel, for browsers whose
+ * file input fires no `cancel` event. Generous: some phones hand the picked photo over a little late.
  */
 const FOCUS_CANCEL_DELAY_MS = 1500;
 
@@ -40,10 +40,10 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
     };
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
-    if (!('oncancel' in input)) {
-      // Added after the dialog has opened, so the focus that returns with its closing is the one heard.
-      setTimeout(() => window.addEventListener('focus', onFocus), 0);
-    }
+    // Added after the dialog has opened, so the focus that returns with its closing is the one heard.
+    setTimeout(() => {
+      if (!settled) window.addEventListener('focus', onFocus);
+    }, 0);
     input.click();
   });
 }

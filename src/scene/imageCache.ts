@@ -1,5 +1,7 @@
 import { devLog } from '../core/devLog';
 import { sceneBackend, type Bitmap } from './backend';
+import { scaledImageKeyPrefix } from './nodes/imageFit';
+import { surfaceCache } from './paint/surfaceCache';
 
 type Entry =
   | { state: 'loading'; promise: Promise<Bitmap> }
@@ -80,6 +82,7 @@ export class ImageCache {
     const entry = this.entries.get(src);
     if (!entry) return;
     this.entries.delete(src);
+    surfaceCache.dropPrefix(scaledImageKeyPrefix(src));
     if (entry.state === 'loaded') sceneBackend().releaseImage?.(entry.bitmap);
   }
 

@@ -11,7 +11,9 @@ function parseEvents(json: string): RecordedEvent[] {
   const parsed: unknown = JSON.parse(json);
   const list = Array.isArray(parsed) ? parsed : [parsed];
   return list
-    .filter((item): item is { event: unknown; properties?: unknown } => typeof item === 'object' && item !== null)
+    .filter(
+      (item): item is { event: unknown; properties?: unknown } => typeof item === 'object' && item !== null,
+    )
     .filter((item) => typeof item.event === 'string')
     .map((item) => ({
       event: item.event as string,
@@ -33,7 +35,8 @@ export function decodeAnalyticsRequest(url: string, body: Buffer | null | undefi
   const query = new URL(url, 'http://recorder.invalid').searchParams;
   let bodyText = '';
   if (body && body.length > 0) {
-    bodyText = query.get('compression') === 'gzip' ? gunzipSync(body).toString('utf8') : body.toString('utf8');
+    bodyText =
+      query.get('compression') === 'gzip' ? gunzipSync(body).toString('utf8') : body.toString('utf8');
   }
   const trimmed = bodyText.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) return parseEvents(trimmed);

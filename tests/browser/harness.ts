@@ -46,7 +46,7 @@ function findOnPath(name: string): string | null {
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   const found = configured || findOnPath('chromium') || findOnPath('chromium-browser');
-  if (!found) throw new Error('chromium is missing: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("chromium is missing: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -54,7 +54,11 @@ const browsers = new Set<Browser>();
 
 /** Starts headless chromium (playwright itself adds --no-sandbox when running as root). */
 export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags,
+  });
   browsers.add(browser);
   browser.on('disconnected', () => browsers.delete(browser));
   return browser;

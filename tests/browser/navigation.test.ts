@@ -33,17 +33,21 @@ describe('page navigator in the browser', () => {
     await push(page, 'a');
     await page.getByLabel('Field a').fill('typed on a');
     await push(page, 'b');
-    await expect.poll(() => layers(page)).toEqual([
-      { key: 'HomePage', visible: false, inert: true },
-      { key: 'test-a', visible: false, inert: true },
-      { key: 'test-b', visible: true, inert: false },
-    ]);
+    await expect
+      .poll(() => layers(page))
+      .toEqual([
+        { key: 'HomePage', visible: false, inert: true },
+        { key: 'test-a', visible: false, inert: true },
+        { key: 'test-b', visible: true, inert: false },
+      ]);
 
     await page.goBack();
-    await expect.poll(() => layers(page)).toEqual([
-      { key: 'HomePage', visible: false, inert: true },
-      { key: 'test-a', visible: true, inert: false },
-    ]);
+    await expect
+      .poll(() => layers(page))
+      .toEqual([
+        { key: 'HomePage', visible: false, inert: true },
+        { key: 'test-a', visible: true, inert: false },
+      ]);
     expect(await page.getByLabel('Field a').inputValue()).toBe('typed on a');
 
     await page.goBack();
@@ -54,11 +58,13 @@ describe('page navigator in the browser', () => {
     const page = await openHome();
     await push(page, 'a');
     await push(page, 'overlay', true);
-    await expect.poll(() => layers(page)).toEqual([
-      { key: 'HomePage', visible: false, inert: true },
-      { key: 'test-a', visible: true, inert: true },
-      { key: 'test-overlay', visible: true, inert: false },
-    ]);
+    await expect
+      .poll(() => layers(page))
+      .toEqual([
+        { key: 'HomePage', visible: false, inert: true },
+        { key: 'test-a', visible: true, inert: true },
+        { key: 'test-overlay', visible: true, inert: false },
+      ]);
     await page.getByLabel('Field overlay').fill('on top');
   });
 
@@ -78,7 +84,9 @@ describe('page navigator in the browser', () => {
     await push(page, 'a');
     await push(page, 'b');
     await page.evaluate(() => window.__kalvio?.navigator?.pushAndRemoveAllButFirst('c'));
-    await expect.poll(async () => (await layers(page)).map((layer) => layer.key)).toEqual(['HomePage', 'test-c']);
+    await expect
+      .poll(async () => (await layers(page)).map((layer) => layer.key))
+      .toEqual(['HomePage', 'test-c']);
     await page.goBack();
     await expect.poll(async () => (await layers(page)).map((layer) => layer.key)).toEqual(['HomePage']);
   });

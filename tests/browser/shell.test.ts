@@ -10,7 +10,9 @@ beforeAll(async () => {
 afterAll(closeAll);
 
 const pageKeys = (page: PhonePage) =>
-  page.locator('[data-page-key]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
+  page
+    .locator('[data-page-key]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
 
 describe('start-up and first page', () => {
   it('opens as a phone-sized app and replaces the home page with the onboarding on a first run', async () => {
@@ -29,14 +31,17 @@ describe('start-up and first page', () => {
   it.each([
     { stored: true, firstPage: 'OnbroadingScreen' },
     { stored: false, firstPage: 'HomePage' },
-  ])('with the first-run flag stored as $stored the first page is $firstPage', async ({ stored, firstPage }) => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: stored } });
-    await page.open();
-    await expect.poll(() => pageKeys(page)).toEqual([firstPage]);
-    // The decision is read right after the first build; give it time to (wrongly) change the page.
-    await page.waitForTimeout(400);
-    expect(await pageKeys(page)).toEqual([firstPage]);
-  });
+  ])(
+    'with the first-run flag stored as $stored the first page is $firstPage',
+    async ({ stored, firstPage }) => {
+      const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: stored } });
+      await page.open();
+      await expect.poll(() => pageKeys(page)).toEqual([firstPage]);
+      // The decision is read right after the first build; give it time to (wrongly) change the page.
+      await page.waitForTimeout(400);
+      expect(await pageKeys(page)).toEqual([firstPage]);
+    },
+  );
 
   it('shows a centred phone-width column on a wide window', async () => {
     const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
@@ -51,12 +56,15 @@ describe('start-up and first page', () => {
   it.each([
     { locale: 'es-ES', lang: 'es' },
     { locale: 'de-DE', lang: 'en' },
-  ])('a browser set to $locale gets document language $lang and the English texts', async ({ locale, lang }) => {
-    const page = await newPhonePage(browser, { locale, prefs: { firstTimeOpenPrefesKey: false } });
-    await page.open();
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    await page.getByText('KALVIO').waitFor();
-  });
+  ])(
+    'a browser set to $locale gets document language $lang and the English texts',
+    async ({ locale, lang }) => {
+      const page = await newPhonePage(browser, { locale, prefs: { firstTimeOpenPrefesKey: false } });
+      await page.open();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await page.getByText('KALVIO').waitFor();
+    },
+  );
 
   it('sets the white status bar', async () => {
     const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
@@ -69,12 +77,20 @@ describe('start-up and first page', () => {
 });
 
 describe('developer log', () => {
-  it('receives a line for every state change of the shared holders', async () => {
+  it('receives a line for every state change, from the start on', async () => {
     const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
     await page.open();
+    // The home page empties the credit text on creation: the observer is in place before the root.
+    await page.waitForDevLog(/^onChange\(EditorCubit, .*nextState: EditorState\(.*appCreditText: ,/s);
+
     await page.evaluate(() => window.__kalvio?.editorCubit().updateBackgroundColor('#123456'));
-    const line = await page.waitForDevLog('onChange(EditorCubit, ');
-    expect(line).toContain('#123456');
+    await page.waitForDevLog(/^onChange\(EditorCubit, Change \{ currentState: .*nextState: .*#123456/s);
+
+    // The device list holder loads the platform's list when first asked for.
+    await page.evaluate(() => void window.__kalvio?.deviceFramesCubit());
+    await page.waitForDevLog(
+      /^onChange\(DeviceFramesCubit, .*nextState: DeviceFramesState\(frames: \[.+\]\)/s,
+    );
   });
 
   it.each([

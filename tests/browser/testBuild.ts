@@ -24,14 +24,27 @@ export interface ServedBuild {
 
 /**
  * Builds into `outDir` (relative to the project; kept apart from `dist`, so test settings never reach a
- * deployable build) with `env` as VITE_* settings, then serves it on a free local port.
+ * deployable build) with `env` as VITE_* settings, then serves it on a free local port, or on `port`:
+ * serving a later build on the port of an earlier one keeps the origin, and so the stored preferences
+ * (an app update).
  */
-export async function buildAndServe(env: Record<string, string>, outDir: string): Promise<ServedBuild> {
+export async function buildAndServe(
+  env: Record<string, string>,
+  outDir: string,
+  port = 0,
+): Promise<ServedBuild> {
   const out = path.resolve(projectRoot, outDir);
-  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, env);
+  // The test runner sets NODE_ENV=test, which would make this a development build of React.
+  const settings = { ...env, NODE_ENV: 'production' };
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
-    await build({ root: projectRoot, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    await build({
+      root: projectRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true },
+    });
   } finally {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];
@@ -42,7 +55,7 @@ export async function buildAndServe(env: Record<string, string>, outDir: string)
     root: projectRoot,
     logLevel: 'warn',
     build: { outDir: out },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The test build server did not report its address');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCubitObserver, type Change, type Cubit } from '../../core/cubit';
 import { onDevLog } from '../../core/devLog';
 import { DeviceFrameNode } from '../../devices/deviceFrame';
@@ -20,7 +20,7 @@ import { CustomShadow } from './customShadow';
 import { KalvioPhoneView, type KalvioPhoneViewOptions } from './kalvioPhoneView';
 import { darkPlaceholderAsset, lightPlaceholderAsset } from './screenshotView';
 
-useNodeBackend();
+beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 /** Lets every queued holder delivery (and the picker / palette promises) run. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDevice } from '../../devices/deviceModel';
 import { getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
 import { ClipNode, DecoratedNode, ImageNode, layoutScene, RotateNode, tapRegions } from '../../scene';
@@ -8,7 +8,7 @@ import { CustomShadow } from './customShadow';
 import { darkPlaceholderAsset, screenshotView } from './screenshotView';
 import { TransformedFrame } from './transformedFrame';
 
-useNodeBackend();
+beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -15,7 +15,7 @@ import { StoreButtonCubit } from './storeButtonCubit';
 import { StoreButtonsState } from './storeButtonsState';
 import { storeBadgeAssets, StoreButtonsView } from './storeButtonsView';
 
-useNodeBackend();
+beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tapRegions, TextNode, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { setMockupNavigator } from '../mockupNavigator';
@@ -7,7 +7,7 @@ import { KalvioEditText } from './kalvioEditText';
 import { TitleTextCubit } from './titleTextCubit';
 import { TitleTextState, type TitleTextStyle } from './titleTextState';
 
-useNodeBackend();
+beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

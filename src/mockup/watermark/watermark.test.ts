@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getEditorCubit, resetAppHoldersForTests } from '../../editor/appHolders';
 import { DecoratedNode, loose, tapRegions, TextNode, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
@@ -6,7 +6,7 @@ import { setMockupNavigator } from '../mockupNavigator';
 import { placedRects, rectsOf } from '../sceneProbe';
 import { Watermark } from './watermark';
 
-useNodeBackend();
+beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -82,7 +82,7 @@ export class DecoratedNode extends SceneNode {
           shape();
           ctx.clip();
         }
-        paintFittedImage(ctx, bitmap, image.fit ?? 'cover', x, y, width, height);
+        paintFittedImage(ctx, image.src, bitmap, image.fit ?? 'cover', x, y, width, height);
         if (clipped) ctx.restore();
       }
     }

@@ -53,6 +53,7 @@ export class ImageNode extends SceneNode {
     if (!bitmap) return;
     paintFittedImage(
       ctx,
+      this.options.src,
       bitmap,
       this.options.fit ?? 'fill',
       offset.x,

@@ -1,5 +1,6 @@
 import { argbToCss } from '../../core/color';
 import { roundedRectPath } from './paths';
+import { surfaceCache } from './surfaceCache';
 
 export interface BoxShadow {
   color: number;
@@ -15,10 +16,14 @@ export function blurSigma(blurRadius: number): number {
 }
 
 /**
- * Paints one shadow of the rectangle (x, y, w, h), rounded by `radius`, with one shadowed fill.
- * Canvas shadow offsets and blur are in device pixels whatever the transform, so the shape itself is
- * drawn just left of the canvas and the shadow offset carries it back, mapped through the current
- * transform: this keeps it right under rotation and at any export scale.
+ * Paints one shadow of the rectangle (x, y, w, h), rounded by `radius`, inflated by the spread and
+ * moved by the offset (both in the ctx's logical units, so they turn and scale with it).
+ *
+ * Canvas shadow offsets and blur are in device pixels whatever the transform, and blurring is the
+ * costly part. So the shadow is blurred once in device space, turned and scaled as it will appear and
+ * at its sub-pixel phase, into a cached surface (one shadowed fill, the shape itself kept off the
+ * surface); every paint of it, the first one included, is an untransformed blit at whole pixels.
+ * Repaints of an unchanged mockup hit the cache.
  */
 export function paintBoxShadow(
   ctx: CanvasRenderingContext2D,
@@ -33,35 +38,110 @@ export function paintBoxShadow(
   const spread = shadow.spreadRadius;
   const w = width + 2 * spread;
   const h = height + 2 * spread;
-  if (w <= 0 || h <= 0) return;
-  const sx = x - spread + shadow.offsetX;
-  const sy = y - spread + shadow.offsetY;
+  if (!(w > 0 && h > 0)) return;
+  const left = x - spread + shadow.offsetX;
+  const top = y - spread + shadow.offsetY;
   const r = radius > 0 ? Math.max(0, radius + spread) : 0;
 
   const m = ctx.getTransform();
-  const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
-  const sigma = blurSigma(shadow.blurRadius) * scale;
-  // Device-space right edge of the shape (corners through the transform) plus the blur's reach.
-  let right = -Infinity;
-  for (const [px, py] of [
-    [sx, sy],
-    [sx + w, sy],
-    [sx, sy + h],
-    [sx + w, sy + h],
-  ]) {
-    right = Math.max(right, m.a * px + m.c * py + m.e);
-  }
-  const shift = Math.ceil(right + 3 * sigma + 2);
+  const det = Math.abs(m.a * m.d - m.b * m.c);
+  if (!(det > 0)) return;
+  const sigma = blurSigma(shadow.blurRadius) * Math.sqrt(det);
+  const pad = Math.ceil(3 * sigma) + 2;
 
+  // Device-space bounds of the shape's corners under the linear part of the transform.
+  const xs = [0, m.a * w, m.c * h, m.a * w + m.c * h];
+  const ys = [0, m.b * w, m.d * h, m.b * w + m.d * h];
+  const minX = Math.min(...xs);
+  const minY = Math.min(...ys);
+  const surfaceW = Math.ceil(Math.max(...xs) - minX) + 2 * pad + 1;
+  const surfaceH = Math.ceil(Math.max(...ys) - minY) + 2 * pad + 1;
+  // The surface's top-left on the device, split into a whole-pixel blit position and a phase.
+  const originX = m.a * left + m.c * top + m.e - pad + minX;
+  const originY = m.b * left + m.d * top + m.f - pad + minY;
+  const blitX = Math.floor(originX);
+  const blitY = Math.floor(originY);
+  const phaseX = Math.round((originX - blitX) * 64) / 64;
+  const phaseY = Math.round((originY - blitY) * 64) / 64;
+  const tx = pad - minX + phaseX;
+  const ty = pad - minY + phaseY;
+
+  const key = [
+    'shadow',
+    shadow.color,
+    w.toFixed(3),
+    h.toFixed(3),
+    r.toFixed(3),
+    m.a.toFixed(5),
+    m.b.toFixed(5),
+    m.c.toFixed(5),
+    m.d.toFixed(5),
+    sigma.toFixed(3),
+    phaseX,
+    phaseY,
+  ].join('|');
+  const surface = surfaceCache.getOrCreate(key, surfaceW, surfaceH, (sctx) => {
+    const shift = surfaceW + 1;
+    sctx.setTransform(m.a, m.b, m.c, m.d, tx - shift, ty);
+    drawShadowedShape(sctx, shadow.color, sigma, shift, 0, 0, w, h, r);
+  });
+  if (!surface) {
+    // Too big to keep: blur straight onto the target.
+    paintShadowDirect(ctx, shadow.color, sigma, left, top, w, h, r);
+    return;
+  }
   ctx.save();
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.e - shift, m.f);
-  ctx.shadowColor = argbToCss(shadow.color);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
+  ctx.restore();
+}
+
+/** One shadowed fill of the shape, moved `shift` device pixels right by the shadow offset. */
+function drawShadowedShape(
+  ctx: CanvasRenderingContext2D,
+  color: number,
+  sigma: number,
+  shift: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  ctx.shadowColor = argbToCss(color);
   ctx.shadowBlur = 2 * sigma;
   ctx.shadowOffsetX = shift;
   ctx.shadowOffsetY = 0;
   ctx.fillStyle = '#000';
   ctx.beginPath();
-  roundedRectPath(ctx, sx, sy, w, h, r);
+  roundedRectPath(ctx, x, y, w, h, r);
   ctx.fill();
+}
+
+/** The uncached path: the shape goes just left of the canvas and the device-space offset brings its shadow back. */
+function paintShadowDirect(
+  ctx: CanvasRenderingContext2D,
+  color: number,
+  sigma: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const m = ctx.getTransform();
+  let right = -Infinity;
+  for (const [px, py] of [
+    [x, y],
+    [x + w, y],
+    [x, y + h],
+    [x + w, y + h],
+  ] as const) {
+    right = Math.max(right, m.a * px + m.c * py + m.e);
+  }
+  const shift = Math.ceil(right + 3 * sigma + 2);
+  ctx.save();
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.e - shift, m.f);
+  drawShadowedShape(ctx, color, sigma, shift, x, y, w, h, r);
   ctx.restore();
 }

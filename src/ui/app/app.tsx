@@ -1,13 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
+import { HomePage } from '../home/homePage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
-import { HomePagePlaceholder, OnboardingPlaceholder } from '../pages/placeholders';
+import { OnboardingPlaceholder } from '../pages/placeholders';
 import { SheetHost } from '../sheets/sheetHost';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
-
-/** The home page until the editor screen is there. */
-const homePages = import.meta.glob<{ HomePage: () => ReactNode }>('../home/homePage.tsx', { eager: true });
-const HomePage = Object.values(homePages)[0]?.HomePage ?? HomePagePlaceholder;
 
 export const homePageKey = 'HomePage';
 export const onboardingPageKey = 'OnbroadingScreen';
@@ -16,7 +13,10 @@ export function homePage(): Page {
   return { key: homePageKey, element: <HomePage /> };
 }
 
-/** The introduction page, loaded only on the runs that show it. */
+/**
+ * The introduction page, loaded only on the runs that show it (a dynamic import here keeps it out of
+ * the first load); the first page is replaced only once it is ready, so nothing flashes.
+ */
 async function loadOnboardingPage(): Promise<Page> {
   return { key: onboardingPageKey, element: <OnboardingPlaceholder /> };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, AppLocalizationsEn, AppLocalizationsEs, type LocaleLike } from './appLocalizations';
+import {
+  AppLocalizations,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  type LocaleLike,
+} from './appLocalizations';
 
 describe('AppLocalizations', () => {
   it.each<[LocaleLike, boolean]>([

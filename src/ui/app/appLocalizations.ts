@@ -12,7 +12,9 @@ export function languageCodeOf(locale: LocaleLike): string | null {
   const tag =
     typeof locale === 'string'
       ? locale
-      : [locale.languageCode, locale.countryCode].filter((part) => part !== undefined && part !== '').join('-');
+      : [locale.languageCode, locale.countryCode]
+          .filter((part) => part !== undefined && part !== '')
+          .join('-');
   try {
     const [canonical] = Intl.getCanonicalLocales(tag.trim().replaceAll('_', '-'));
     return canonical === undefined ? null : new Intl.Locale(canonical).language;

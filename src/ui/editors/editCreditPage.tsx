@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getEditorCubit } from '../../editor/appHolders';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
+import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
 import './editors.css';
 
 /**
@@ -17,12 +18,7 @@ export function EditCreditPage() {
   const field = useRef<HTMLInputElement>(null);
   const done = useRef(false);
 
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.focus({ preventScroll: true });
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, []);
+  useFocusOnOpen(field);
 
   const updateCreditAndPop = () => {
     if (done.current) return;

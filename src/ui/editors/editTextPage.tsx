@@ -5,6 +5,7 @@ import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
 import { useCubitState } from '../widgets/useCubitState';
+import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { QuickColorPicker } from './quickColorPicker';
 import { editTextPageColors } from './textContrast';
@@ -39,12 +40,7 @@ export function EditTextPage({ titleTextCubit }: EditTextPageProps) {
   const colors = editTextPageColors(state.style.color);
 
   useLayoutEffect(() => fitHeight(field.current), [text, state.style.fontWeight]);
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.focus({ preventScroll: true });
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, []);
+  useFocusOnOpen(field);
 
   const updateTextAndPop = () => {
     if (done.current) return;

@@ -258,8 +258,7 @@ export class NavigationStack<E = unknown> {
   private changed(): void {
     const pages: StackedPage<E>[] = [this.first];
     for (const entry of this.entries) if (entry.kind === 'page') pages.push(entry.stacked);
-    const same =
-      pages.length === this.snapshot.length && pages.every((p, i) => p === this.snapshot[i]);
+    const same = pages.length === this.snapshot.length && pages.every((p, i) => p === this.snapshot[i]);
     if (same) return;
     this.snapshot = pages;
     for (const listener of [...this.listeners]) listener();

@@ -133,7 +133,11 @@ function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) 
     if (before === pages || prefersReducedMotion()) return;
     const now = new Set(pages.map((p) => p.id));
     const was = new Set(before.map((p) => p.id));
-    const gone = before.filter((p) => !now.has(p.id) && p !== before[0]);
+    // Only the page that was on top is seen leaving; pages removed from under it simply go.
+    const gone = before
+      .slice(1)
+      .slice(-1)
+      .filter((p) => !now.has(p.id));
     const added = pages.filter((p, i) => !was.has(p.id) && i > 0).map((p) => p.id);
     if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
     if (added.length > 0) setEntering((current) => new Set([...current, ...added]));

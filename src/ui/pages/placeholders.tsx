@@ -1,26 +1,4 @@
-// Stand-ins for pages that are still being built, so the shell can start and route.
-
-const barStyle = {
-  height: 56,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'var(--kalvio-app-bar)',
-  color: 'var(--kalvio-app-bar-content)',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-} as const;
-
-export function HomePagePlaceholder() {
-  return (
-    <>
-      <header style={barStyle}>
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>KALVIO</h1>
-      </header>
-      <main style={{ flex: 1 }} />
-    </>
-  );
-}
+// Stand-in for the introduction screen while it is being built, so the shell can route a first run.
 
 export function OnboardingPlaceholder() {
   return (

@@ -54,7 +54,16 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     >
       <Drawer.Portal>
         <Drawer.Overlay className="kv-sheet-backdrop" style={{ background: argbToCss(entry.backdrop) }} />
-        <Drawer.Content className="kv-sheet" aria-describedby={undefined} data-sheet-label={entry.label}>
+        <Drawer.Content
+          className="kv-sheet"
+          aria-describedby={undefined}
+          data-sheet-label={entry.label}
+          onCloseAutoFocus={(event) => {
+            // A choice in the sheet may have opened a page whose field took focus: leave it there.
+            const focused = document.activeElement;
+            if (focused instanceof HTMLElement && focused !== document.body) event.preventDefault();
+          }}
+        >
           <Drawer.Title className="kv-visually-hidden">{entry.label}</Drawer.Title>
           <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
         </Drawer.Content>

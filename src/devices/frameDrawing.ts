@@ -63,7 +63,7 @@ export type BezelDetail =
   | { readonly kind: 'sensor'; readonly cx: number; readonly cy: number; readonly radius: number }
   | { readonly kind: 'homeButton'; readonly cx: number; readonly cy: number; readonly radius: number };
 
-export interface FrameSpec {
+export interface FrameDrawing {
   /** How far the side buttons stand out; the body is inset by this on both sides. */
   readonly buttonDepth: number;
   readonly bodyRadius: number;
@@ -124,7 +124,7 @@ const largeNotch: ScreenCutout = {
   speaker: true,
 };
 
-const proMaxSpec: FrameSpec = {
+const proMaxDrawing: FrameDrawing = {
   buttonDepth: 7,
   bodyRadius: 142,
   rimWidth: 11,
@@ -145,7 +145,7 @@ const seHeight = 1790;
 const seSideBezel = 67.5;
 const seChin = (seHeight - ((seWidth - 2 * seSideBezel) * 667) / 375) / 2;
 
-const specs = new Map<DeviceModel, FrameSpec>([
+const drawings = new Map<DeviceModel, FrameDrawing>([
   [
     Devices.ios.iPhone14Pro,
     {
@@ -188,8 +188,8 @@ const specs = new Map<DeviceModel, FrameSpec>([
       bezelDetails: [{ kind: 'speaker', cx: 873 / 2, cy: 28, width: 150, height: 7 }],
     },
   ],
-  [Devices.ios.iPhone12ProMax, proMaxSpec],
-  [Devices.ios.iPhone13ProMax, { ...proMaxSpec, finish: spaceBlackSteel }],
+  [Devices.ios.iPhone12ProMax, proMaxDrawing],
+  [Devices.ios.iPhone13ProMax, { ...proMaxDrawing, finish: spaceBlackSteel }],
   [
     Devices.ios.iPhoneSE,
     {
@@ -332,7 +332,7 @@ const specs = new Map<DeviceModel, FrameSpec>([
 const genericFinish: RimFinish = blackAluminium;
 
 /** A plain rounded phone for a model the kit has no drawing of, so any model still gets a frame. */
-function genericSpec(model: DeviceModel): FrameSpec {
+function genericDrawing(model: DeviceModel): FrameDrawing {
   const { width: fw, height: fh } = model.frameSize;
   const { width: sw, height: sh } = model.screenSize;
   const margin = fw * 0.04;
@@ -353,15 +353,15 @@ function genericSpec(model: DeviceModel): FrameSpec {
   };
 }
 
-const generic = new WeakMap<DeviceModel, FrameSpec>();
+const generic = new WeakMap<DeviceModel, FrameDrawing>();
 
-export function frameSpecOf(model: DeviceModel): FrameSpec {
-  const known = specs.get(model);
+export function frameDrawingOf(model: DeviceModel): FrameDrawing {
+  const known = drawings.get(model);
   if (known) return known;
-  let spec = generic.get(model);
-  if (!spec) {
-    spec = genericSpec(model);
-    generic.set(model, spec);
+  let drawing = generic.get(model);
+  if (!drawing) {
+    drawing = genericDrawing(model);
+    generic.set(model, drawing);
   }
-  return spec;
+  return drawing;
 }

@@ -1,0 +1,64 @@
+// The Chromium side of the scene benchmark: the same fixture, the browser backend, the worker encoder.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import { imageCache, layoutScene, paintScene, sceneBackend } from '../../src/scene';
+import { useBrowserBackend as installBrowserBackend } from '../../src/scene/browserBackend';
+import { encodePng, renderScene } from '../../src/export/render';
+import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
+import { measure, type Measurement } from '../suite';
+
+export interface BrowserBenchResult {
+  measurements: Measurement[];
+  pngBytes: number;
+}
+
+async function run(src: string): Promise<BrowserBenchResult> {
+  await installBrowserBackend();
+  await imageCache.load(src);
+  const pixels = { width: AREA.width * EXPORT_RATIO, height: AREA.height * EXPORT_RATIO };
+  let pngBytes = 0;
+
+  const render = await measure('render at 6x (layout + paint, flushed)', 9, async () => {
+    const canvas = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
+    canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+  });
+  const renderEncode = await measure('render + encode PNG at 6x (worker)', 9, async () => {
+    const canvas = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
+    pngBytes = (await encodePng(canvas)).length;
+  });
+  const blank = await measure('encode blank canvas (floor, worker)', 9, () =>
+    encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
+  );
+  const opaque = await measure('render + encode RGB PNG at 6x (worker, own writer)', 5, async () =>
+    encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
+  );
+
+  const screen = document.getElementById('screen') as HTMLCanvasElement;
+  screen.width = AREA.width * SCREEN_RATIO;
+  screen.height = AREA.height * SCREEN_RATIO;
+  screen.style.width = `${AREA.width}px`;
+  screen.style.height = `${AREA.height}px`;
+  const ctx = screen.getContext('2d')!;
+  const scene = benchScene(src);
+  const frame = () => {
+    ctx.clearRect(0, 0, screen.width, screen.height);
+    layoutScene(scene, AREA.width, AREA.height);
+    paintScene(scene, ctx, SCREEN_RATIO);
+  };
+  const repaint = await measure('repaint at DPR 3 (layout + paint, recorded)', 41, frame, 5);
+  const repaintFlushed = await measure(
+    'repaint at DPR 3 (layout + paint, flushed)',
+    41,
+    () => {
+      frame();
+      ctx.getImageData(0, 0, 1, 1);
+    },
+    5,
+  );
+  return { measurements: [render, renderEncode, blank, opaque, repaint, repaintFlushed], pngBytes };
+}
+
+(window as unknown as { runSceneBench: typeof run }).runSceneBench = run;

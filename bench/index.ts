@@ -1,0 +1,31 @@
+// `npm run bench`: runs every suite (or those whose names contain the arguments) and prints medians
+// and ratios. A benchmark, not a test: it never fails on a missed goal. Add suites to `suites`.
+import { browserSceneSuite } from './browserScene';
+import { nodeSceneSuite } from './nodeScene';
+import type { BenchSuite, SuiteResult } from './suite';
+
+const suites: BenchSuite[] = [nodeSceneSuite, browserSceneSuite];
+
+function print(name: string, result: SuiteResult): void {
+  console.log(`\n${name}`);
+  for (const m of result.measurements) console.log(`  ${m.name.padEnd(58)} ${m.median.toFixed(1).padStart(8)} ms  (median of ${m.runs})`);
+  for (const r of result.ratios) {
+    const verdict = r.goal ? `  goal ${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '';
+    console.log(`  ${r.name.padEnd(58)} ${r.value.toFixed(2).padStart(8)}${verdict}`);
+  }
+  for (const note of result.notes ?? []) console.log(`  (${note})`);
+}
+
+async function main(): Promise<void> {
+  const filters = process.argv.slice(2).map((a) => a.toLowerCase());
+  const chosen = suites.filter((s) => filters.length === 0 || filters.some((f) => s.name.toLowerCase().includes(f)));
+  for (const suite of chosen) {
+    try {
+      print(suite.name, await suite.run());
+    } catch (error) {
+      console.log(`\n${suite.name}\n  could not run: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+void main();
