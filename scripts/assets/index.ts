@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AssetFile } from './assetFile';
 import { backgroundPhotoFiles } from './backgroundPhotos';
+import { appIconFiles } from './kalvioMark';
 import { placeholderFiles } from './placeholders';
 import { storeBadgeFiles } from './storeBadges';
 
@@ -12,6 +13,7 @@ const groups: Record<string, () => Promise<AssetFile[]>> = {
   placeholders: async () => placeholderFiles,
   badges: async () => storeBadgeFiles,
   photos: async () => backgroundPhotoFiles,
+  icons: async () => appIconFiles,
 };
 
 async function main(): Promise<void> {

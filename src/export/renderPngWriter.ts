@@ -37,10 +37,28 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+/** Drops alpha, compositing translucent pixels over white (a stray transparent pixel reads as white). */
+function rgbOverWhite(rgba: Uint8Array | Uint8ClampedArray, pixelCount: number): Uint8Array {
+  const rgb = new Uint8Array(pixelCount * 3);
+  for (let i = 0, o = 0; o < rgb.length; i += 4, o += 3) {
+    const a = rgba[i + 3]!;
+    if (a === 255) {
+      rgb[o] = rgba[i]!;
+      rgb[o + 1] = rgba[i + 1]!;
+      rgb[o + 2] = rgba[i + 2]!;
+    } else {
+      const white = 255 * (255 - a) + 127;
+      rgb[o] = (rgba[i]! * a + white) / 255;
+      rgb[o + 1] = (rgba[i + 1]! * a + white) / 255;
+      rgb[o + 2] = (rgba[i + 2]! * a + white) / 255;
+    }
+  }
+  return rgb;
+}
+
 /**
- * Filtered scanlines of unpremultiplied RGBA pixels. With `opaque`, alpha is dropped after compositing
- * over white, so a stray transparent pixel reads as white rather than as arbitrary colour.
- * Each row takes the Sub or the Up filter, whichever leaves smaller residuals.
+ * Filtered scanlines of unpremultiplied RGBA pixels (RGB when `opaque`). Each row takes the Sub or the
+ * Up filter, whichever leaves smaller residuals on a sample of the row.
  */
 export function filteredScanlines(
   rgba: Uint8Array | Uint8ClampedArray,
@@ -50,43 +68,31 @@ export function filteredScanlines(
 ): Uint8Array {
   const channels = opaque ? 3 : 4;
   const stride = width * channels;
-  const raw = new Uint8Array(stride * height);
-  if (opaque) {
-    for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
-      const a = rgba[i + 3]!;
-      if (a === 255) {
-        raw[o] = rgba[i]!;
-        raw[o + 1] = rgba[i + 1]!;
-        raw[o + 2] = rgba[i + 2]!;
-      } else {
-        const white = 255 - a;
-        raw[o] = (rgba[i]! * a + 255 * white + 127) / 255;
-        raw[o + 1] = (rgba[i + 1]! * a + 255 * white + 127) / 255;
-        raw[o + 2] = (rgba[i + 2]! * a + 255 * white + 127) / 255;
-      }
-    }
-  } else {
-    raw.set(rgba.subarray(0, stride * height));
-  }
+  const raw = opaque ? rgbOverWhite(rgba, width * height) : rgba;
   const out = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
     const prev = row - stride;
-    let sub = 0;
-    let up = 0;
-    for (let x = 0; x < stride; x++) {
-      const v = raw[row + x]!;
-      const s = (v - (x >= channels ? raw[row + x - channels]! : 0)) & 0xff;
-      const u = (v - (y > 0 ? raw[prev + x]! : 0)) & 0xff;
-      sub += s < 128 ? s : 256 - s;
-      up += u < 128 ? u : 256 - u;
+    let useUp = false;
+    if (y > 0) {
+      let sub = 0;
+      let up = 0;
+      for (let x = channels; x < stride; x += 7) {
+        const v = raw[row + x]!;
+        const s = (v - raw[row + x - channels]!) & 0xff;
+        const u = (v - raw[prev + x]!) & 0xff;
+        sub += s < 128 ? s : 256 - s;
+        up += u < 128 ? u : 256 - u;
+      }
+      useUp = up < sub;
     }
-    const useUp = y > 0 && up < sub;
-    const o = y * (stride + 1);
-    out[o] = useUp ? 2 : 1;
-    for (let x = 0; x < stride; x++) {
-      const v = raw[row + x]!;
-      out[o + 1 + x] = useUp ? v - raw[prev + x]! : v - (x >= channels ? raw[row + x - channels]! : 0);
+    let o = y * (stride + 1);
+    out[o++] = useUp ? 2 : 1;
+    if (useUp) {
+      for (let x = 0; x < stride; x++) out[o + x] = raw[row + x]! - raw[prev + x]!;
+    } else {
+      for (let x = 0; x < channels; x++) out[o + x] = raw[row + x]!;
+      for (let x = channels; x < stride; x++) out[o + x] = raw[row + x]! - raw[row + x - channels]!;
     }
   }
   return out;

@@ -39,7 +39,7 @@ const chosen = '#123456';
 
 let host: TemplateHost;
 let errors: string[];
-beforeEach(() => {
+beforeEach(async () => {
   resetAppHoldersForTests();
   host = new TemplateHost(phoneScreen);
   errors = [];
@@ -47,6 +47,9 @@ beforeEach(() => {
     onChange: () => {},
     onError: (cubit, error) => errors.push(`${cubit.typeName}: ${String(error)}`),
   });
+  // As the home page does on creation. It is the session's first emission, which is always published.
+  getEditorCubit().addWatermarkText('');
+  await settle();
 });
 afterEach(() => {
   host.dispose();
@@ -200,7 +203,7 @@ const cases: BehaviourCase[] = [
   {
     name: 'DoublePhoneOneOverOneTemplate shows its default black once any change carries no photo',
     run: async () => {
-      await show(new DoubleNoFrameTemplate());
+      await show(new SingleCenterPhoneTemplate({ verticalPadding: 35 }));
       const view = await show(new DoublePhoneOneOverOneTemplate({ showWatermark: true }));
       const before = commonOf(view).backgroundImage;
       editor().addWatermarkText('by me');
@@ -281,6 +284,15 @@ const cases: BehaviourCase[] = [
     expected: [true, true, []],
   },
   {
+    name: 'PreviewTemplate2 takes the session background at once: its frameless phone clears the device',
+    run: async () => {
+      editor().updateBackgroundColor(chosen);
+      const view = await show(new PreviewTemplate2({ displaySize: new Display5_5Inch() }));
+      return [view.currentState.backgroundColor, editor().state.deviceInfo];
+    },
+    expected: [chosen, null],
+  },
+  {
     name: 'removing a store preview (holder closed first) while a change is on its way delivers nothing',
     run: async () => {
       const view = await show(new PreviewTemplate1({ displaySize: new Display6_5Inch() }));
@@ -295,13 +307,13 @@ const cases: BehaviourCase[] = [
     name: 'a store preview shows its own colour until the next session change',
     run: async () => {
       editor().updateBackgroundColor(chosen);
-      const view = await show(new PreviewTemplate2({ displaySize: new Display5_5Inch() }));
+      const view = await show(new PreviewTemplate1({ displaySize: new Display5_5Inch() }));
       const before = view.currentState.backgroundColor;
       editor().addWatermarkText('x');
       await settle();
       return [before, view.currentState.backgroundColor];
     },
-    expected: ['#000000', chosen],
+    expected: ['#F8F8F8', chosen],
   },
   // The host
   {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
+import { expect } from 'vitest';
 import type { EditorScreenTestHooks } from '../../src/ui/home/testHooks';
 import { newPhonePage, type PhonePage } from './harness';
 
@@ -147,6 +148,21 @@ export function trackedInLog(page: PhonePage, event: string): Record<string, unk
     .devLog()
     .filter((line) => line.startsWith(prefix))
     .map((line) => JSON.parse(line.slice(prefix.length, -1)) as Record<string, unknown>);
+}
+
+/** Waits until the open sheet has slid fully in (it rests on the bottom edge and stops moving). */
+export async function sheetSettled(page: PhonePage): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const bottom = await page
+        .locator('.kv-sheet')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+      const settled = bottom === last && bottom === (await page.evaluate(() => window.innerHeight));
+      last = bottom;
+      return settled;
+    })
+    .toBe(true);
 }
 
 /** Waits until the topmost sheet has finished closing. */

@@ -127,8 +127,9 @@ export class KalvioPhoneView extends View {
     );
   }
 
+  /** Shows the list's entry at this slot's index, or the placeholder when the list has none there. */
   private _showEntryAtIndex(list: readonly string[]): void {
-    this._cubit.addScreenshot(this._isIndexHasScreenshot(this.index) ? (list[this.index] ?? null) : null);
+    this._cubit.addScreenshot(this._isIndexHasScreenshot(this.index, list) ? list[this.index]! : null);
   }
 
   /** The list is not empty and the slot lies within it or right after its end. */
@@ -137,8 +138,11 @@ export class KalvioPhoneView extends View {
     return length > 0 && this.index >= 0 && this.index <= length;
   }
 
-  private _isIndexHasScreenshot(index: number): boolean {
-    return index >= 0 && index < this._multipleImportCubit.state.length;
+  private _isIndexHasScreenshot(
+    index: number,
+    list: readonly string[] = this._multipleImportCubit.state,
+  ): boolean {
+    return index >= 0 && index < list.length;
   }
 
   private async _pickImage(): Promise<void> {
