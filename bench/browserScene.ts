@@ -93,11 +93,13 @@ export const browserSceneSuite: BenchSuite = {
       const ms = result.measurements;
       const renderEncode = find(ms, 'render + encode PNG').median;
       const blank = find(ms, 'encode blank').median;
+      const encodeOnly = find(ms, 'encode the rendered canvas alone').median;
       const repaint = find(ms, 'repaint at DPR 3 (layout + paint, flushed)').median;
       return {
         measurements: ms,
         ratios: [
           { name: 'render+encode / blank encode', value: renderEncode / blank, goal: '<= 1.5', met: renderEncode / blank <= 1.5 },
+          { name: 'render+encode / encode of the same pixels', value: renderEncode / encodeOnly },
           { name: 'repaint at DPR 3 (flushed) / 8 ms', value: repaint / 8, goal: '< 1', met: repaint < 8 },
         ],
         notes: [`${await browser.version()}; PNG ${Math.round(result.pngBytes / 1024)} KB`],

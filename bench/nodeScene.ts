@@ -48,6 +48,8 @@ export const nodeSceneSuite: BenchSuite = {
     const blank = await measure('encode blank canvas (floor)', 7, () =>
       encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
     );
+    const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
+    const encodeOnly = await measure('encode the rendered canvas alone', 7, () => encodePng(rendered));
     const fast = await measure('render + encode PNG at 6x, zlib level 1', 7, async () =>
       encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { compressionLevel: 1 }),
     );
@@ -70,7 +72,7 @@ export const nodeSceneSuite: BenchSuite = {
       3,
     );
     return {
-      measurements: [renderOnly, renderEncode, blank, fast, blankFast, repaint],
+      measurements: [renderOnly, renderEncode, blank, encodeOnly, fast, blankFast, repaint],
       ratios: [
         {
           name: 'render+encode / blank encode',
@@ -78,6 +80,7 @@ export const nodeSceneSuite: BenchSuite = {
           goal: '<= 1.5',
           met: renderEncode.median / blank.median <= 1.5,
         },
+        { name: 'render+encode / encode of the same pixels', value: renderEncode.median / encodeOnly.median },
         { name: 'render+encode / blank encode (zlib level 1)', value: fast.median / blankFast.median },
         { name: 'repaint at DPR 3 / 8 ms', value: repaint.median / 8, goal: '< 1', met: repaint.median < 8 },
       ],

@@ -7,12 +7,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { defaultDevice } from '../src/devices/deviceModel';
 import { getEditorCubit, getMultipleImportCubit } from '../src/editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../src/editor/displaySize';
 import { TemplateData, type TemplateViewLike } from '../src/editor/templateData';
 import { renderScene } from '../src/export/render';
 import { loose, type BuildEnv, type SceneNode } from '../src/scene';
-import { useNodeBackend } from '../src/scene/nodeBackend';
+import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { PreviewTemplate1 } from '../src/templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../src/templates/previews/previewTemplate2';
 import { TemplateHost } from '../src/templates/templateHost';
@@ -437,8 +438,9 @@ export interface TemplateRender {
 }
 
 /**
- * Shows the named template with `screenshots` imported (slot i shows entry i) and the credit text set,
- * after the deliveries its creation caused, and returns its area node to lay out within the screen.
+ * Shows the named template with `screenshots` imported (slot i shows entry i), the credit text set and
+ * its own default background, after the deliveries its creation caused, and returns its area node to
+ * lay out within the screen.
  */
 export async function renderTemplateTarget(
   name: string,
@@ -448,7 +450,11 @@ export async function renderTemplateTarget(
   const imports = getMultipleImportCubit();
   for (const path of [...imports.state]) imports.remove(path);
   for (const path of options.screenshots) imports.add(path);
-  getEditorCubit().addWatermarkText(options.credit);
+  const editor = getEditorCubit();
+  editor.addWatermarkText(options.credit);
+  // With the session on the default device, a framed template's creation publishes nothing, so
+  // every template shows its own default background (FourFrames its photo).
+  editor.setDeviceFrame(defaultDevice);
   await settle();
   const host = new TemplateHost(env);
   host.show(templateDataFor(name));
@@ -505,7 +511,7 @@ const COLUMNS = 4;
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  useNodeBackend();
+  installNodeBackend();
   const screenshots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-samples-')));
   const names = options.only ? [options.only] : templateTargetNames();
   const columns = Math.min(COLUMNS, names.length);

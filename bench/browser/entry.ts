@@ -32,6 +32,8 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const blank = await measure('encode blank canvas (floor, worker)', 9, () =>
     encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
   );
+  const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
+  const encodeOnly = await measure('encode the rendered canvas alone (worker)', 9, () => encodePng(rendered));
   const opaque = await measure('render + encode RGB PNG at 6x (worker, own writer)', 5, async () =>
     encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
   );
@@ -58,7 +60,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
     },
     5,
   );
-  return { measurements: [render, renderEncode, blank, opaque, repaint, repaintFlushed], pngBytes };
+  return { measurements: [render, renderEncode, blank, encodeOnly, opaque, repaint, repaintFlushed], pngBytes };
 }
 
 (window as unknown as { runSceneBench: typeof run }).runSceneBench = run;

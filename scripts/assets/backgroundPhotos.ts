@@ -470,7 +470,9 @@ const dunes: PhotoRecipe = {
       w,
       h,
       (x, y) => {
-        let c = sky(y / (h * 0.5));
+        // A low sun, hidden in haze, warms the sky over the right-hand dunes.
+        const sun = Math.exp(-Math.hypot(x - w * 0.72, y - h * 0.3) / (w * 0.22));
+        let c = mix01(sky(y / (h * 0.5)), rgb01('#FFF3E2'), 0.7 * sun);
         for (let i = 0; i < layers.length; i++) {
           const l = layers[i];
           const crest = crestAt(i, x);

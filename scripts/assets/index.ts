@@ -14,6 +14,12 @@ const groups: Record<string, () => Promise<AssetFile[]>> = {
   badges: async () => storeBadgeFiles,
   photos: async () => backgroundPhotoFiles,
   icons: async () => appIconFiles,
+  // Pictures of the real templates: loaded on demand, they need the whole app below src/.
+  thumbnails: async () => [
+    ...(await import('./templateThumbnails')).templateThumbnailFiles(),
+    ...(await import('./previewThumbnails')).previewPictureFiles,
+  ],
+  intro: async () => (await import('./introductionPictures')).introductionPictureFiles,
 };
 
 async function main(): Promise<void> {

@@ -96,10 +96,10 @@ export async function renderScene(
     const sy = pixelHeight / height;
     ctx.save();
     ctx.scale(sx, sy);
-    root.paint(ctx, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy) });
+    root.paint(ctx, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy), rasterCache: false });
     ctx.restore();
   } else {
-    paintScene(root, ctx, scale.pixelRatio);
+    paintScene(root, ctx, scale.pixelRatio, { rasterCache: false });
   }
   return canvas;
 }

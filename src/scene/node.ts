@@ -4,6 +4,19 @@ import type { Matrix } from './matrix';
 /** What painting needs beyond the context (the ctx already carries scale(pixelRatio)). */
 export interface PaintContext {
   readonly pixelRatio: number;
+  /**
+   * Whether turned subtrees may be painted from (and into) the raster cache: on for screen repaints,
+   * off for one-off exports, where a cached copy would only cost memory.
+   */
+  readonly rasterCache?: boolean;
+}
+
+/** A rectangle in a node's own coordinates. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
 export interface PlacedChild {
@@ -42,6 +55,31 @@ export abstract class SceneNode {
   /** Image sources this node paints itself (children report their own). */
   imageSources(): readonly string[] {
     return [];
+  }
+
+  /**
+   * A text that identifies everything this subtree paints (given its layout), or null when the node
+   * cannot tell (free drawing). Subtrees with a key can be repainted from the raster cache. Nodes that
+   * paint something of their own describe it in `composeKey`'s `own` text.
+   */
+  paintKey(): string | null {
+    return null;
+  }
+
+  /** How far the node's own painting reaches beyond its box (shadows); children report their own. */
+  paintOverflow(): number {
+    return 0;
+  }
+
+  /** `own`, the size, then each child's offset and key; null as soon as one child has no key. */
+  protected composeKey(own: string): string | null {
+    let key = `${own}|${this.size.width},${this.size.height}`;
+    for (const { node, offset } of this.children()) {
+      const childKey = node.paintKey();
+      if (childKey === null) return null;
+      key += `[${offset.x},${offset.y}:${childKey}]`;
+    }
+    return key;
   }
 }
 

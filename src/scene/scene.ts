@@ -16,11 +16,20 @@ export function layoutScene(root: SceneNode, width: number, height: number): voi
   root.layout(tight(width, height));
 }
 
-/** Paints a laid-out scene onto a context in device pixels, at `pixelRatio` device pixels per logical one. */
-export function paintScene(root: SceneNode, ctx: CanvasRenderingContext2D, pixelRatio: number): void {
+/**
+ * Paints a laid-out scene onto a context in device pixels, at `pixelRatio` device pixels per logical
+ * one. Screen repaints keep turned elements in the raster cache; one-off renders pass
+ * `{ rasterCache: false }`.
+ */
+export function paintScene(
+  root: SceneNode,
+  ctx: CanvasRenderingContext2D,
+  pixelRatio: number,
+  options: { rasterCache?: boolean } = {},
+): void {
   ctx.save();
   ctx.scale(pixelRatio, pixelRatio);
-  root.paint(ctx, { x: 0, y: 0 }, { pixelRatio });
+  root.paint(ctx, { x: 0, y: 0 }, { pixelRatio, rasterCache: options.rasterCache ?? true });
   ctx.restore();
 }
 

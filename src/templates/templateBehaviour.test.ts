@@ -26,7 +26,6 @@ import { SixDiagonalTemplate } from './sixDiagonal/sixDiagonalTemplate';
 import { TemplateHost } from './templateHost';
 import { Templates } from './templates';
 import { areaGeometry, entryOf, phoneScreen, settle } from './templateTesting';
-import { TemplateView } from './templateView';
 import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
@@ -57,7 +56,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type AnyTemplate = TemplateView<unknown>;
+type AnyTemplate = TemplateViewLike & { readonly currentState: unknown };
 
 /** Shows a view the way the home page does and lets the deliveries its creation caused run. */
 async function show<V extends TemplateViewLike>(view: V): Promise<V> {
@@ -66,7 +65,7 @@ async function show<V extends TemplateViewLike>(view: V): Promise<V> {
   return view;
 }
 
-const commonOf = (view: TemplateView<unknown>) => view.currentState as CommonState;
+const commonOf = (view: AnyTemplate) => view.currentState as CommonState;
 const editor = () => getEditorCubit();
 
 interface BehaviourCase {
@@ -337,6 +336,29 @@ const cases: BehaviourCase[] = [
       ];
     },
     expected: [true, 'SingleCenterPhoneTemplate', true, '#2FB3FE', 1],
+  },
+  {
+    name: 'catalogue entry 1 replaces the initial template of the same class (that one has no key)',
+    run: async () => {
+      registerTemplates();
+      resetAppHoldersForTests();
+      const initial = editor().state.template;
+      host.show(initial);
+      await settle();
+      host.show(Templates.templates[0]!);
+      await settle();
+      return [initial.templateView.isDisposed, host.currentView === Templates.templates[0]!.templateView];
+    },
+    expected: [true, true],
+  },
+  {
+    name: 'two templates drawing the same key are still different templates',
+    run: async () => {
+      const first = await show(new DoubleNoFrameTemplate({ key: '7' }));
+      const second = await show(new DoubleNoFrameXTemplate({ key: '7' }));
+      return [first.isDisposed, host.currentView === second];
+    },
+    expected: [true, true],
   },
   {
     name: 'the entry already shown, handed over again, keeps its view and state',

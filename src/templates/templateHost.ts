@@ -39,8 +39,8 @@ export class TemplateHost {
       return;
     }
     this.retire();
-    // A removed view never lives again; the entry's options live on in a copy.
-    const fresh = next instanceof TemplateView && next.isDisposed ? next.freshCopy() : next;
+    // A view lives once; an entry shown again (or shown elsewhere) lives on in a copy of its options.
+    const fresh = next instanceof TemplateView && next.hasStarted ? next.freshCopy() : next;
     if (fresh instanceof TemplateView && this.screen) fresh.prepareFor(this.screen);
     this.source = next;
     this.live = fresh;

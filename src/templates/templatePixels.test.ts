@@ -3,8 +3,9 @@ import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from 
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import { encodePng, renderScene } from '../export/render';
-import { bandImageFile, decodePng, near } from '../export/renderTesting';
-import { loose, tapRegions } from '../scene';
+import { bandImageFile, decodePng, type DecodedPng } from '../export/renderTesting';
+import { LinearGradient } from '../core/gradient';
+import { loose, tapRegions, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { DoubleHalfUpBottomTemplate } from './doubleHalfUpBottom/doubleHalfUpBottomTemplate';
 import { DoubleNoFrameTemplate } from './doubleNoFrameTemplate/doubleNoFrameTemplate';
@@ -39,7 +40,24 @@ const slotColors: Array<[number, number, number]> = [
   [121, 85, 72],
 ];
 const hex = ([r, g, b]: number[]) => '#' + [r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('');
-const sessionColor = [19, 87, 155];
+const sessionColor: [number, number, number] = [19, 87, 155];
+
+/** The largest channel difference between the pixel at a logical point and a colour. */
+function expectColorAt(
+  png: DecodedPng,
+  ratio: number,
+  x: number,
+  y: number,
+  rgb: number[],
+  what: string,
+): void {
+  const actual = png.at(x * ratio, y * ratio).slice(0, 3);
+  const difference = Math.max(...actual.map((c, i) => Math.abs(c - rgb[i]!)));
+  expect(
+    difference,
+    `${what} at (${x.toFixed(1)}, ${y.toFixed(1)}) is rgb(${actual.join(', ')})`,
+  ).toBeLessThanOrEqual(8);
+}
 
 let host: TemplateHost;
 beforeEach(async () => {
@@ -63,7 +81,7 @@ const watermark = { showWatermark: true };
 const cases: PixelCase[] = [
   { make: () => new SingleCenterPhoneTemplate({ verticalPadding: 35 }), background: [4, 4], slot: 0 },
   { make: () => new SplashWithTextTemplate(), background: [4, 4], slot: 0 },
-  { make: () => new DoublePhoneOneOverOneTemplate(watermark), background: [4, 4], slot: 0 },
+  { make: () => new DoublePhoneOneOverOneTemplate(watermark), background: [4, 4], slot: 1 },
   { make: () => new DoubleNoFrameTemplate(), background: [355, 4], slot: 0 },
   { make: () => new DoubleNoFrameXTemplate(), background: [4, 4], slot: 1 },
   { make: () => new DoubleHalfUpBottomTemplate(), background: [4, 4], slot: 0 },
@@ -72,12 +90,17 @@ const cases: PixelCase[] = [
   { make: () => new TriplePhoneNoFrameTemplate(watermark), background: [4, 4], slot: 0 },
   { make: () => new TriplePhoneOneOverOneTemplate(watermark), background: [4, 4], slot: 2 },
   { make: () => new FourFramesTemplate(watermark), background: [4, 4], slot: 0 },
-  { make: () => new FourPhoneZigZaggyTemplate(watermark), background: [4, 4], slot: 3 },
-  { make: () => new SixDiagonalTemplate(), background: [366, 305], slot: 4 },
-  { make: () => new SevenNoRoundTemplate(), background: [4, 4], slot: 6 },
+  { make: () => new FourPhoneZigZaggyTemplate(watermark), background: [4, 4], slot: 0 },
+  { make: () => new SixDiagonalTemplate(), background: [302, 176], slot: 4 },
+  { make: () => new SevenNoRoundTemplate(), background: [4, 4], slot: 3 },
   { make: () => new PreviewTemplate1({ displaySize: new Display6_5Inch() }), background: [4, 4], slot: 0 },
   { make: () => new PreviewTemplate2({ displaySize: new Display5_5Inch() }), background: [4, 4], slot: 0 },
 ];
+
+async function picture(root: SceneNode, ratio: number): Promise<DecodedPng> {
+  const canvas = await renderScene(root, null, { pixelRatio: ratio }, { constraints: loose(390, 844) });
+  return decodePng(await encodePng(canvas, { compressionLevel: 1 }));
+}
 
 describe('template pictures', () => {
   it.each(cases.map((c) => ({ ...c, name: c.make().typeName })))(
@@ -90,22 +113,56 @@ describe('template pictures', () => {
 
       const ratio = 2;
       const root = host.build(phoneScreen);
-      const canvas = await renderScene(root, null, { pixelRatio: ratio }, { constraints: loose(390, 844) });
-      const png = await decodePng(await encodePng(canvas, { compressionLevel: 1 }));
+      const png = await picture(root, ratio);
       expect([png.width, png.height]).toEqual([
         Math.ceil(root.size.width * ratio),
         Math.ceil(root.size.height * ratio),
       ]);
 
-      expect(png.at(background[0] * ratio, background[1] * ratio)).toSatisfy((p: number[]) =>
-        near(p, sessionColor),
-      );
+      expectColorAt(png, ratio, background[0], background[1], sessionColor, 'the background');
       const region = tapRegions(root).find((r) => r.id === `phone-${slot}`);
       expect(region, `slot ${slot} is drawn`).toBeDefined();
       // The outline's centre is the box's centre after every turn.
       const cx = region!.corners.reduce((sum, p) => sum + p.x, 0) / 4;
       const cy = region!.corners.reduce((sum, p) => sum + p.y, 0) / 4;
-      expect(png.at(cx * ratio, cy * ratio)).toSatisfy((p: number[]) => near(p, slotColors[slot]!));
+      expectColorAt(png, ratio, cx, cy, slotColors[slot]!, `slot ${slot}`);
     },
   );
+});
+
+describe('template backgrounds', () => {
+  const red = [255, 0, 0];
+  const blue = [0, 0, 255];
+  const black = [0, 0, 0];
+
+  it.each([
+    {
+      name: 'a gradient fills the area instead of the colour, left to right',
+      make: () => new SingleCenterPhoneTemplate({ verticalPadding: 35 }),
+      choose: () => {
+        getEditorCubit().updateBackgroundColor('#00FF00');
+        getEditorCubit().applyGradientBackground(new LinearGradient([0xffff0000, 0xff0000ff]), 1);
+      },
+      expected: [
+        [0.5, 180, red],
+        [359.5, 180, blue],
+      ] as const,
+    },
+    {
+      name: 'the splash band fades to the solid colour over a photo',
+      make: () => new SplashWithTextTemplate(),
+      choose: () => {
+        getEditorCubit().updateBackgroundColor('#000000');
+        getEditorCubit().updateBackgroundImage('assets/background_images/photo1.png');
+      },
+      expected: [[4, 386, black]] as const,
+    },
+  ])('$name', async ({ make, choose, expected }) => {
+    host.show(entryOf(make()));
+    await settle();
+    choose();
+    await settle();
+    const png = await picture(host.build(phoneScreen), 1);
+    for (const [x, y, rgb] of expected) expectColorAt(png, 1, x, y, rgb, 'the background');
+  });
 });

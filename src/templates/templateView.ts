@@ -71,6 +71,7 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   private holder: MirroringHolder<S> | null = null;
   private holderSubscription: Subscription | null = null;
   private creationScreen: BuildEnv = designScreen;
+  private started = false;
 
   constructor(protected options: O) {
     super();
@@ -86,6 +87,9 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   protected abstract buildArea(sizes: ReferenceSizes, state: S): SceneNode;
 
   override init(): void {
+    // A removed view stays removed (its holder is closed); the host shows a `freshCopy` instead.
+    if (this.started) throw new Error(`${this.typeName} was created already; show a fresh copy instead`);
+    this.started = true;
     super.init();
     for (const step of this.creationSteps) this.runStep(step);
     this.createElements();
@@ -106,6 +110,11 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   build(env: BuildEnv): SceneNode {
     const state = this.currentState;
     return layoutBuilder((c) => this.buildArea(referenceSizes(env, c), state));
+  }
+
+  /** Whether this view has been created (it may have been removed since). */
+  get hasStarted(): boolean {
+    return this.started;
   }
 
   /** The holder's current value (the background being drawn). */
@@ -141,6 +150,7 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
 
   /** Takes over the options of another view of this class, keeping this view's state. */
   takeOptionsOf(other: this): void {
+    if (other.constructor !== this.constructor) return;
     this.options = other.options;
     this.markNeedsBuild();
   }

@@ -40,6 +40,10 @@ export class AlignNode extends SceneNode {
     return this.options.child ? [{ node: this.options.child, offset: this.childOffset }] : [];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('align');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.options.child?.paint(
       ctx,

@@ -25,6 +25,10 @@ export class BoxNode extends SceneNode {
     return this.options.child ? [{ node: this.options.child, offset: { x: 0, y: 0 } }] : [];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('box');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.options.child?.paint(ctx, offset, pc);
   }

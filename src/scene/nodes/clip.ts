@@ -26,6 +26,10 @@ export class ClipNode extends SceneNode {
     return true;
   }
 
+  override paintKey(): string | null {
+    return this.composeKey(`clip|${this.options.radius ?? 0}`);
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     ctx.save();
     ctx.beginPath();

@@ -5,7 +5,7 @@ import { imageCache } from '../imageCache';
 import { SceneNode, type PaintContext, type PlacedChild } from '../node';
 import { linearGradientStyle } from '../paint/gradient';
 import { roundedRectPath } from '../paint/paths';
-import { paintBoxShadow, type BoxShadow } from '../paint/shadow';
+import { blurSigma, paintBoxShadow, type BoxShadow } from '../paint/shadow';
 import { paintFittedImage, type ImageFit } from './imageFit';
 
 export interface DecorationImage {
@@ -49,6 +49,23 @@ export class DecoratedNode extends SceneNode {
 
   override imageSources(): readonly string[] {
     return this.options.image ? [this.options.image.src] : [];
+  }
+
+  override paintKey(): string | null {
+    const { color, gradient, image, border, radius, shadows } = this.options;
+    const picture = image ? `${image.src}|${image.fit ?? 'cover'}|${imageCache.get(image.src) ? 1 : 0}` : '';
+    const edge = border ? `${border.color}/${border.width}` : '';
+    const own = `decorated|${color}|${gradient?.toString() ?? ''}|${picture}|${edge}|${radius ?? 0}|${JSON.stringify(shadows ?? [])}`;
+    return this.composeKey(own);
+  }
+
+  override paintOverflow(): number {
+    let reach = 0;
+    for (const s of this.options.shadows ?? []) {
+      const offset = Math.max(Math.abs(s.offsetX), Math.abs(s.offsetY));
+      reach = Math.max(reach, offset + Math.max(0, s.spreadRadius) + 3 * blurSigma(s.blurRadius) + 1);
+    }
+    return reach;
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {

@@ -35,6 +35,10 @@ export class ExpandedNode extends SceneNode {
     return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('expanded');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.options.child.paint(ctx, offset, pc);
   }
@@ -166,6 +170,10 @@ export class FlexNode extends SceneNode {
 
   override children(): ReadonlyArray<PlacedChild> {
     return this.placed;
+  }
+
+  override paintKey(): string | null {
+    return this.composeKey('flex');
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {

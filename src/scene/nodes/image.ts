@@ -48,6 +48,10 @@ export class ImageNode extends SceneNode {
     return [this.options.src];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey(`image|${this.options.src}|${this.options.fit ?? 'fill'}|${imageCache.get(this.options.src) ? 1 : 0}`);
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, _pc: PaintContext): void {
     const bitmap = imageCache.request(this.options.src);
     if (!bitmap) return;

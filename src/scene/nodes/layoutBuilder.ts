@@ -19,6 +19,10 @@ export class LayoutBuilderNode extends SceneNode {
     return this.child ? [{ node: this.child, offset: { x: 0, y: 0 } }] : [];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('builder');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.child?.paint(ctx, offset, pc);
   }

@@ -39,6 +39,10 @@ export class PaddingNode extends SceneNode {
     return this.options.child ? [{ node: this.options.child, offset: { x: this.left, y: this.top } }] : [];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('padding');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.options.child?.paint(ctx, { x: offset.x + this.left, y: offset.y + this.top }, pc);
   }

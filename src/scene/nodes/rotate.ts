@@ -1,6 +1,7 @@
 import type { Constraints, Offset, Size } from '../geometry';
 import { rotationAbout, type Matrix } from '../matrix';
 import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import { paintTurnedFromCache } from '../paint/rasterCache';
 
 export interface RotateOptions {
   /** Radians, positive clockwise on screen. */
@@ -28,11 +29,16 @@ export class RotateNode extends SceneNode {
     return rotationAbout(this.options.angle, this.size.width / 2, this.size.height / 2);
   }
 
+  override paintKey(): string | null {
+    return this.composeKey(`rotate|${this.options.angle}`);
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     if (this.options.angle === 0) {
       this.options.child.paint(ctx, offset, pc);
       return;
     }
+    if (pc.rasterCache && paintTurnedFromCache(ctx, this, offset, pc)) return;
     const cx = offset.x + this.size.width / 2;
     const cy = offset.y + this.size.height / 2;
     ctx.save();

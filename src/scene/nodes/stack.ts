@@ -33,6 +33,10 @@ export class PositionedNode extends SceneNode {
     return [{ node: this.pins.child, offset: { x: 0, y: 0 } }];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('positioned');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.pins.child.paint(ctx, offset, pc);
   }
@@ -125,6 +129,10 @@ export class StackNode extends SceneNode {
 
   override clipsToBounds(): boolean {
     return this.options.clip ?? true;
+  }
+
+  override paintKey(): string | null {
+    return this.composeKey(`stack|${this.clipsToBounds()}`);
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {

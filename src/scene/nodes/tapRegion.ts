@@ -24,6 +24,10 @@ export class TapRegionNode extends SceneNode {
     return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
   }
 
+  override paintKey(): string | null {
+    return this.composeKey('tap');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.options.child.paint(ctx, offset, pc);
   }

@@ -29,6 +29,17 @@ export class TextNode extends SceneNode {
     return this.size;
   }
 
+  override paintKey(): string | null {
+    const style = this.options.style ?? {};
+    const own = `text|${this.result?.font}|${style.color ?? DEFAULT_TEXT_COLOR}|${style.lineHeight}|${this.options.align ?? 'start'}`;
+    return this.composeKey(`${own}|${JSON.stringify(this.options.text)}`);
+  }
+
+  /** Glyphs may reach a little past their advance box (overhangs, antialiasing). */
+  override paintOverflow(): number {
+    return Math.ceil((this.options.style?.fontSize ?? 14) * 0.25);
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, _pc: PaintContext): void {
     const result = this.result;
     if (!result) return;

@@ -3,11 +3,17 @@ import { align, imageCache, tapRegions, type TapRegionInfo } from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
 import { paintToCanvas } from './paintToCanvas';
-import { TapOverlay, type OverlayRegion } from './tapOverlay';
+import { TapOverlay, type AreaRect, type OverlayRegion } from './tapOverlay';
 import './canvas.css';
 
 export interface MockupCanvasProps {
   readonly controller: CaptureController;
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
+
+function sameArea(a: AreaRect, b: AreaRect): boolean {
+  return near(a.left, b.left) && near(a.top, b.top) && near(a.width, b.width) && near(a.height, b.height);
 }
 
 function sameRegions(a: readonly OverlayRegion[], b: readonly OverlayRegion[]): boolean {
@@ -34,7 +40,10 @@ function sameRegions(a: readonly OverlayRegion[], b: readonly OverlayRegion[]): 
 export function MockupCanvas({ controller }: MockupCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [regions, setRegions] = useState<readonly OverlayRegion[]>([]);
+  const [overlay, setOverlay] = useState<{ area: AreaRect; regions: readonly OverlayRegion[] }>({
+    area: { left: 0, top: 0, width: 0, height: 0 },
+    regions: [],
+  });
   // Taps run the handler of the latest build: each build makes fresh closures.
   const handlers = useRef(new Map<string, TapRegionInfo['onTap']>());
 
@@ -52,8 +61,26 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
       controller.recordAreaSize(area.size);
       const found = tapRegions(root);
       handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
-      const next = found.map(({ id, label, corners }) => ({ id, label, corners }));
-      setRegions((current) => (sameRegions(current, next) ? current : next));
+      // The overlay covers the area only: what is drawn beyond it is cut off, so it takes no taps.
+      const place: AreaRect = {
+        left: (size.width - area.size.width) / 2,
+        top: (size.height - area.size.height) / 2,
+        width: area.size.width,
+        height: area.size.height,
+      };
+      const regions = found.map(({ id, label, corners }) => ({
+        id,
+        label,
+        corners: corners.map((c) => ({
+          x: c.x - place.left,
+          y: c.y - place.top,
+        })) as OverlayRegion['corners'],
+      }));
+      setOverlay((current) =>
+        sameArea(current.area, place) && sameRegions(current.regions, regions)
+          ? current
+          : { area: place, regions },
+      );
     };
 
     const frames = createFrameScheduler(paint);
@@ -91,7 +118,11 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
   return (
     <div ref={boxRef} className="kv-mockup" data-capture-key={controller.key}>
       <canvas ref={canvasRef} className="kv-mockup__canvas" aria-hidden="true" />
-      <TapOverlay regions={regions} onTap={(id) => handlers.current.get(id)?.()} />
+      <TapOverlay
+        area={overlay.area}
+        regions={overlay.regions}
+        onTap={(id) => handlers.current.get(id)?.()}
+      />
     </div>
   );
 }

@@ -1,0 +1,77 @@
+import { multiply, translation, type Matrix } from '../matrix';
+import type { Offset } from '../geometry';
+import type { PaintContext, SceneNode } from '../node';
+import { paintBounds } from './paintBounds';
+import { surfaceCache } from './surfaceCache';
+
+/** Sub-pixel phases are kept to 1/256 px, so repaints at the same place reuse the same surface. */
+const PHASE_STEPS = 256;
+
+/**
+ * Paints a turned subtree from a cached device-space raster: turned images, clips and shadows are the
+ * dearest things to draw, and a mockup repaints often while they stay put. The surface holds the
+ * subtree exactly as it lands on the device (transform and sub-pixel phase included), so a blit at
+ * whole pixels reproduces it. Returns false when the subtree cannot be keyed or is too big to keep.
+ */
+export function paintTurnedFromCache(
+  ctx: CanvasRenderingContext2D,
+  node: SceneNode,
+  offset: Offset,
+  pc: PaintContext,
+): boolean {
+  const key = node.paintKey();
+  const own = node.transform();
+  if (key === null || !own) return false;
+  const current = ctx.getTransform();
+  const device: Matrix = multiply(
+    { a: current.a, b: current.b, c: current.c, d: current.d, e: current.e, f: current.f },
+    multiply(translation(offset.x, offset.y), own),
+  );
+  const [child] = node.children();
+  if (!child) return true;
+  const b = paintBounds(child.node);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [x, y] of [
+    [b.left, b.top],
+    [b.right, b.top],
+    [b.left, b.bottom],
+    [b.right, b.bottom],
+  ] as const) {
+    const px = device.a * x + device.c * y + device.e;
+    const py = device.b * x + device.d * y + device.f;
+    minX = Math.min(minX, px);
+    minY = Math.min(minY, py);
+    maxX = Math.max(maxX, px);
+    maxY = Math.max(maxY, py);
+  }
+  if (![minX, minY, maxX, maxY].every(Number.isFinite)) return false;
+  const wholeX = Math.floor(device.e);
+  const wholeY = Math.floor(device.f);
+  const phaseX = Math.round((device.e - wholeX) * PHASE_STEPS) / PHASE_STEPS;
+  const phaseY = Math.round((device.f - wholeY) * PHASE_STEPS) / PHASE_STEPS;
+  // The surface starts a pixel before the bounds; the subtree's origin sits at a fixed place in it.
+  const blitX = Math.floor(minX) - 1;
+  const blitY = Math.floor(minY) - 1;
+  const width = Math.ceil(maxX) - blitX + 2;
+  const height = Math.ceil(maxY) - blitY + 2;
+  const originX = wholeX - blitX + phaseX;
+  const originY = wholeY - blitY + phaseY;
+  const linear = [device.a, device.b, device.c, device.d].map((v) => v.toFixed(6)).join(',');
+  const fullKey = `turned|${linear}|${phaseX},${phaseY}|${originX},${originY}|${width}x${height}|${key}`;
+  const surface = surfaceCache.getOrCreate(fullKey, width, height, (sctx) => {
+    sctx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
+    sctx.imageSmoothingQuality = ctx.imageSmoothingQuality;
+    sctx.setTransform(device.a, device.b, device.c, device.d, originX, originY);
+    // Nested turns are drawn straight into this surface.
+    child.node.paint(sctx, { x: child.offset.x, y: child.offset.y }, { ...pc, rasterCache: false });
+  });
+  if (!surface) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
+  ctx.restore();
+  return true;
+}

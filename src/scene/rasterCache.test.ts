@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { LinearGradient } from '../core/gradient';
+import { bandImageFile } from '../export/renderTesting';
+import {
+  align,
+  box,
+  clip,
+  decorated,
+  image,
+  imageCache,
+  layoutScene,
+  paintScene,
+  positioned,
+  rotate,
+  stack,
+  text,
+  type SceneNode,
+} from './index';
+import { useNodeBackend } from './nodeBackend';
+
+beforeAll(() => useNodeBackend());
+
+function paint(root: SceneNode, ratio: number, rasterCache: boolean): Uint8ClampedArray {
+  const canvas = createCanvas(Math.ceil(200 * ratio), Math.ceil(160 * ratio));
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  layoutScene(root, 200, 160);
+  paintScene(root, ctx, ratio, { rasterCache });
+  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+  return worst;
+}
+
+function turnedPhones(src: string): SceneNode {
+  return stack({
+    children: [
+      decorated({ gradient: new LinearGradient([0xff203a43, 0xff2c5364]) }),
+      positioned({
+        left: 17.3,
+        top: 11.7,
+        child: rotate({
+          angle: -0.21,
+          child: decorated({
+            color: 0xff000000,
+            radius: 9,
+            shadows: [{ color: 0x66000000, offsetX: 3, offsetY: 7, blurRadius: 12, spreadRadius: 2 }],
+            child: clip({ radius: 9, child: image({ src, fit: 'cover', width: 50, height: 104 }) }),
+          }),
+        }),
+      }),
+      align({
+        x: 0.6,
+        child: rotate({
+          angle: 0.4,
+          child: rotate({ angle: 0.3, child: text({ text: 'Nested turn', style: { fontSize: 17, color: 0xffffffff } }) }),
+        }),
+      }),
+    ],
+  });
+}
+
+describe('raster cache of turned elements', () => {
+  // Resampling a turned bitmap is sensitive to its sub-pixel phase: content edges inside images may
+  // differ by about what a 0.1 px shift gives (~50 levels here); a 0.2 px shift already gives ~80.
+  it.each([1, 2.625, 3])('paints what direct painting paints, at ratio %s, and the same again on a repaint', async (ratio) => {
+    const src = bandImageFile(300, 600, ['#e53935', '#fdd835', '#43a047']);
+    await imageCache.load(src);
+    const direct = paint(turnedPhones(src), ratio, false);
+    const first = paint(turnedPhones(src), ratio, true);
+    const again = paint(turnedPhones(src), ratio, true);
+    expect(maxDifference(direct, first)).toBeLessThanOrEqual(64);
+    expect(maxDifference(first, again)).toBe(0);
+  });
+
+  it('does not keep showing a turned image painted before it was decoded', async () => {
+    const src = bandImageFile(40, 40, ['#00ff00']);
+    imageCache.release(src);
+    const scene = () =>
+      stack({ children: [positioned({ left: 50, top: 50, child: rotate({ angle: 0.5, child: image({ src, width: 40, height: 40 }) }) })] });
+    const before = paint(scene(), 1, true);
+    await imageCache.load(src);
+    const after = paint(scene(), 1, true);
+    const centre = (70 * 200 + 70) * 4;
+    expect(before[centre + 3]).toBe(0);
+    expect([after[centre], after[centre + 1], after[centre + 2], after[centre + 3]]).toEqual([0, 255, 0, 255]);
+  });
+
+  it('repaints a changed element instead of the cached one', () => {
+    const scene = (color: number) =>
+      align({ child: rotate({ angle: 0.3, child: decorated({ color, child: box({ width: 60, height: 60 }) }) }) });
+    paint(scene(0xffff0000), 1, true);
+    const blue = paint(scene(0xff0000ff), 1, true);
+    const centre = (80 * 200 + 100) * 4;
+    expect([blue[centre], blue[centre + 1], blue[centre + 2]]).toEqual([0, 0, 255]);
+  });
+});
