@@ -48,7 +48,10 @@ function serve(root: string, fixture: Buffer): Promise<{ server: Server; url: st
       return;
     }
     readFile(file).then(
-      (data) => res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(data),
+      (data) =>
+        res
+          .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+          .end(data),
       () => res.writeHead(404).end(),
     );
   });
@@ -86,7 +89,8 @@ export const browserSceneSuite: BenchSuite = {
       await page.goto(url);
       await page.waitForFunction(() => 'runSceneBench' in window);
       const result = await page.evaluate(
-        (src) => (window as unknown as { runSceneBench(s: string): Promise<BrowserBenchResult> }).runSceneBench(src),
+        (src) =>
+          (window as unknown as { runSceneBench(s: string): Promise<BrowserBenchResult> }).runSceneBench(src),
         `${url}fixture.png`,
       );
       if (errors.length) throw new Error(errors.join('\n'));
@@ -98,11 +102,19 @@ export const browserSceneSuite: BenchSuite = {
       return {
         measurements: ms,
         ratios: [
-          { name: 'render+encode / blank encode', value: renderEncode / blank, goal: '<= 1.5', met: renderEncode / blank <= 1.5 },
+          {
+            name: 'render+encode / blank encode',
+            value: renderEncode / blank,
+            goal: '<= 1.5',
+            met: renderEncode / blank <= 1.5,
+          },
           { name: 'render+encode / encode of the same pixels', value: renderEncode / encodeOnly },
           { name: 'repaint at DPR 3 (flushed) / 8 ms', value: repaint / 8, goal: '< 1', met: repaint < 8 },
         ],
-        notes: [`${await browser.version()}; PNG ${Math.round(result.pngBytes / 1024)} KB`],
+        notes: [
+          `${await browser.version()}; PNG ${Math.round(result.pngBytes / 1024)} KB; encoder in a worker: ${result.worker}`,
+          `PNG headers [width, height, colour type]: normal ${JSON.stringify(result.headers[0])}, opaque ${JSON.stringify(result.headers[1])}`,
+        ],
       };
     } finally {
       await browser.close();

@@ -8,7 +8,8 @@ const suites: BenchSuite[] = [nodeSceneSuite, browserSceneSuite];
 
 function print(name: string, result: SuiteResult): void {
   console.log(`\n${name}`);
-  for (const m of result.measurements) console.log(`  ${m.name.padEnd(58)} ${m.median.toFixed(1).padStart(8)} ms  (median of ${m.runs})`);
+  for (const m of result.measurements)
+    console.log(`  ${m.name.padEnd(58)} ${m.median.toFixed(1).padStart(8)} ms  (median of ${m.runs})`);
   for (const r of result.ratios) {
     const verdict = r.goal ? `  goal ${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '';
     console.log(`  ${r.name.padEnd(58)} ${r.value.toFixed(2).padStart(8)}${verdict}`);
@@ -18,12 +19,16 @@ function print(name: string, result: SuiteResult): void {
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2).map((a) => a.toLowerCase());
-  const chosen = suites.filter((s) => filters.length === 0 || filters.some((f) => s.name.toLowerCase().includes(f)));
+  const chosen = suites.filter(
+    (s) => filters.length === 0 || filters.some((f) => s.name.toLowerCase().includes(f)),
+  );
   for (const suite of chosen) {
     try {
       print(suite.name, await suite.run());
     } catch (error) {
-      console.log(`\n${suite.name}\n  could not run: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `\n${suite.name}\n  could not run: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

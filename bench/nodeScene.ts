@@ -51,7 +51,9 @@ export const nodeSceneSuite: BenchSuite = {
     const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
     const encodeOnly = await measure('encode the rendered canvas alone', 7, () => encodePng(rendered));
     const fast = await measure('render + encode PNG at 6x, zlib level 1', 7, async () =>
-      encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { compressionLevel: 1 }),
+      encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), {
+        compressionLevel: 1,
+      }),
     );
     const blankFast = await measure('encode blank canvas, zlib level 1', 7, () =>
       encodePng(sceneBackend().createCanvas(pixels.width, pixels.height), { compressionLevel: 1 }),
@@ -84,7 +86,9 @@ export const nodeSceneSuite: BenchSuite = {
         { name: 'render+encode / blank encode (zlib level 1)', value: fast.median / blankFast.median },
         { name: 'repaint at DPR 3 / 8 ms', value: repaint.median / 8, goal: '< 1', met: repaint.median < 8 },
       ],
-      notes: [`${pixels.width} x ${pixels.height} px export; screenshots ${SCREENSHOT.width} x ${SCREENSHOT.height}`],
+      notes: [
+        `${pixels.width} x ${pixels.height} px export; screenshots ${SCREENSHOT.width} x ${SCREENSHOT.height}`,
+      ],
     };
   },
 };

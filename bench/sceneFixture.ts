@@ -39,7 +39,10 @@ export function benchScene(screenshotSrc: string): SceneNode {
             color: 0xff000000,
             radius: 10,
             shadows: [shadow],
-            child: clip({ radius: 10, child: image({ src: screenshotSrc, fit: 'cover', width: 62, height: 134 }) }),
+            child: clip({
+              radius: 10,
+              child: image({ src: screenshotSrc, fit: 'cover', width: 62, height: 134 }),
+            }),
           }),
         }),
       }),
@@ -48,7 +51,12 @@ export function benchScene(screenshotSrc: string): SceneNode {
   return stack({
     children: [
       decorated({
-        gradient: new LinearGradient([0xff1e3c72, 0xff2a5298, 0xffe96443], [0, 0.55, 1], { x: -1, y: -1 }, { x: 1, y: 1 }),
+        gradient: new LinearGradient(
+          [0xff1e3c72, 0xff2a5298, 0xffe96443],
+          [0, 0.55, 1],
+          { x: -1, y: -1 },
+          { x: 1, y: 1 },
+        ),
       }),
       ...phones,
       positioned({
@@ -65,7 +73,10 @@ export function benchScene(screenshotSrc: string): SceneNode {
             }),
             box({ height: 6 }),
             align({
-              child: text({ text: 'Eight screens, one glance', style: { fontSize: 15, fontWeight: 400, color: 0xccffffff } }),
+              child: text({
+                text: 'Eight screens, one glance',
+                style: { fontSize: 15, fontWeight: 400, color: 0xccffffff },
+              }),
             }),
           ],
         }),

@@ -33,7 +33,12 @@ export function median(values: number[]): number {
 }
 
 /** Runs `fn` `warmup` times unmeasured, then `runs` times, and returns the median duration. */
-export async function measure(name: string, runs: number, fn: () => unknown, warmup = 2): Promise<Measurement> {
+export async function measure(
+  name: string,
+  runs: number,
+  fn: () => unknown,
+  warmup = 2,
+): Promise<Measurement> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {

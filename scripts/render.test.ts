@@ -25,7 +25,10 @@ describe('render command', () => {
 
   it('renders a JSON scene at the ratio, within the given screen', async () => {
     const scene = path.join(dir, 'scene.json');
-    writeFileSync(scene, JSON.stringify({ type: 'box', width: 100, height: 50, child: { type: 'decorated', color: '#ff0000' } }));
+    writeFileSync(
+      scene,
+      JSON.stringify({ type: 'box', width: 100, height: 50, child: { type: 'decorated', color: '#ff0000' } }),
+    );
     const out = path.join(dir, 'out.png');
     const result = await render([scene, '--out', out, '--ratio', '2', '--width', '390', '--height', '844']);
     expect(result.code).toBe(0);

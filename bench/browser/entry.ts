@@ -7,12 +7,21 @@ import '@fontsource/roboto/700.css';
 import { imageCache, layoutScene, paintScene, sceneBackend } from '../../src/scene';
 import { useBrowserBackend as installBrowserBackend } from '../../src/scene/browserBackend';
 import { encodePng, renderScene } from '../../src/export/render';
+import { pngWorkerAvailable } from '../../src/export/pngWorkerClient';
 import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
 import { measure, type Measurement } from '../suite';
 
 export interface BrowserBenchResult {
   measurements: Measurement[];
   pngBytes: number;
+  /** What the page's encoder wrote: [width, height, colour type] of a normal and of an opaque PNG. */
+  headers: number[][];
+  worker: boolean;
+}
+
+function header(bytes: Uint8Array): number[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [view.getUint32(16), view.getUint32(20), bytes[25]!];
 }
 
 async function run(src: string): Promise<BrowserBenchResult> {
@@ -60,7 +69,10 @@ async function run(src: string): Promise<BrowserBenchResult> {
     },
     5,
   );
-  return { measurements: [render, renderEncode, blank, encodeOnly, opaque, repaint, repaintFlushed], pngBytes };
+  return {
+    measurements: [render, renderEncode, blank, encodeOnly, opaque, repaint, repaintFlushed],
+    pngBytes,
+  };
 }
 
 (window as unknown as { runSceneBench: typeof run }).runSceneBench = run;

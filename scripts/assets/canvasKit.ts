@@ -1,24 +1,13 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+// Renamed on import: it is a setup call, not a React hook, and the hooks lint rule goes by the name.
+import { useNodeBackend as installNodeBackend } from '../../src/scene/nodeBackend';
 import type { SeededRandom } from './random';
 
 export type Ctx = SKRSContext2D;
 
-const require = createRequire(import.meta.url);
-let fontsRegistered = false;
-
-/** Registers Roboto 300..700 under the family name the app draws with (idempotent). */
+/** Roboto as the app draws it (registered by the scene's Node backend, so measuring agrees). */
 export function registerRoboto(): void {
-  if (fontsRegistered) return;
-  const files = join(dirname(require.resolve('@fontsource/roboto/package.json')), 'files');
-  for (const weight of [300, 400, 500, 700]) {
-    const key = GlobalFonts.registerFromPath(join(files, `roboto-latin-${weight}-normal.woff2`), 'Roboto', {
-      weight: String(weight),
-    });
-    if (!key) throw new Error(`Roboto ${weight} could not be registered`);
-  }
-  fontsRegistered = true;
+  installNodeBackend();
 }
 
 export function font(weight: number, size: number): string {

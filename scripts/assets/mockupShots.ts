@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Canvas, Image } from '@napi-rs/canvas';
 import { renderScene, type RenderScale } from '../../src/export/render';
 import { loose, type BuildEnv } from '../../src/scene';
-import { useNodeBackend } from '../../src/scene/nodeBackend';
+// Renamed on import: it is a setup call, not a React hook, and the hooks lint rule goes by the name.
+import { useNodeBackend as installNodeBackend } from '../../src/scene/nodeBackend';
 import { renderTemplateTarget, writeSampleScreenshots } from '../renderTemplates';
 import { roundedRectPath, type Ctx } from './canvasKit';
 
@@ -18,7 +19,7 @@ let samples: Promise<string[]> | null = null;
 /** The sample app screens as files, drawn once per run into a temporary folder. */
 export function sampleScreenshots(): Promise<string[]> {
   samples ??= (async () => {
-    useNodeBackend();
+    installNodeBackend();
     return writeSampleScreenshots(mkdtempSync(join(tmpdir(), 'kalvio-asset-screens-')));
   })();
   return samples;

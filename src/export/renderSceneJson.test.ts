@@ -52,7 +52,10 @@ describe('JSON scenes', () => {
     [{ type: 'stack', children: [{ type: 'rotate', angle: 1 }] }, 'scene.children[0]: needs a "child"'],
     [{ type: 'decorated', color: 'red' }, 'scene.color: expected a colour'],
     [{ type: 'column', children: [{ type: 'text' }] }, 'scene.children[0]: needs a "text"'],
-    [{ type: 'image', src: 'a.png', fit: 'stretch' }, 'scene.fit: expected one of fill, cover, fitWidth, contain'],
+    [
+      { type: 'image', src: 'a.png', fit: 'stretch' },
+      'scene.fit: expected one of fill, cover, fitWidth, contain',
+    ],
     [{ type: 'stack', clip: 'yes' }, 'scene.clip: expected true or false'],
     [[1, 2], 'scene: expected an object'],
   ])('names the offending value: %j', (json, message) => {

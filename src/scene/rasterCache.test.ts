@@ -56,7 +56,10 @@ function turnedPhones(src: string): SceneNode {
         x: 0.6,
         child: rotate({
           angle: 0.4,
-          child: rotate({ angle: 0.3, child: text({ text: 'Nested turn', style: { fontSize: 17, color: 0xffffffff } }) }),
+          child: rotate({
+            angle: 0.3,
+            child: text({ text: 'Nested turn', style: { fontSize: 17, color: 0xffffffff } }),
+          }),
         }),
       }),
     ],
@@ -66,32 +69,47 @@ function turnedPhones(src: string): SceneNode {
 describe('raster cache of turned elements', () => {
   // Resampling a turned bitmap is sensitive to its sub-pixel phase: content edges inside images may
   // differ by about what a 0.1 px shift gives (~50 levels here); a 0.2 px shift already gives ~80.
-  it.each([1, 2.625, 3])('paints what direct painting paints, at ratio %s, and the same again on a repaint', async (ratio) => {
-    const src = bandImageFile(300, 600, ['#e53935', '#fdd835', '#43a047']);
-    await imageCache.load(src);
-    const direct = paint(turnedPhones(src), ratio, false);
-    const first = paint(turnedPhones(src), ratio, true);
-    const again = paint(turnedPhones(src), ratio, true);
-    expect(maxDifference(direct, first)).toBeLessThanOrEqual(64);
-    expect(maxDifference(first, again)).toBe(0);
-  });
+  it.each([1, 2.625, 3])(
+    'paints what direct painting paints, at ratio %s, and the same again on a repaint',
+    async (ratio) => {
+      const src = bandImageFile(300, 600, ['#e53935', '#fdd835', '#43a047']);
+      await imageCache.load(src);
+      const direct = paint(turnedPhones(src), ratio, false);
+      const first = paint(turnedPhones(src), ratio, true);
+      const again = paint(turnedPhones(src), ratio, true);
+      expect(maxDifference(direct, first)).toBeLessThanOrEqual(64);
+      expect(maxDifference(first, again)).toBe(0);
+    },
+  );
 
   it('does not keep showing a turned image painted before it was decoded', async () => {
     const src = bandImageFile(40, 40, ['#00ff00']);
     imageCache.release(src);
     const scene = () =>
-      stack({ children: [positioned({ left: 50, top: 50, child: rotate({ angle: 0.5, child: image({ src, width: 40, height: 40 }) }) })] });
+      stack({
+        children: [
+          positioned({
+            left: 50,
+            top: 50,
+            child: rotate({ angle: 0.5, child: image({ src, width: 40, height: 40 }) }),
+          }),
+        ],
+      });
     const before = paint(scene(), 1, true);
     await imageCache.load(src);
     const after = paint(scene(), 1, true);
     const centre = (70 * 200 + 70) * 4;
     expect(before[centre + 3]).toBe(0);
-    expect([after[centre], after[centre + 1], after[centre + 2], after[centre + 3]]).toEqual([0, 255, 0, 255]);
+    expect([after[centre], after[centre + 1], after[centre + 2], after[centre + 3]]).toEqual([
+      0, 255, 0, 255,
+    ]);
   });
 
   it('repaints a changed element instead of the cached one', () => {
     const scene = (color: number) =>
-      align({ child: rotate({ angle: 0.3, child: decorated({ color, child: box({ width: 60, height: 60 }) }) }) });
+      align({
+        child: rotate({ angle: 0.3, child: decorated({ color, child: box({ width: 60, height: 60 }) }) }),
+      });
     paint(scene(0xffff0000), 1, true);
     const blue = paint(scene(0xff0000ff), 1, true);
     const centre = (80 * 200 + 100) * 4;

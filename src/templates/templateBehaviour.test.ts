@@ -347,9 +347,14 @@ const cases: BehaviourCase[] = [
       await settle();
       host.show(Templates.templates[0]!);
       await settle();
-      return [initial.templateView.isDisposed, host.currentView === Templates.templates[0]!.templateView];
+      const live = host.currentView!;
+      return [
+        initial.templateView.isDisposed,
+        live.typeName,
+        live.key === Templates.templates[0]!.templateView.key,
+      ];
     },
-    expected: [true, true],
+    expected: [true, 'SingleCenterPhoneTemplate', true],
   },
   {
     name: 'two templates drawing the same key are still different templates',

@@ -49,7 +49,9 @@ export class ImageNode extends SceneNode {
   }
 
   override paintKey(): string | null {
-    return this.composeKey(`image|${this.options.src}|${this.options.fit ?? 'fill'}|${imageCache.get(this.options.src) ? 1 : 0}`);
+    return this.composeKey(
+      `image|${this.options.src}|${this.options.fit ?? 'fill'}|${imageCache.get(this.options.src) ? 1 : 0}`,
+    );
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, _pc: PaintContext): void {

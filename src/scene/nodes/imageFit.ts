@@ -64,7 +64,11 @@ export function paintFittedImage(
     return;
   }
   const scale =
-    fit === 'cover' ? Math.max(width / iw, height / ih) : fit === 'contain' ? Math.min(width / iw, height / ih) : width / iw;
+    fit === 'cover'
+      ? Math.max(width / iw, height / ih)
+      : fit === 'contain'
+        ? Math.min(width / iw, height / ih)
+        : width / iw;
   // The part of the bitmap that lands inside the box, and where it lands.
   const sw = Math.min(iw, width / scale);
   const sh = Math.min(ih, height / scale);

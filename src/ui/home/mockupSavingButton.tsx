@@ -1,26 +1,216 @@
-import { devLog } from '../../core/devLog';
+import { useEffect, useRef, useState } from 'react';
+import { devLogError } from '../../core/devLog';
+import { getEditorCubit } from '../../editor/appHolders';
 import type { DisplaySize } from '../../editor/displaySize';
-import type { CaptureController } from '../canvas/captureController';
+import {
+  ScreenshotHelper,
+  type CaptureSource,
+  type ExportFailure,
+  type ExportResult,
+} from '../../export/screenshotHelper';
+import { MixpanelEvent, Tracker } from '../../platform/analytics';
+import { openAppSettings, requestPhotoLibraryPermission } from '../../platform/permissions';
+import { isReviewAvailable, requestReview } from '../../platform/review';
+import { showToast } from '../../platform/toast';
 import { UniconsLine } from '../icons/icons';
+import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
+import type { SheetHandle } from '../sheets/sheetStore';
+import { BottomOptionItem } from '../widgets/bottomOptionItem';
 import { IconButton } from '../widgets/iconButton';
+import { useCubitState } from '../widgets/useCubitState';
 
 export interface MockupSavingButtonProps {
   /** The home page's template area: its template host, screen and laid-out size. */
-  readonly captureController: CaptureController;
+  readonly captureController: CaptureSource;
   /** The store display size of a preview template; null for the mockup templates. */
   readonly displaySize: DisplaySize | null;
 }
 
-// Stand-in for the save / share control until the export flows are built.
+export const savedMessage = 'Mock up saved successfully to photos!';
+export const noDisplaySizeMessage = 'No display size defined!';
+export const shareFallbackMessage = 'This browser cannot share files, so the mockup was downloaded instead.';
+
+/** The note for an image rendered below 6x to fit the browser's canvas; empty at full scale. */
+export function scaleNote(result: ExportResult): string {
+  const ratio = result.pixelRatio;
+  if (ratio === null || ratio >= 6) return '';
+  return `Saved at ${(Math.floor(ratio * 10) / 10).toFixed(1)}x to fit the browser's image size limit.`;
+}
+
+const withNote = (message: string, result: ExportResult) =>
+  [message, scaleNote(result)].filter(Boolean).join(' ');
+
+/**
+ * The save control of the home page's top bar: the export's entry point, and its progress indicator
+ * while an export runs.
+ */
 export function MockupSavingButton({ captureController, displaySize }: MockupSavingButtonProps) {
+  const [_editorCubit] = useState(getEditorCubit);
+  const [_screenshotHelper] = useState(() => new ScreenshotHelper(captureController));
+  const state = useCubitState(_editorCubit);
+
+  if (state.isTakingScreenshot) return <SavingProgress />;
+
+  const _showRateAppPopUp = () => {
+    void (async () => {
+      if (await isReviewAvailable()) await requestReview();
+    })().catch(devLogError);
+  };
+
+  const exportFailed: ExportFailure = (message) => {
+    _editorCubit.isTakingScreenshot(false);
+    showToast(message);
+  };
+
+  const _trackMockupCreatingEvent = (type: 'save' | 'share') =>
+    Tracker.track(MixpanelEvent.mockupGenerated, {
+      type,
+      mockup: _editorCubit.state.template.templateView.typeName,
+    });
+
+  const _saveMockupToGallery = () => {
+    if (_screenshotHelper.isExporting) return;
+    _editorCubit.isTakingScreenshot(true);
+    void _screenshotHelper.saveToGallery((result) => {
+      _editorCubit.isTakingScreenshot(false);
+      showToast(withNote(savedMessage, result));
+      _showRateAppPopUp();
+    }, exportFailed);
+  };
+
+  const _shareMockup = () => {
+    if (_screenshotHelper.isExporting) return;
+    _editorCubit.isTakingScreenshot(true);
+    void _screenshotHelper.share((result) => {
+      _editorCubit.isTakingScreenshot(false);
+      // A real share needs no word from us; a download in its place, or a smaller image, does.
+      const message = withNote(result.delivery === 'download' ? shareFallbackMessage : '', result);
+      if (message !== '') showToast(message);
+      _showRateAppPopUp();
+    }, exportFailed);
+  };
+
+  const _previewMockUpDownload = (size: DisplaySize) => {
+    if (_screenshotHelper.isExporting) return;
+    _editorCubit.isTakingScreenshot(true);
+    void _screenshotHelper.previewMockUpSaveToGallery(
+      size.width,
+      size.height,
+      () => {
+        _editorCubit.isTakingScreenshot(false);
+        showToast(savedMessage);
+        Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
+        _showRateAppPopUp();
+      },
+      exportFailed,
+    );
+  };
+
+  const _showDisplaySizesForPreviewScreenshots = () => {
+    if (!displaySize) {
+      showToast(noDisplaySizeMessage);
+      return;
+    }
+    _previewMockUpDownload(displaySize);
+  };
+
+  const _showMockupSavingOptions = () => {
+    let sheet: SheetHandle | null = null;
+    const choose = (start: () => void, type: 'save' | 'share') => () => {
+      sheet?.close();
+      start();
+      _trackMockupCreatingEvent(type);
+    };
+    sheet = showBottomSheetOptions('Share', {
+      body: [
+        <BottomOptionItem
+          key="share"
+          label="Share"
+          icon={UniconsLine.share}
+          onTap={choose(_shareMockup, 'share')}
+        />,
+        <RowGap key="gap" width={12} />,
+        <BottomOptionItem
+          key="save"
+          label="Save"
+          icon={UniconsLine.save}
+          onTap={choose(_saveMockupToGallery, 'save')}
+        />,
+      ],
+    });
+  };
+
+  const _requestCheckPermissionGranted = async (): Promise<boolean> => {
+    try {
+      return (await requestPhotoLibraryPermission()) === 'granted';
+    } catch (error) {
+      devLogError(error);
+      return false;
+    }
+  };
+
+  const onPress = async () => {
+    // A focused text field lets go first, so the keyboard is down before anything opens.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    if (!(await _requestCheckPermissionGranted())) {
+      Tracker.track(MixpanelEvent.permissionDenied);
+      await openAppSettings();
+      return;
+    }
+    if (_editorCubit.state.template.isPreviewScreenshot) _showDisplaySizesForPreviewScreenshots();
+    else _showMockupSavingOptions();
+  };
+
   return (
     <IconButton
       icon={UniconsLine.check}
       label="Save mockup"
       size={30}
-      onPress={() =>
-        devLog(`MockupSavingButton: export not wired yet (${captureController.key}, ${String(displaySize)})`)
-      }
+      onPress={() => void onPress().catch(devLogError)}
     />
+  );
+}
+
+/** Black, stroke 2, in a 20 x 20 box, then a gap of 12: what the control shows while an export runs. */
+function SavingProgress() {
+  const spinner = useRef<SVGSVGElement>(null);
+  useEffect(() => {
+    // A transform animation runs on the compositor, so it keeps turning while the capture paints.
+    const animation = spinner.current?.animate(
+      [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+      {
+        duration: 1000,
+        iterations: Infinity,
+      },
+    );
+    return () => animation?.cancel();
+  }, []);
+  return (
+    <span
+      role="progressbar"
+      aria-label="Saving mockup"
+      style={{ display: 'flex', alignItems: 'center', height: 48, paddingRight: 12 }}
+    >
+      <svg
+        ref={spinner}
+        width={20}
+        height={20}
+        viewBox="0 0 20 20"
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
+        <circle
+          cx={10}
+          cy={10}
+          r={9}
+          fill="none"
+          stroke="#000"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeDasharray={`${2 * Math.PI * 9 * 0.7} ${2 * Math.PI * 9}`}
+        />
+      </svg>
+    </span>
   );
 }

@@ -1,22 +1,108 @@
-import { devLog } from '../../core/devLog';
+import { devLog, devLogError } from '../../core/devLog';
+import { MixpanelEvent, Tracker } from '../../platform/analytics';
+import { config } from '../../platform/config';
+import { openExternal, openWithDefaultHandler, canOpenLink } from '../../platform/links';
+import { mailtoLink } from '../../platform/mail';
+import { isIOS } from '../../platform/platformInfo';
+import { openStoreListing } from '../../platform/review';
+import { copyToClipboard, share } from '../../platform/share';
+import { showToast } from '../../platform/toast';
 import { UniconsLine } from '../icons/icons';
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionTile } from '../widgets/bottomOptionTile';
 
-// Stand-in until the sheet's own actions (share the app, rate, feedback, follow) are built; the
-// entries close the sheet only.
+export const feedbackSubject = 'Kalvio : Feedback';
+export const linkCopiedMessage = 'Link copied. Paste it wherever you want to share Kalvio.';
+export const linkNotCopiedMessage = 'Could not share the link from this browser.';
+
+/** What "Share" offers: on iOS a line with the App Store link, elsewhere the Google Play link alone. */
+export function appShareText(ios: boolean = isIOS()): string {
+  if (ios)
+    return config.appStoreLink === ''
+      ? ''
+      : `Create dribbble like mockups using Kalvio ${config.appStoreLink}`;
+  return config.playStoreLink;
+}
+
+/** The feedback mail as a link: a body of one space and the subject, every part percent-encoded. */
+export function feedbackMailLink(address: string = config.feedbackEmail): string {
+  return mailtoLink(address, [
+    ['body', ' '],
+    ['subject', feedbackSubject],
+  ]);
+}
+
+async function _onShare(): Promise<void> {
+  const text = appShareText();
+  if (text === '') {
+    devLog('Share: no store link configured');
+    return;
+  }
+  // Started within the tap: browsers open the share sheet only then.
+  const outcome = await share({ text, title: text });
+  if (outcome !== 'unsupported') return;
+  showToast((await copyToClipboard(text)) ? linkCopiedMessage : linkNotCopiedMessage);
+}
+
+async function _onRateUsClicked(): Promise<void> {
+  await openStoreListing({ appStoreId: config.appStoreId });
+}
+
+async function _onContactUsClicked(): Promise<void> {
+  const address = config.feedbackEmail;
+  if (address === '') {
+    devLog('Send Feedback: no feedback address configured');
+    return;
+  }
+  // No browser has a mail composer a page can fill in: the mail link opens the user's mail app.
+  const link = feedbackMailLink(address);
+  if (canOpenLink(link)) openWithDefaultHandler(link);
+}
+
+async function _launchURL(): Promise<void> {
+  const link = config.socialUrl;
+  if (link === '') {
+    devLog('Follow Twitter: no social page configured');
+    return;
+  }
+  if (!openExternal(link)) throw new Error(`Could not launch ${link}`);
+}
+
+/**
+ * The top bar's menu: four ways out of the app. Each entry closes the sheet, starts its action
+ * without waiting for it, then reports its event.
+ */
 export function MoreOptionBottomSheet() {
   const sheet = useSheet();
-  const entry = (label: string) => () => {
-    sheet.close();
-    devLog(`MoreOptionBottomSheet: "${label}" is not wired yet`);
+  const _closeNavigator = () => sheet.close();
+  const entry = (action: () => Promise<void>, event: MixpanelEvent) => () => {
+    _closeNavigator();
+    // The action runs up to its first wait inside this tap, which popups and sharing need.
+    action().catch(devLogError);
+    Tracker.track(event);
   };
   return (
     <div style={{ paddingTop: 12, paddingBottom: 28 }}>
-      <BottomOptionTile icon={UniconsLine.share} label="Share" onTap={entry('Share')} />
-      <BottomOptionTile icon={UniconsLine.star} label="Rate us" onTap={entry('Rate us')} />
-      <BottomOptionTile icon={UniconsLine.mail} label="Send Feedback" onTap={entry('Send Feedback')} />
-      <BottomOptionTile icon={UniconsLine.twitter} label="Follow Twitter" onTap={entry('Follow Twitter')} />
+      <BottomOptionTile
+        icon={UniconsLine.share}
+        label="Share"
+        onTap={entry(_onShare, MixpanelEvent.shareAppClicked)}
+      />
+      <BottomOptionTile
+        icon={UniconsLine.star}
+        label="Rate us"
+        onTap={entry(_onRateUsClicked, MixpanelEvent.rateUsClicked)}
+      />
+      <BottomOptionTile
+        icon={UniconsLine.mail}
+        label="Send Feedback"
+        onTap={entry(_onContactUsClicked, MixpanelEvent.sendFeedbackClicked)}
+      />
+      <BottomOptionTile
+        icon={UniconsLine.twitter}
+        label="Follow Twitter"
+        onTap={entry(_launchURL, MixpanelEvent.followTwitterClicked)}
+      />
     </div>
   );
 }
