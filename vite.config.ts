@@ -1,9 +1,53 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable app: the one web manifest, and a service worker that precaches the whole app
+    // (code, fonts, every packaged picture) so that it opens and exports offline after the first visit.
+    VitePWA({
+      // Registered by src/ui/app/registerServiceWorker.ts after the first load has finished.
+      injectRegister: false,
+      // No skipWaiting / clientsClaim: a new version takes over at the next start, never under an open
+      // editing session (whose lazy chunks must keep coming from the version it started with).
+      registerType: 'prompt',
+      manifest: {
+        name: 'Kalvio',
+        short_name: 'Kalvio',
+        description: 'Turn your app screenshots into store-ready marketing images.',
+        id: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#F7F7F7',
+        lang: 'en',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // woff is left out: every browser with service workers takes the woff2 face first.
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
+        // Background photos and introduction pictures are up to about 1 MB each.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only the bundler's hashed files (flat in assets/) are revisioned by name; the packaged pictures
+        // under assets/<folder>/ keep their names across versions and get a content revision instead.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      },
+    }),
+  ],
   // Class names are shown in analytics and the developer log, so minification keeps them.
-  build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { keepNames: true } } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { output: { keepNames: true } },
+    // Fonts stay files: inlined into the CSS as base64 they would triple its gzip size and load every
+    // script's faces up front, where the browser otherwise fetches only the subsets a text needs.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   worker: { format: 'es' },
 });

@@ -71,7 +71,9 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     await PreferenceUtils.initializePreference();
     setCubitObserver(new AppBlocObserver());
     setStatusBarStyle();
-    await Tracker.init();
+    // Started, not awaited: the client's chunk loads while the first page paints, and events tracked
+    // meanwhile queue until it is there.
+    void Tracker.init();
     // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
     await installBrowserBackend();
     // The editing session's first template, before any page asks for the session.

@@ -6,5 +6,6 @@ import '@fontsource/roboto/700.css';
 import './ui/app/global.css';
 import { bootstrap } from './bootstrap';
 import { App } from './ui/app/app';
+import { registerServiceWorker } from './ui/app/registerServiceWorker';
 
-void bootstrap(() => <App />);
+void bootstrap(() => <App />).then(() => registerServiceWorker());

@@ -8,6 +8,7 @@ import { imageCache, layoutScene, paintScene, sceneBackend } from '../../src/sce
 import { useBrowserBackend as installBrowserBackend } from '../../src/scene/browserBackend';
 import { encodePng, renderScene } from '../../src/export/render';
 import { pngWorkerAvailable } from '../../src/export/pngWorkerClient';
+import { filteredScanlines, streamDeflate } from '../../src/export/renderPngWriter';
 import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
 import { measure, type Measurement } from '../suite';
 
@@ -43,6 +44,14 @@ async function run(src: string): Promise<BrowserBenchResult> {
   );
   const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
   const encodeOnly = await measure('encode the rendered canvas alone (worker)', 9, () => encodePng(rendered));
+  const pixels6x = rendered.getContext('2d')!.getImageData(0, 0, rendered.width, rendered.height).data;
+  const filter = await measure('  of which: RGB scanline filtering (UI thread)', 5, () =>
+    filteredScanlines(pixels6x, rendered.width, rendered.height, true),
+  );
+  const lines = filteredScanlines(pixels6x, rendered.width, rendered.height, true);
+  const deflate = await measure('  of which: CompressionStream deflate (UI thread)', 5, () =>
+    streamDeflate(lines),
+  );
   const opaque = await measure('render + encode RGB PNG at 6x (worker, own writer)', 5, async () =>
     encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
   );
@@ -69,9 +78,12 @@ async function run(src: string): Promise<BrowserBenchResult> {
     },
     5,
   );
+  const headers = [header(await encodePng(rendered)), header(await encodePng(rendered, { opaque: true }))];
   return {
-    measurements: [render, renderEncode, blank, encodeOnly, opaque, repaint, repaintFlushed],
+    measurements: [render, renderEncode, blank, encodeOnly, opaque, filter, deflate, repaint, repaintFlushed],
     pngBytes,
+    headers,
+    worker: pngWorkerAvailable(),
   };
 }
 

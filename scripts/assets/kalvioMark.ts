@@ -127,7 +127,7 @@ export const appIconFiles: AssetFile[] = [
   // Launchers may cut a maskable icon down to the central circle of 80 %: the mark shrinks into it.
   {
     path: 'icons/icon-maskable-512.png',
-    render: () => drawMarkIcon({ size: 512, markScale: 0.78, tileRadius: 0 }),
+    render: () => drawMarkIcon({ size: 512, markScale: 0.82, tileRadius: 0 }),
   },
   // iOS rounds the corners itself and shows transparency as black: full-bleed tile.
   {

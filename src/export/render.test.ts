@@ -16,7 +16,6 @@ import {
   stack,
   type BoxShadow,
   type ImageFit,
-  type SceneCanvas,
   type SceneNode,
 } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
@@ -456,6 +455,3 @@ describe('PNG writer', () => {
     await expect(writePng(new Uint8Array(12), 2, 2, true)).rejects.toThrow(/Cannot write/);
   });
 });
-
-// Keeps the type import used when only canvases are compared.
-export type { SceneCanvas };

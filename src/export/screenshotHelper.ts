@@ -61,6 +61,13 @@ export function shareLine(handle: string = config.socialHandle): string {
   return handle === '' ? '' : `\nUse @${handle} to mock your screenshot with device frame`;
 }
 
+/** The note for an image rendered below 6x to fit the browser's canvas; empty at full scale. */
+export function scaleNote(result: Pick<CapturedImage, 'pixelRatio'>): string {
+  const ratio = result.pixelRatio;
+  if (ratio === null || ratio >= exportPixelRatio) return '';
+  return `Saved at ${(Math.floor(ratio * 10) / 10).toFixed(1)}x to fit the browser's image size limit.`;
+}
+
 /** A failed step of an export: what the user is told, and the cause for the developer log. */
 class ExportStepError extends Error {
   constructor(

@@ -160,6 +160,13 @@ describe('credit line', () => {
     await sheetSettled(page);
     await page.getByRole('button', { name: 'Add Watermark' }).click();
     expect(await field.inputValue()).toBe('');
+    // The closing sheet gives the back action back without taking the new page with it.
+    await page.waitForTimeout(500);
+    expect(await creditPage(page).isVisible()).toBe(true);
+    await page.goBack();
+    await creditPage(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-page-key]:not([data-leaving])').count()).toBe(1);
+    expect(await page.locator('.kv-sheet').count()).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   getMultipleImportCubit,
   getMultipleImportUsedCubit,
 } from '../../editor/appHolders';
+import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHooks';
 import { showToast } from '../../platform/toast';
 import type { Navigator } from '../navigation/navigator';
 
@@ -29,6 +30,8 @@ export interface KalvioTestHooks {
   /** Set once the root's navigator exists. */
   navigator?: TestNavigator;
   attachNavigator(navigator: Navigator): void;
+  /** The export's seams: permission answer, capture failure, canvas limit, store preview templates. */
+  exportFlow: ExportTestHooks;
   /** Other modules may add their own handles. */
   [extra: string]: unknown;
 }
@@ -69,6 +72,7 @@ export function installTestHooks(): void {
     deviceFramesCubit: getDeviceFramesCubit,
     multipleImportCubit: getMultipleImportCubit,
     multipleImportUsedCubit: getMultipleImportUsedCubit,
+    exportFlow: exportTestHooks(),
     attachNavigator(navigator) {
       current = navigator;
       hooks.navigator ??= {

@@ -60,6 +60,8 @@ export function HomePage() {
   useLayoutEffect(() => {
     captureController.showTemplate(state.template);
   }, [captureController, state.template]);
+  // The shown template view goes with the page (its subscriptions and holders end).
+  useEffect(() => () => captureController.host.dispose(), [captureController]);
 
   useLayoutEffect(() => {
     if (height !== null) captureController.setEnv(screenEnv(height));
@@ -82,6 +84,7 @@ export function HomePage() {
         showStoreButtonsSheet(cubit);
       },
     });
+    return () => setMockupNavigator(null);
   }, [navigator]);
 
   useEffect(() => {

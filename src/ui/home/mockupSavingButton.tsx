@@ -6,6 +6,7 @@ import {
   ScreenshotHelper,
   type CaptureSource,
   type ExportFailure,
+  scaleNote,
   type ExportResult,
 } from '../../export/screenshotHelper';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
@@ -29,13 +30,6 @@ export interface MockupSavingButtonProps {
 export const savedMessage = 'Mock up saved successfully to photos!';
 export const noDisplaySizeMessage = 'No display size defined!';
 export const shareFallbackMessage = 'This browser cannot share files, so the mockup was downloaded instead.';
-
-/** The note for an image rendered below 6x to fit the browser's canvas; empty at full scale. */
-export function scaleNote(result: ExportResult): string {
-  const ratio = result.pixelRatio;
-  if (ratio === null || ratio >= 6) return '';
-  return `Saved at ${(Math.floor(ratio * 10) / 10).toFixed(1)}x to fit the browser's image size limit.`;
-}
 
 const withNote = (message: string, result: ExportResult) =>
   [message, scaleNote(result)].filter(Boolean).join(' ');

@@ -5,10 +5,10 @@ import { getEditorCubit } from '../../editor/appHolders';
 import { gradientAt, gradientCount, gradientNames } from '../../editor/gradients';
 import { useCubitState } from '../widgets/useCubitState';
 
-/** CSS for a gradient's colours from left to right, evenly spaced (its own angle and stops unused). */
+/** CSS image of a gradient's colours from left to right, evenly spaced (its own angle and stops unused). */
 export function gradientCss(gradient: LinearGradient): string {
   const colors = gradient.colors.map(argbToCss);
-  return colors.length === 1 ? colors[0] : `linear-gradient(to right, ${colors.join(', ')})`;
+  return `linear-gradient(to right, ${(colors.length === 1 ? [colors[0], colors[0]] : colors).join(', ')})`;
 }
 
 export interface GradientItemProps {
@@ -23,7 +23,7 @@ export function GradientItem({ gradient, selected, onTap, label }: GradientItemP
     <button
       type="button"
       className={`kv-gradient-item${selected ? ' kv-gradient-item--selected' : ''}`}
-      style={{ background: gradientCss(gradient) }}
+      style={{ backgroundImage: gradientCss(gradient) }}
       aria-label={label}
       aria-pressed={selected}
       onClick={onTap}

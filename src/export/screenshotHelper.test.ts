@@ -1,0 +1,266 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devLogLines } from '../core/devLog';
+import { decorated, type SceneNode, type Size } from '../scene';
+import { useNodeBackend } from '../scene/nodeBackend';
+import { pngInfo } from './renderPngWriter';
+import { decodePng } from './renderTesting';
+import {
+  captureFailedMessage,
+  saveFailedMessage,
+  scaleNote,
+  ScreenshotHelper,
+  setCaptureFault,
+  setExportPixelLimit,
+  shareFailedMessage,
+  shareLine,
+  type CaptureSource,
+  type ExportResult,
+} from './screenshotHelper';
+
+const library = vi.hoisted(() => ({ saved: [] as File[], fail: null as Error | null }));
+const shareSheet = vi.hoisted(() => ({
+  outcome: 'shared' as 'shared' | 'cancelled' | 'unsupported' | Error,
+  shared: [] as { files?: readonly File[]; title?: string; text?: string }[],
+}));
+
+vi.mock('../platform/photoLibrary', () => ({
+  saveToPhotoLibrary: async (file: File) => {
+    if (library.fail) throw library.fail;
+    library.saved.push(file);
+  },
+}));
+vi.mock('../platform/share', () => ({
+  share: async (content: { files?: readonly File[]; title?: string; text?: string }) => {
+    shareSheet.shared.push(content);
+    if (shareSheet.outcome instanceof Error) throw shareSheet.outcome;
+    return shareSheet.outcome;
+  },
+}));
+
+const AREA_BLUE = 0xff2fb3fe;
+
+/** An area of one colour, as the home page hands it over after its layout. */
+function area(size: Size | null, color = AREA_BLUE): CaptureSource & { builds: number } {
+  return {
+    builds: 0,
+    areaSize: size,
+    buildArea(): SceneNode {
+      this.builds++;
+      return decorated({ color });
+    },
+  };
+}
+
+type Outcome = { done: ExportResult } | { failed: string };
+
+/** Runs a flow and tells how it ended. */
+function outcomeOf(start: (done: (r: ExportResult) => void, failed: (m: string) => void) => Promise<void>) {
+  return new Promise<Outcome>((resolve) => {
+    void start(
+      (done) => resolve({ done }),
+      (failed) => resolve({ failed }),
+    );
+  });
+}
+
+const namePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/;
+
+beforeAll(() => useNodeBackend());
+beforeEach(() => {
+  library.saved = [];
+  library.fail = null;
+  shareSheet.outcome = 'shared';
+  shareSheet.shared = [];
+});
+afterEach(() => {
+  setCaptureFault(null);
+  setExportPixelLimit(null);
+});
+
+describe('ScreenshotHelper capture', () => {
+  it('renders the area at 6x into a named PNG of its colour, with alpha', async () => {
+    const helper = new ScreenshotHelper(area({ width: 60, height: 40 }));
+    const image = await helper.captureAndSave();
+    expect(image).toMatchObject({ width: 360, height: 240, pixelRatio: 6 });
+    expect(image!.file.name).toMatch(namePattern);
+    expect(image!.file.type).toBe('image/png');
+    const bytes = new Uint8Array(await image!.file.arrayBuffer());
+    expect(pngInfo(bytes).colorType).toBe(6);
+    const png = await decodePng(bytes);
+    expect(png.at(0, 0)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+    expect(png.at(359, 239)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+  });
+
+  it('renders a store preview at exactly the asked pixels, RGB without alpha', async () => {
+    const helper = new ScreenshotHelper(area({ width: 30, height: 53.33 }));
+    const image = await helper.captureAndSave({ width: 124, height: 220 });
+    expect(image).toMatchObject({ width: 124, height: 220, pixelRatio: null });
+    const bytes = new Uint8Array(await image!.file.arrayBuffer());
+    expect(pngInfo(bytes)).toEqual({ width: 124, height: 220, colorType: 2 });
+  });
+
+  it.each([
+    { limit: 360 * 240, ratio: 6 },
+    { limit: 300 * 200, ratio: 5 },
+    { limit: 10_000, ratio: 2.02 },
+  ])('fits a $limit pixel limit at ratio $ratio', async ({ limit, ratio }) => {
+    setExportPixelLimit(limit);
+    const image = await new ScreenshotHelper(area({ width: 60, height: 40 })).captureAndSave();
+    expect(image!.pixelRatio).toBeCloseTo(ratio, 2);
+    expect(image!.width * image!.height).toBeLessThanOrEqual(limit);
+  });
+
+  it.each([
+    { what: 'an area not laid out yet', source: area(null), fault: null, log: 'has not been laid out' },
+    {
+      what: 'an injected fault',
+      source: area({ width: 10, height: 10 }),
+      fault: 'GPU lost',
+      log: 'GPU lost',
+    },
+    {
+      what: 'an area with nothing to draw',
+      source: area({ width: 0, height: 10 }),
+      fault: null,
+      log: 'Nothing to render',
+    },
+  ])('gives no image for $what and logs why', async ({ source, fault, log }) => {
+    setCaptureFault(fault);
+    expect(await new ScreenshotHelper(source).captureAndSave()).toBeNull();
+    expect(devLogLines().at(-1)).toContain(log);
+  });
+
+  it('names two captures in a row differently', async () => {
+    const helper = new ScreenshotHelper(area({ width: 5, height: 5 }));
+    const names = [helper._getImageName(), helper._getImageName(), helper._getImageName()];
+    expect(new Set(names).size).toBe(3);
+    for (const name of names) expect(name).toMatch(namePattern);
+  });
+});
+
+describe('ScreenshotHelper flows', () => {
+  it('save: the file reaches the photo library, then the completion', async () => {
+    const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));
+    const outcome = await outcomeOf((done, failed) => helper.saveToGallery(done, failed));
+    expect(outcome).toMatchObject({ done: { delivery: 'photoLibrary', width: 120, height: 60 } });
+    expect(library.saved.map((f) => f.name)).toEqual([(outcome as { done: ExportResult }).done.file.name]);
+    expect(helper.isExporting).toBe(false);
+  });
+
+  it.each([
+    { outcome: 'shared' as const, delivery: 'shared', downloads: 0 },
+    { outcome: 'cancelled' as const, delivery: 'shareCancelled', downloads: 0 },
+    { outcome: 'unsupported' as const, delivery: 'download', downloads: 1 },
+  ])('share answered "$outcome" completes as $delivery', async ({ outcome, delivery, downloads }) => {
+    shareSheet.outcome = outcome;
+    const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));
+    const result = await outcomeOf((done, failed) => helper.share(done, failed));
+    expect(result).toMatchObject({ done: { delivery } });
+    expect(shareSheet.shared).toHaveLength(1);
+    expect(shareSheet.shared[0]!.files!.map((f) => f.type)).toEqual(['image/png']);
+    expect(library.saved).toHaveLength(downloads);
+  });
+
+  it('preview: exactly the display size lands in the photo library', async () => {
+    const helper = new ScreenshotHelper(area({ width: 31.05, height: 55.2 }));
+    const outcome = await outcomeOf((done, failed) =>
+      helper.previewMockUpSaveToGallery(1242, 2208, done, failed),
+    );
+    expect(outcome).toMatchObject({ done: { width: 1242, height: 2208, pixelRatio: null } });
+    const bytes = new Uint8Array(await library.saved[0]!.arrayBuffer());
+    expect(pngInfo(bytes)).toEqual({ width: 1242, height: 2208, colorType: 2 });
+  });
+
+  it.each([
+    {
+      what: 'a failed capture',
+      arrange: () => setCaptureFault('render failed'),
+      run: (h: ScreenshotHelper) => (d: (r: ExportResult) => void, f: (m: string) => void) =>
+        h.saveToGallery(d, f),
+      message: captureFailedMessage,
+      log: 'render failed',
+    },
+    {
+      what: 'a failed save',
+      arrange: () => (library.fail = new Error('quota exceeded')),
+      run: (h: ScreenshotHelper) => (d: (r: ExportResult) => void, f: (m: string) => void) =>
+        h.saveToGallery(d, f),
+      message: saveFailedMessage,
+      log: 'quota exceeded',
+    },
+    {
+      what: 'a failed share',
+      arrange: () => (shareSheet.outcome = new TypeError('share broke')),
+      run: (h: ScreenshotHelper) => (d: (r: ExportResult) => void, f: (m: string) => void) => h.share(d, f),
+      message: shareFailedMessage,
+      log: 'share broke',
+    },
+    {
+      what: 'a failed preview save',
+      arrange: () => (library.fail = new Error('disk full')),
+      run: (h: ScreenshotHelper) => (d: (r: ExportResult) => void, f: (m: string) => void) =>
+        h.previewMockUpSaveToGallery(12, 22, d, f),
+      message: saveFailedMessage,
+      log: 'disk full',
+    },
+  ])(
+    '$what ends in the failure callback alone, with its cause logged',
+    async ({ arrange, run, message, log }) => {
+      arrange();
+      const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));
+      const completions: unknown[] = [];
+      const outcome = await outcomeOf((done, failed) =>
+        run(helper)((r) => {
+          completions.push(r);
+          done(r);
+        }, failed),
+      );
+      expect(outcome).toEqual({ failed: message });
+      expect(completions).toEqual([]);
+      expect(devLogLines().some((line) => line.includes(log))).toBe(true);
+      expect(helper.isExporting).toBe(false);
+    },
+  );
+
+  it('a second request while one runs is ignored; once it ends, the next one runs', async () => {
+    const source = area({ width: 20, height: 10 });
+    const helper = new ScreenshotHelper(source);
+    const ends: string[] = [];
+    const first = helper.saveToGallery(
+      () => ends.push('first'),
+      () => ends.push('first failed'),
+    );
+    expect(helper.isExporting).toBe(true);
+    await helper.share(
+      () => ends.push('second'),
+      () => ends.push('second failed'),
+    );
+    await first;
+    expect(ends).toEqual(['first']);
+    expect(source.builds).toBe(1);
+    expect(shareSheet.shared).toEqual([]);
+    await helper.saveToGallery(
+      () => ends.push('third'),
+      () => ends.push('third failed'),
+    );
+    expect(ends).toEqual(['first', 'third']);
+  });
+});
+
+describe('export texts', () => {
+  it.each([
+    { handle: 'kalvio_app', line: '\nUse @kalvio_app to mock your screenshot with device frame' },
+    { handle: '', line: '' },
+  ])('share line for "$handle"', ({ handle, line }) => {
+    expect(shareLine(handle)).toBe(line);
+  });
+
+  it.each([
+    { pixelRatio: 6, note: '' },
+    { pixelRatio: null, note: '' },
+    { pixelRatio: 5.99, note: "Saved at 5.9x to fit the browser's image size limit." },
+    { pixelRatio: 5.2, note: "Saved at 5.2x to fit the browser's image size limit." },
+  ])('scale note at $pixelRatio', ({ pixelRatio, note }) => {
+    expect(scaleNote({ pixelRatio })).toBe(note);
+  });
+});

@@ -1,0 +1,93 @@
+import { Devices } from '../../devices/deviceModel';
+import { getEditorCubit } from '../../editor/appHolders';
+import { DeviceData } from '../../editor/deviceData';
+import { Display5_5Inch, Display6_5Inch, type DisplaySize } from '../../editor/displaySize';
+import { PreviewScreenshotTemplate, type TemplateViewLike } from '../../editor/templateData';
+import { MixpanelEvent, Tracker, type EventProperties } from '../../platform/analytics';
+import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
+import { PreviewTemplate2 } from '../../templates/previews/previewTemplate2';
+import { useNavigator } from '../navigation/navigator';
+import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
+import { DeviceItem } from '../widgets/deviceItem';
+import { PreviewTemplateItem } from './previewTemplateItem';
+
+interface PreviewChoice {
+  readonly imagePath: string;
+  readonly label: string;
+  readonly make: (displaySize: DisplaySize) => TemplateViewLike;
+  readonly properties: (displaySize: DisplaySize) => EventProperties;
+}
+
+const previews: readonly PreviewChoice[] = [
+  {
+    imagePath: 'assets/templates/preview_template_1.png',
+    label: 'Store preview template 1',
+    make: (displaySize) => new PreviewTemplate1({ displaySize }),
+    properties: (displaySize) => ({
+      template: 'PreviewTemplate1',
+      display_size: displaySize instanceof Display6_5Inch ? '6.5-inch' : '5.5-inch',
+    }),
+  },
+  {
+    imagePath: 'assets/templates/preview_template_2.png',
+    label: 'Store preview template 2',
+    make: (displaySize) => new PreviewTemplate2({ displaySize }),
+    properties: () => ({ template: 'PreviewTemplate2' }),
+  },
+];
+
+/** The "Select Resolution" sheet's choices: the label, the device drawn above it and the size it gives. */
+const resolutions: ReadonlyArray<
+  readonly [label: string, device: DeviceData['deviceInfo'], make: () => DisplaySize]
+> = [
+  ['iPhone 6.5\u201D', Devices.ios.iPhone13ProMax, () => new Display6_5Inch()],
+  ['iPhone 5.5\u201D', Devices.ios.iPhoneSE, () => new Display5_5Inch()],
+];
+
+/** Opens the "Select Resolution" sheet; a tap on a size closes it, then hands a new size of that kind on. */
+export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) => void): void {
+  const items = resolutions.map(([label, device, make]) => (
+    <DeviceItem
+      key={label}
+      deviceData={new DeviceData(device, label)}
+      onTap={() => {
+        // A second tap while the sheet is on its way out is not a second choice.
+        if (!sheet.isOpen) return;
+        sheet.close();
+        onDisplaySize(make());
+      }}
+    />
+  ));
+  const sheet = showBottomSheetOptions('Select Resolution', {
+    backgroundColor: 0x33000000,
+    body: [items[0], <RowGap key="gap" width={12} />, items[1]],
+  });
+}
+
+/**
+ * The "Previews" tab: the two store preview templates. Choosing one asks for the display size, then
+ * hands a preview entry with that size to the editor, reports it and closes the templates page.
+ */
+export function PreviewTemplateView() {
+  const navigator = useNavigator();
+
+  const choose = (preview: PreviewChoice) => (displaySize: DisplaySize) => {
+    const entry = new PreviewScreenshotTemplate('', preview.make(displaySize), true);
+    getEditorCubit().updateTemplate(entry, { displaySize });
+    Tracker.track(MixpanelEvent.selectPreviewScreenshotTemplate, preview.properties(displaySize));
+    navigator.pop();
+  };
+
+  return (
+    <div className="kv-previews" role="list" aria-label="Store preview templates">
+      {previews.map((preview) => (
+        <PreviewTemplateItem
+          key={preview.imagePath}
+          imagePath={preview.imagePath}
+          label={preview.label}
+          onTap={() => _showDisplaySizePopUp(choose(preview))}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useRef, useState } from 'react';
+import { getEditorCubit } from '../../editor/appHolders';
+import type { TemplateData } from '../../editor/templateData';
+import { MixpanelEvent, Tracker } from '../../platform/analytics';
+import { Templates } from '../../templates/templates';
+import { useNavigator } from '../navigation/navigator';
+import { assetUrl } from '../widgets/assetUrl';
+import { InkWell } from '../widgets/inkWell';
+import { templateLabel } from './templateLabel';
+
+/**
+ * The "Promotional" tab: every catalogue template as a picture, two to a row. A tap reports the
+ * choice, hands the entry to the editor and closes the templates page.
+ */
+export function PromotionalTemplateView() {
+  const navigator = useNavigator();
+  const [_editorCubit] = useState(getEditorCubit);
+  // One choice per opening: a second tap while the page is already closing does nothing.
+  const chosen = useRef(false);
+
+  const choose = (entry: TemplateData) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    Tracker.track(MixpanelEvent.selectTemplate, { template: entry.templateView.typeName });
+    _editorCubit.updateTemplate(entry);
+    navigator.pop();
+  };
+
+  return (
+    <div className="kv-promotional-grid" role="list" aria-label="Promotional templates">
+      {Templates.templates.map((entry) => (
+        <div role="listitem" key={entry.thumbnail} className="kv-promotional-grid__cell">
+          <InkWell
+            className="kv-promotional-grid__tile"
+            label={templateLabel(entry.templateView.typeName)}
+            testId={`template-${entry.templateView.typeName}`}
+            onTap={() => choose(entry)}
+          >
+            <img
+              className="kv-promotional-grid__picture"
+              src={assetUrl(entry.thumbnail)}
+              alt=""
+              draggable={false}
+              decoding="async"
+            />
+          </InkWell>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
+import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { colourShare, saveMockup } from './robustnessFixtures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(closeAll);
+
+interface PrecacheReport {
+  readonly state: string | null;
+  /** Paths the service worker was built to precache. */
+  readonly listed: string[];
+  /** Paths in the browser's precache. */
+  readonly cached: string[];
+}
+
+/** Waits for the active worker, then compares its precache list with what the cache holds. */
+function precacheReport(page: PhonePage): Promise<PrecacheReport> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const source = await (await fetch('/sw.js')).text();
+    const listed = [...source.matchAll(/\{url:"([^"]+)"/g)].map((m) => `/${m[1]}`);
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) cached.push(new URL(request.url).pathname);
+    }
+    return { state: registration.active?.state ?? null, listed, cached };
+  });
+}
+
+const red: Rgb = [229, 57, 53];
+
+describe('installable app', () => {
+  it('links one web manifest with the app name, portrait, standalone, the theme colours and its icons', async () => {
+    const page = await newPhonePage(browser, { serviceWorkers: 'block' });
+    await page.open();
+    const links = await page.locator('link[rel="manifest"]').evaluateAll((nodes) =>
+      nodes.map((n) => (n as HTMLLinkElement).href),
+    );
+    expect(links).toHaveLength(1);
+    const manifest = (await (await page.request.get(links[0]!)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Kalvio',
+      short_name: 'Kalvio',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#F7F7F7',
+      start_url: '/',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(icons.some((i) => i.purpose === 'maskable')).toBe(true);
+    for (const icon of icons) {
+      const response = await page.request.get(new URL(icon.src, links[0]).href);
+      expect(response.status(), icon.src).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  it('opens, draws its pictures, imports and exports offline once the first visit has precached it', async () => {
+    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
+    await page.open();
+    const report = await precacheReport(page);
+    expect(report.state).toBe('activated');
+    // Everything the worker lists is in the cache: code, fonts, every packaged picture.
+    expect([...report.cached].sort()).toEqual([...report.listed].sort());
+    for (const expected of [
+      /^\/index\.html$/,
+      /^\/assets\/index-[\w-]+\.js$/,
+      /^\/assets\/roboto-latin-500-normal-[\w-]+\.woff2$/,
+      /^\/assets\/images\/add_screenshot\.png$/,
+      /^\/assets\/background_images\/[^/]+\.(png|jpg)$/,
+      /^\/assets\/templates\/[^/]+\.(png|jpg)$/,
+      /^\/manifest\.webmanifest$/,
+    ]) {
+      expect(report.cached.some((p) => expected.test(p)), String(expected)).toBe(true);
+    }
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
+    await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
+    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+
+    // A packaged background photo comes from the precache.
+    await page.evaluate(() =>
+      window.__kalvio!.editorCubit().updateBackgroundImage('assets/background_images/photo1.png'),
+    );
+    await pickFiles(
+      page,
+      () => page.getByRole('button', { name: 'Import screenshots' }).click(),
+      [screenshotFile(red)],
+    );
+    await expect.poll(() => readHook(page, 'imports')).toHaveLength(1);
+
+    const saved = await saveMockup(page);
+    const area = (await readHook(page, 'areaSize'))!;
+    expect([saved.width, saved.height]).toEqual([Math.ceil(area.width * 6), Math.ceil(area.height * 6)]);
+    expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
+    await page.getByText('Mock up saved successfully to photos!').waitFor();
+
+    // A lazily loaded page comes from the precache as well.
+    await page.getByRole('button', { name: 'Templates' }).click();
+    await page.getByText('TEMPLATES').first().waitFor();
+
+    const failures = page.devLog().filter((line) => /failed to load|Failed to fetch|not registered/i.test(line));
+    expect(failures).toEqual([]);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+});
