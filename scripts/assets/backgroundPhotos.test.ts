@@ -3,8 +3,8 @@ import { moodySmoke, photoRecipes, renderMoodyBackdrop, renderPhoto } from './ba
 import { decode, luminance, type Pixels } from './testPixels';
 
 // Small renders keep this fast; the recipes scale with the size they are given.
-const W = 240;
-const H = 304;
+const W = 304;
+const H = 240;
 
 /** Mean colour of each cell of a 4 x 4 grid: a coarse fingerprint of the composition. */
 function fingerprint(p: Pixels): number[] {
@@ -49,7 +49,7 @@ describe('background photos', () => {
 
   it('draws the same bytes on every run (seeded, no stray randomness)', () => {
     for (const recipe of [photoRecipes[0], photoRecipes[2], moodySmoke]) {
-      expect(renderPhoto(recipe, 120, 152).equals(renderPhoto(recipe, 120, 152)), recipe.name).toBe(true);
+      expect(renderPhoto(recipe, 152, 120).equals(renderPhoto(recipe, 152, 120)), recipe.name).toBe(true);
     }
   });
 

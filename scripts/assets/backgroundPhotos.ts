@@ -5,10 +5,10 @@ import { FloatImage } from './floatImage';
 import { clamp01, Noise2D, smoothstep } from './noise';
 import { SeededRandom } from './random';
 
-// The photo grid cells are 0.79 times as high as wide... as templates crop them to cover, a portrait
-// picture of that aspect (inverted) serves both the grid and the tall template cards.
-export const PHOTO_WIDTH = 1200;
-export const PHOTO_HEIGHT = 1520;
+// The photo picker stretches each picture into a cell 0.79 times as high as wide, so the pictures have
+// that shape and are never distorted there; templates scale them to cover (cropping, not stretching).
+export const PHOTO_WIDTH = 1520;
+export const PHOTO_HEIGHT = 1200;
 
 export interface PhotoRecipe {
   readonly name: string;
@@ -203,8 +203,8 @@ const silk: PhotoRecipe = {
         const ny = -dy * k;
         const len = Math.hypot(nx, ny, 1);
         const diffuse = Math.max(0, (nx * lx + ny * ly + lz) / len);
-        const spec = Math.pow(diffuse, 40) * 0.3;
-        const t = clamp01(0.08 + diffuse * 0.72 + spec);
+        const sheen = Math.pow(diffuse, 40) * 0.3;
+        const t = clamp01(0.08 + diffuse * 0.72 + sheen);
         return opaque(shade(t));
       },
       2,
@@ -413,8 +413,8 @@ const neonGlow: PhotoRecipe = {
     });
     base.blend(spill.blur(140), 'screen');
     const ringX = w * 0.5;
-    const ringY = h * 0.44;
-    const ringR = w * 0.3;
+    const ringY = h * 0.42;
+    const ringR = Math.min(w, h) * 0.3;
     const tube = (color: string, width: number) =>
       FloatImage.drawn(w, h, (ctx) => {
         const g = ctx.createLinearGradient(ringX - ringR, ringY - ringR, ringX + ringR, ringY + ringR);
@@ -431,7 +431,7 @@ const neonGlow: PhotoRecipe = {
     base.blend(tube('gradient', 12).blur(3), 'screen');
     base.blend(tube('#FFF4FD', 5).blur(1.2), 'screen', 0.9);
     // The ring's reflection on a glossy floor.
-    const floor = h * 0.82;
+    const floor = ringY + ringR * 1.25;
     const reflection = FloatImage.drawn(w, h, (ctx) => {
       ctx.strokeStyle = '#C85CFF';
       ctx.lineWidth = 14;

@@ -1,3 +1,6 @@
+// Draws every generated picture under public/ (deterministic: seeded, no clock, no network):
+//   npm run assets                      all groups
+//   npm run assets -- photos icons      only the named groups
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -17,7 +17,7 @@ const expected: [path: string, width: number, height: number][] = [
   ['assets/images/appstore_dark.png', 720, 240],
   ['assets/images/playstore_light.png', 816, 240],
   ['assets/images/playstore_dark.png', 816, 240],
-  ...photos.map((path): [string, number, number] => [path, 1200, 1520]),
+  ...photos.map((path): [string, number, number] => [path, 1520, 1200]),
   ['assets/background_gradients/photo12.jpg', 1600, 1600],
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],

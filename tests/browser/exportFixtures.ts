@@ -21,10 +21,13 @@ export function serveWithEndpoints(outDir: string): Promise<ServedBuild> {
   return buildAndServe({ ...testBuildEnv(recorderUrl()), ...endpoints }, outDir);
 }
 
-/** The home page of `url` with the test hooks present; `init` runs in the page before the app. */
-export async function openHome(browser: Browser, url: string, init?: () => void): Promise<PhonePage> {
+/**
+ * The home page of `url` with the test hooks present; each init runs in the page before the app, in
+ * order (each on its own: they are sent as source text and cannot call one another).
+ */
+export async function openHome(browser: Browser, url: string, ...inits: (() => void)[]): Promise<PhonePage> {
   const page = await newPhonePage(browser, { baseUrl: url, prefs: { firstTimeOpenPrefesKey: false } });
-  if (init) await page.addInitScript(init);
+  for (const init of inits) await page.addInitScript(init);
   await page.open();
   await page.waitForFunction(() => window.__kalvio?.exportFlow !== undefined);
   await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
@@ -91,4 +94,19 @@ export async function readDownload(download: Download): Promise<SavedPng> {
 /** The texts of the toast now on screen ("" when none). */
 export function toastText(page: PhonePage): Promise<string> {
   return page.evaluate(() => document.querySelector('.kalvio-toast-text')?.textContent ?? '');
+}
+
+/** Page init: remembers the file name the app asks for on each download link it clicks. */
+export function recordDownloadNames(): void {
+  const names: string[] = [];
+  (window as unknown as { __downloadNames: string[] }).__downloadNames = names;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.hasAttribute('download')) names.push(this.download);
+    click.call(this);
+  };
+}
+
+export function requestedDownloadNames(page: PhonePage): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __downloadNames: string[] }).__downloadNames]);
 }

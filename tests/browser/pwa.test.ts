@@ -23,7 +23,8 @@ function precacheReport(page: PhonePage): Promise<PrecacheReport> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const source = await (await fetch('/sw.js')).text();
-    const listed = [...source.matchAll(/\{url:"([^"]+)"/g)].map((m) => `/${m[1]}`);
+    // The manifest's icons are listed twice (as icons and as files); the cache holds each once.
+    const listed = [...new Set([...source.matchAll(/\{url:"([^"]+)"/g)].map((m) => `/${m[1]}`))];
     const cached: string[] = [];
     for (const name of await caches.keys()) {
       if (!name.includes('precache')) continue;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { HomePage } from '../home/homePage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
-import { OnboardingPlaceholder } from '../pages/placeholders';
 import { SheetHost } from '../sheets/sheetHost';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
@@ -18,7 +17,9 @@ export function homePage(): Page {
  * the first load); the first page is replaced only once it is ready, so nothing flashes.
  */
 async function loadOnboardingPage(): Promise<Page> {
-  return { key: onboardingPageKey, element: <OnboardingPlaceholder /> };
+  const { OnbroadingScreen, preloadOnboardingPicture } = await import('../onboarding/onboardingScreen');
+  await preloadOnboardingPicture();
+  return { key: onboardingPageKey, element: <OnbroadingScreen /> };
 }
 
 /**

@@ -1,8 +1,11 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { wait } from '../../core/wait';
 import { getEditorCubit } from '../../editor/appHolders';
 import { setMockupNavigator } from '../../mockup/mockupNavigator';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
+import { SevenNoRoundTemplate } from '../../templates/sevenNoRoundTemplate/sevenNoRoundTemplate';
+import { Templates } from '../../templates/templates';
 import { CaptureController } from '../canvas/captureController';
 import { MockupCanvas } from '../canvas/mockupCanvas';
 import { EditCreditPage } from '../editors/editCreditPage';
@@ -11,6 +14,7 @@ import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { showModalSheet } from '../sheets/sheetStore';
 import { showStoreButtonsSheet } from '../sheets/storeButtonsSheet';
+import { WhatsNewTemplateHelper } from '../whatsNew/whatsNewTemplateHelper';
 import { IconButton } from '../widgets/iconButton';
 import { useCubitState } from '../widgets/useCubitState';
 import { AppBarTitle } from './appBarTitle';
@@ -24,6 +28,9 @@ import './home.css';
 
 const TemplatesPage = lazy(() =>
   import('../templates/templatesPage').then((m) => ({ default: m.TemplatesPage })),
+);
+const WhatsNewTemplatePage = lazy(() =>
+  import('../whatsNew/whatsNewTemplatePage').then((m) => ({ default: m.WhatsNewTemplatePage })),
 );
 
 /** The app's logical screen: the viewport, at most 480 wide. */
@@ -56,6 +63,35 @@ export function HomePage() {
 
   // Once, on creation: no credit line until the user adds one.
   useLayoutEffect(() => editorCubit.addWatermarkText(''), [editorCubit]);
+
+  // Once, on creation: after an update the new template is announced 3 s later, unless the page is gone.
+  const pushPage = navigator.push;
+  useEffect(() => {
+    let alive = true;
+    let timer: { cancel(): void } | null = null;
+    const _showWhatsNewTemplate = () =>
+      pushPage({
+        key: 'WhatsNewTemplatePage',
+        element: (
+          <Suspense fallback={null}>
+            <WhatsNewTemplatePage
+              template={new SevenNoRoundTemplate({ key: Templates.getRandomKeys() })}
+              imagePath="assets/templates/seven_no_round_template.png"
+            />
+          </Suspense>
+        ),
+      });
+    const _checkIfUserJustUpdatedTheApp = async () => {
+      if ((await WhatsNewTemplateHelper.isUserUpdatedApp()) && alive)
+        timer = wait(3000, _showWhatsNewTemplate);
+    };
+    void _checkIfUserJustUpdatedTheApp();
+    return () => {
+      alive = false;
+      timer?.cancel();
+    };
+    // The navigator's operations keep their identity: this runs once per home page.
+  }, [pushPage]);
 
   useLayoutEffect(() => {
     captureController.showTemplate(state.template);

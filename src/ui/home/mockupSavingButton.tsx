@@ -173,10 +173,7 @@ function SavingProgress() {
     // A transform animation runs on the compositor, so it keeps turning while the capture paints.
     const animation = spinner.current?.animate(
       [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
-      {
-        duration: 1000,
-        iterations: Infinity,
-      },
+      { duration: 1000, iterations: Infinity },
     );
     return () => animation?.cancel();
   }, []);
@@ -186,25 +183,27 @@ function SavingProgress() {
       aria-label="Saving mockup"
       style={{ display: 'flex', alignItems: 'center', height: 48, paddingRight: 12 }}
     >
-      <svg
-        ref={spinner}
-        width={20}
-        height={20}
-        viewBox="0 0 20 20"
-        aria-hidden="true"
-        style={{ display: 'block' }}
-      >
-        <circle
-          cx={10}
-          cy={10}
-          r={9}
-          fill="none"
-          stroke="#000"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeDasharray={`${2 * Math.PI * 9 * 0.7} ${2 * Math.PI * 9}`}
-        />
-      </svg>
+      <span data-part="box" style={{ display: 'block', width: 20, height: 20 }}>
+        <svg
+          ref={spinner}
+          width={20}
+          height={20}
+          viewBox="0 0 20 20"
+          aria-hidden="true"
+          style={{ display: 'block' }}
+        >
+          <circle
+            cx={10}
+            cy={10}
+            r={9}
+            fill="none"
+            stroke="#000"
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeDasharray={`${2 * Math.PI * 9 * 0.7} ${2 * Math.PI * 9}`}
+          />
+        </svg>
+      </span>
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { devLog } from '../../core/devLog';
+import { devLog, devLogError } from '../../core/devLog';
 import { buildNumber } from '../../platform/packageInfo';
 import { installedAppUpdateVersionKey, PreferenceUtils } from '../../platform/preferences';
 
@@ -18,8 +18,7 @@ export class WhatsNewTemplateHelper {
     devLog('previousAppVersion ' + previousAppVersion);
     if (previousAppVersion === '') {
       devLog('previousAppVersion empty');
-      // Not awaited: a write that fails only means the check runs as a first one next time.
-      void WhatsNewTemplateHelper._saveCurrentAppVersionToPreference(currentAppVersion);
+      WhatsNewTemplateHelper.startSaving(currentAppVersion);
       return false;
     }
     if (currentAppVersion === previousAppVersion) {
@@ -28,8 +27,15 @@ export class WhatsNewTemplateHelper {
     }
     // Any difference counts, a lower build number (a downgrade) too.
     devLog('Updated app');
-    void WhatsNewTemplateHelper._saveCurrentAppVersionToPreference(currentAppVersion);
+    WhatsNewTemplateHelper.startSaving(currentAppVersion);
     return true;
+  }
+
+  /** Not awaited: a write that fails keeps the old value, so the same answer comes at the next start. */
+  private static startSaving(version: string): void {
+    WhatsNewTemplateHelper._saveCurrentAppVersionToPreference(version).catch((error: unknown) =>
+      devLogError(error),
+    );
   }
 
   static _saveCurrentAppVersionToPreference(version: string): Promise<void> {

@@ -15,6 +15,10 @@ export interface WhatsNewTemplatePageProps {
   readonly imagePath: string;
 }
 
+function Gap({ height }: { height: number }) {
+  return <div className="kv-whats-new__gap" style={{ height }} />;
+}
+
 /** The announcement of a new template after an update: its picture, "Try Now" and SKIP. */
 export function WhatsNewTemplatePage({ template, imagePath }: WhatsNewTemplatePageProps) {
   const navigator = useNavigator();
@@ -60,22 +64,22 @@ export function WhatsNewTemplatePage({ template, imagePath }: WhatsNewTemplatePa
     <div className="kv-whats-new" data-testid="whats-new-page">
       <div className="kv-whats-new__column">
         <div className="kv-whats-new__flex" />
-        <div style={{ height: 50 }} />
+        <Gap height={50} />
         <h1 className="kv-whats-new__headline">Woo! New Template</h1>
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <p className="kv-whats-new__text">
-          Spice up your marketing with this stunning new template. See the shadow, see the style. Share
-          many screensh with this nice new template.
+          Spice up your marketing with this stunning new template. See the shadow, see the style. Share many
+          screensh with this nice new template.
         </p>
-        <div style={{ height: 60 }} />
+        <Gap height={60} />
         <div className="kv-whats-new__frame">
           <img className="kv-whats-new__picture" src={assetUrl(imagePath)} alt="The new template" />
         </div>
         <div className="kv-whats-new__flex" />
         {_buildTryNowButton()}
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         {_buildSkipTextButton()}
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
       </div>
     </div>
   );

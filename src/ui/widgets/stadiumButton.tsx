@@ -19,7 +19,15 @@ export interface StadiumButtonProps {
  * A filled button with corners of radius 20 (whatever its height), as wide as it is given less its
  * margins. Changes of its size or colour glide over 3 s.
  */
-export function StadiumButton({ label, onTap, leftMargin, rightMargin, color, height, ariaLabel }: StadiumButtonProps) {
+export function StadiumButton({
+  label,
+  onTap,
+  leftMargin,
+  rightMargin,
+  color,
+  height,
+  ariaLabel,
+}: StadiumButtonProps) {
   return (
     <div className="kv-stadium" style={{ paddingLeft: leftMargin, paddingRight: rightMargin }}>
       <InkWell

@@ -1,0 +1,321 @@
+import type { Browser, Download } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeAll, launchBrowser, type PhonePage } from './harness';
+import {
+  endpoints,
+  exportHook,
+  openHome,
+  readDownload,
+  recordDownloadNames,
+  requestedDownloadNames,
+  serveWithEndpoints,
+  toastText,
+  trackedInLog,
+} from './exportFixtures';
+import type { ServedBuild } from './testBuild';
+
+let browser: Browser;
+let served: ServedBuild;
+beforeAll(async () => {
+  served = await serveWithEndpoints('out/browser-test-export/dist');
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await closeAll();
+  await served?.close();
+});
+
+const namePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/;
+// Browsers write a download's colons as "_" (no file system of a phone takes them).
+const downloadPattern = /^\d{4}-\d{2}-\d{2} \d{2}[:_]\d{2}[:_]\d{2}\.\d{3}(\d{3})?\.png$/;
+const savedMessage = 'Mock up saved successfully to photos!';
+const shareLine = `\nUse @${endpoints.VITE_SOCIAL_HANDLE} to mock your screenshot with device frame`;
+
+const saveButton = (page: PhonePage) => page.getByRole('button', { name: 'Save mockup' });
+const shareSheet = (page: PhonePage) => page.getByRole('dialog', { name: 'Share' });
+
+/** Records, in the page, whether the progress indicator was ever shown (exports can be quick). */
+function watchProgress(page: PhonePage): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __progressSeen: boolean };
+    w.__progressSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[role="progressbar"][aria-label="Saving mockup"]')) w.__progressSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const progressSeen = (page: PhonePage) =>
+  page.evaluate(() => (window as unknown as { __progressSeen: boolean }).__progressSeen);
+
+/** Taps the save control, then an option of the "Share" sheet. */
+async function chooseExport(page: PhonePage, option: 'Save' | 'Share'): Promise<void> {
+  await saveButton(page).click();
+  await shareSheet(page).getByRole('button', { name: option, exact: true }).click();
+}
+
+async function saveOnce(page: PhonePage): Promise<Download> {
+  const download = page.waitForEvent('download');
+  await chooseExport(page, 'Save');
+  return download;
+}
+
+/** Waits until the export has ended: the button is back. */
+const exportEnded = (page: PhonePage) => saveButton(page).waitFor({ state: 'visible', timeout: 20000 });
+
+describe('saving a mockup', () => {
+  it('Save on the default template downloads a named 6x PNG of the area and confirms it', async () => {
+    const page = await openHome(browser, served.url, recordDownloadNames);
+    const area = await page.evaluate(() =>
+      (window.__kalvio!.editorScreen as { areaSize(): { width: number; height: number } }).areaSize(),
+    );
+    expect(area).toEqual({ width: 360, height: 360 });
+    await watchProgress(page);
+
+    await saveButton(page).click();
+    const sheet = shareSheet(page);
+    await sheet.waitFor();
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(
+      expect.arrayContaining(['Share', 'Save']),
+    );
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+    const png = await readDownload(await download);
+
+    expect(png.name).toMatch(downloadPattern);
+    const asked = await requestedDownloadNames(page);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(namePattern);
+    expect(asked[0]!.replace(/:/g, '_')).toBe(png.name);
+    expect([png.width, png.height]).toEqual([2160, 2160]);
+    expect(png.at(3, 3)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+    expect(png.at(2156, 2156)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+
+    await exportEnded(page);
+    await expect.poll(() => toastText(page)).toBe(savedMessage);
+    expect(await progressSeen(page)).toBe(true);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await sheet.count()).toBe(0);
+    expect(trackedInLog(page, 'mockupGenerated')).toEqual([
+      { type: 'save', mockup: 'SingleCenterPhoneTemplate' },
+    ]);
+    const event = await page.waitForAnalyticsEvent('mockupGenerated');
+    expect(event.properties).toMatchObject({ type: 'save', mockup: 'SingleCenterPhoneTemplate' });
+    expect(await page.evaluate(() => window.__kalvio!.editorCubit().state.isTakingScreenshot)).toBe(false);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+
+  it('the progress indicator is black, 20 x 20 with stroke 2, and replaces the button during the export', async () => {
+    const page = await openHome(browser, served.url);
+    // The mark alone, so the indicator stays to be looked at.
+    await page.evaluate(() => window.__kalvio!.editorCubit().isTakingScreenshot(true));
+    const progress = page.getByRole('progressbar', { name: 'Saving mockup' });
+    await progress.waitFor();
+    const look = await progress.evaluate((node) => {
+      const svg = node.querySelector('[data-part="box"]')!.getBoundingClientRect();
+      const circle = node.querySelector('circle')!;
+      const style = getComputedStyle(node);
+      return {
+        box: [svg.width, svg.height],
+        stroke: circle.getAttribute('stroke'),
+        strokeWidth: circle.getAttribute('stroke-width'),
+        gap: style.paddingRight,
+      };
+    });
+    expect(look).toEqual({ box: [20, 20], stroke: '#000', strokeWidth: '2', gap: '12px' });
+    expect(await saveButton(page).count()).toBe(0);
+    await page.evaluate(() => window.__kalvio!.editorCubit().isTakingScreenshot(false));
+    await saveButton(page).waitFor();
+  });
+
+  it('two saves in a row give two different file names', async () => {
+    const page = await openHome(browser, served.url);
+    const first = await readDownload(await saveOnce(page));
+    await exportEnded(page);
+    const second = await readDownload(await saveOnce(page));
+    await exportEnded(page);
+    expect(first.name).toMatch(downloadPattern);
+    expect(second.name).toMatch(downloadPattern);
+    expect(second.name).not.toBe(first.name);
+  });
+
+  it('a lower canvas limit renders at the largest scale that fits and says so', async () => {
+    const page = await openHome(browser, served.url);
+    await exportHook(page, 'setPixelLimit', 2000 * 2000);
+    const png = await readDownload(await saveOnce(page));
+    await exportEnded(page);
+    expect(png.width).toBe(png.height);
+    expect(png.width * png.height).toBeLessThanOrEqual(2000 * 2000);
+    expect(png.width).toBeGreaterThan(1990);
+    await expect
+      .poll(() => toastText(page))
+      .toBe(`${savedMessage} Saved at 5.5x to fit the browser's image size limit.`);
+  });
+});
+
+describe('store previews', () => {
+  it.each([
+    { template: 'PreviewTemplate1', size: '5.5-inch', pixels: [1242, 2208] },
+    { template: 'PreviewTemplate1', size: '6.5-inch', pixels: [1284, 2778] },
+    { template: 'PreviewTemplate2', size: '5.5-inch', pixels: [1242, 2208] },
+    { template: 'PreviewTemplate2', size: '6.5-inch', pixels: [1284, 2778] },
+  ] as const)(
+    '$template at $size saves exactly $pixels without alpha, no sheet',
+    async ({ template, size, pixels }) => {
+      const page = await openHome(browser, served.url);
+      await exportHook(page, 'showPreviewTemplate', template, size);
+      await page.waitForFunction(
+        (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
+        template,
+      );
+      const download = page.waitForEvent('download');
+      await saveButton(page).click();
+      const png = await readDownload(await download);
+      expect(await shareSheet(page).count()).toBe(0);
+      expect(png.name).toMatch(downloadPattern);
+      expect([png.width, png.height]).toEqual(pixels);
+      expect(png.colorType).toBe(2);
+      await exportEnded(page);
+      await expect.poll(() => toastText(page)).toBe(savedMessage);
+      expect(trackedInLog(page, 'previewScreenshotGenerated')).toEqual([{ size }]);
+      expect(trackedInLog(page, 'mockupGenerated')).toEqual([]);
+      const event = await page.waitForAnalyticsEvent('previewScreenshotGenerated');
+      expect(event.properties).toMatchObject({ size });
+    },
+  );
+
+  it('a preview template without a display size says so and captures nothing', async () => {
+    const page = await openHome(browser, served.url);
+    await page.evaluate(() => {
+      const hooks = window.__kalvio!;
+      hooks.exportFlow.showPreviewTemplate('PreviewTemplate1', '5.5-inch');
+      const cubit = hooks.editorCubit();
+      cubit.updateTemplate(cubit.state.template);
+    });
+    await page.waitForFunction(() => window.__kalvio!.editorCubit().state.displaySize === null);
+    await watchProgress(page);
+    await saveButton(page).click();
+    await expect.poll(() => toastText(page)).toBe('No display size defined!');
+    await page.waitForTimeout(300);
+    expect(await progressSeen(page)).toBe(false);
+    expect(await shareSheet(page).count()).toBe(0);
+  });
+});
+
+describe('sharing a mockup', () => {
+  it('Share hands one PNG file with the share line to the share sheet; no toast', async () => {
+    const page = await openHome(browser, served.url, () => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Array.isArray(data.files),
+        share: async (data: ShareData) => {
+          w.__shared.push({
+            title: data.title,
+            text: data.text,
+            files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+          });
+        },
+      });
+    });
+    await watchProgress(page);
+    await chooseExport(page, 'Share');
+    await exportEnded(page);
+    const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    expect(shared).toEqual([
+      {
+        title: shareLine,
+        text: shareLine,
+        files: [{ name: expect.stringMatching(namePattern), type: 'image/png', size: expect.any(Number) }],
+      },
+    ]);
+    expect(await progressSeen(page)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await toastText(page)).toBe('');
+    expect(trackedInLog(page, 'mockupGenerated')).toEqual([
+      { type: 'share', mockup: 'SingleCenterPhoneTemplate' },
+    ]);
+  });
+
+  it('a cancelled share sheet is no error: no toast, the button is back', async () => {
+    const page = await openHome(browser, served.url, () => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      });
+    });
+    await chooseExport(page, 'Share');
+    await exportEnded(page);
+    await page.waitForTimeout(300);
+    expect(await toastText(page)).toBe('');
+    expect(page.devLog().some((line) => line.includes('AbortError'))).toBe(false);
+  });
+
+  it('a browser that cannot share files downloads the image and says so', async () => {
+    const page = await openHome(browser, served.url, () => {
+      // Headless Chromium on Linux has no Web Share; make sure of it.
+      Object.assign(navigator, { share: undefined, canShare: undefined });
+    });
+    const download = page.waitForEvent('download');
+    await chooseExport(page, 'Share');
+    const png = await readDownload(await download);
+    expect(png.name).toMatch(downloadPattern);
+    expect([png.width, png.height]).toEqual([2160, 2160]);
+    await exportEnded(page);
+    await expect
+      .poll(() => toastText(page))
+      .toBe('This browser cannot share files, so the mockup was downloaded instead.');
+  });
+});
+
+describe('when the export cannot go on', () => {
+  it('permission refused: permissionDenied and the settings hint on every tap, no sheet, nothing saved', async () => {
+    const page = await openHome(browser, served.url);
+    await exportHook(page, 'answerPermission', 'permanentlyDenied');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    for (let tap = 0; tap < 2; tap++) {
+      await saveButton(page).click();
+      await expect.poll(() => toastText(page)).toContain('Allow downloads for this site');
+    }
+    await expect.poll(() => trackedInLog(page, 'permissionDenied')).toEqual([{}, {}]);
+    expect(await shareSheet(page).count()).toBe(0);
+    expect(trackedInLog(page, 'mockupGenerated')).toEqual([]);
+    expect(downloads).toBe(0);
+    await page.waitForAnalyticsEvent('permissionDenied');
+  });
+
+  it('a failed capture shows a toast, brings the button back and changes nothing else', async () => {
+    const page = await openHome(browser, served.url);
+    const before = await page.evaluate(() => String(window.__kalvio!.editorCubit().state));
+    await exportHook(page, 'failCapture', 'Canvas lost');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await chooseExport(page, 'Save');
+    await expect.poll(() => toastText(page)).toBe('Could not create the image. Please try again.');
+    await exportEnded(page);
+    expect(downloads).toBe(0);
+    expect(page.devLog().some((line) => line.includes('Canvas lost'))).toBe(true);
+    expect(await page.evaluate(() => String(window.__kalvio!.editorCubit().state))).toBe(before);
+    // The event announces the export that was started.
+    expect(trackedInLog(page, 'mockupGenerated')).toEqual([
+      { type: 'save', mockup: 'SingleCenterPhoneTemplate' },
+    ]);
+
+    await exportHook(page, 'failCapture', null);
+    const png = await readDownload(await saveOnce(page));
+    expect([png.width, png.height]).toEqual([2160, 2160]);
+  });
+
+  it('a failing share sheet shows a toast and brings the button back', async () => {
+    const page = await openHome(browser, served.url, () => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => Promise.reject(new TypeError('Share target crashed')),
+      });
+    });
+    await chooseExport(page, 'Share');
+    await expect.poll(() => toastText(page)).toBe('Could not share the image. Please try again.');
+    await exportEnded(page);
+    expect(page.devLog().some((line) => line.includes('Share target crashed'))).toBe(true);
+  });
+});
