@@ -5,7 +5,7 @@ import { Templates } from '../../src/templates/templates';
 import { renderTemplateTarget } from '../renderTemplates';
 import type { AssetFile } from './assetFile';
 import { BRAND_BLUE, BRAND_GREEN } from './kalvioMark';
-import { font, newCanvas, registerRoboto, type Ctx } from './canvasKit';
+import { font, newCanvas, registerRoboto, rgba, type Ctx } from './canvasKit';
 import { drawCard, SCREEN, screensFrom, shootTemplate, softCard } from './mockupShots';
 
 // The onboarding pages show their picture 342 logical px wide on a white page; 3x gives 1026 px.
@@ -27,10 +27,8 @@ function introCanvas(): { canvas: Canvas; ctx: Ctx } {
   ctx.fillRect(0, 0, INTRO_WIDTH, INTRO_HEIGHT);
   const glow = (x: number, y: number, r: number, color: string, alpha: number) => {
     const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-    const hex = parseInt(color.slice(1), 16);
-    const rgb = `${(hex >> 16) & 255},${(hex >> 8) & 255},${hex & 255}`;
-    g.addColorStop(0, `rgba(${rgb},${alpha})`);
-    g.addColorStop(1, `rgba(${rgb},0)`);
+    g.addColorStop(0, rgba(color, alpha));
+    g.addColorStop(1, rgba(color, 0));
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, INTRO_WIDTH, INTRO_HEIGHT);
   };

@@ -1,5 +1,6 @@
 import type { AssetFile } from './assetFile';
-import { font, hexRgb, mixRgb, newCanvas, paintField, registerRoboto, roundedRectPath } from './canvasKit';
+import { font, newCanvas, paintField, registerRoboto, roundedRectPath } from './canvasKit';
+import { mix01, rgb01 } from './colorRamp';
 
 // Phone screen proportions (19.5:9). The picture is scaled to cover tall screens and square-ish boxes
 // alike, so everything that matters sits inside the central square.
@@ -51,15 +52,15 @@ export function drawPlaceholder(theme: PlaceholderTheme): Buffer {
   const cy = h / 2;
 
   // Backdrop: a diagonal wash with a faint brand-coloured halo behind the badge to draw the eye inwards.
-  const top = hexRgb(theme.top);
-  const bottom = hexRgb(theme.bottom);
-  const halo = hexRgb(theme.halo);
+  const top = rgb01(theme.top);
+  const bottom = rgb01(theme.bottom);
+  const halo = rgb01(theme.halo);
   const haloY = cy - 60;
   paintField(ctx, w, h, (x, y) => {
     const t = Math.min(1, Math.max(0, (x * 0.12 + y) / (w * 0.12 + h)));
     const d = Math.hypot(x - cx, y - haloY) / 620;
     const k = d >= 1 ? 0 : theme.haloAlpha * (1 - d) * (1 - d);
-    return mixRgb(mixRgb(top, bottom, t), halo, k);
+    return mix01(mix01(top, bottom, t), halo, k);
   });
 
   // Dashed drop zone around the content.

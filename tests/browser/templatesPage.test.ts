@@ -1,0 +1,345 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { editorState, openEditor, sheetGone, sheetSettled, trackedInLog } from './editorFixtures';
+import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { swipe } from './touchGestures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(closeAll);
+
+const templatesPage = '[data-page-key="templates"]:not([data-leaving])';
+
+/** The editor, with the templates page's first-time hint already seen unless `hint` is asked for. */
+async function editor({ hint = false } = {}): Promise<PhonePage> {
+  if (hint) return openEditor(browser);
+  const page = await newPhonePage(browser, {
+    prefs: { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true },
+  });
+  await page.open();
+  await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
+  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  return page;
+}
+
+async function openTemplates(page: PhonePage): Promise<void> {
+  await page.getByRole('button', { name: 'Templates' }).click();
+  await page.locator(templatesPage).getByRole('tab', { name: 'Promotional' }).waitFor();
+}
+
+const selectedTab = (page: PhonePage) =>
+  page.locator(`${templatesPage} [role="tab"][aria-selected="true"]`).textContent();
+
+/** The tab body's page position (0 "Promotional", 1 "Previews") from the pager's transform. */
+const pagerPosition = (page: PhonePage) =>
+  page
+    .locator(`${templatesPage} .kv-swipe-pager__track`)
+    .evaluate(
+      (track) => 0 - parseFloat(/translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] ?? '0') / 100,
+    );
+
+interface MotionRecord {
+  /** When the templates page appeared, in page time (ms). */
+  opened: number | null;
+  /** Page times at which the pager first reached "Previews" and then came back to "Promotional". */
+  reachedPreviews: number | null;
+  backOnPromotional: number | null;
+  /** Every selected-tab change seen, with its page time. */
+  selections: Array<[number, string]>;
+}
+
+/** Watches the next templates page in the page itself: when it opens, and every move of its tabs. */
+function recordTabMotion(page: PhonePage): Promise<void> {
+  return page.evaluate(() => {
+    const record: MotionRecord = {
+      opened: null,
+      reachedPreviews: null,
+      backOnPromotional: null,
+      selections: [],
+    };
+    (window as unknown as { __tabMotion: MotionRecord }).__tabMotion = record;
+    let lastSelected: string | null = null;
+    const sample = () => {
+      const root = document.querySelector('[data-page-key="templates"]');
+      if (root && record.opened === null) record.opened = performance.now();
+      const selected = root?.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? null;
+      if (selected !== null && selected !== lastSelected) {
+        if (lastSelected !== null) record.selections.push([performance.now(), selected]);
+        lastSelected = selected;
+      }
+      const track = root?.querySelector<HTMLElement>('.kv-swipe-pager__track');
+      const percent = track ? /translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] : undefined;
+      const position = percent === undefined ? 0 : -parseFloat(percent) / 100;
+      if (record.reachedPreviews === null && position > 0.99) record.reachedPreviews = performance.now();
+      if (record.reachedPreviews !== null && record.backOnPromotional === null && position < 0.01)
+        record.backOnPromotional = performance.now();
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const motion = (page: PhonePage) =>
+  page.evaluate(() => (window as unknown as { __tabMotion: MotionRecord }).__tabMotion);
+
+describe('templates page: layout', () => {
+  it('shows the white bar with back, title and tabs over a grid of every template, two to a row', async () => {
+    const page = await editor();
+    await openTemplates(page);
+    const root = page.locator(templatesPage);
+    await expect
+      .poll(() => root.locator('.kv-templates').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(245, 245, 245)');
+    await root.getByText('TEMPLATES').waitFor();
+    const toolbar = await root.locator('.kv-templates__toolbar').boundingBox();
+    expect(toolbar?.height).toBe(56);
+    expect(await selectedTab(page)).toBe('Promotional');
+
+    const names = await page.evaluate(() =>
+      (window.__kalvio?.editorScreen as { templateNames(): string[] }).templateNames(),
+    );
+    const cells = root.locator('.kv-promotional-grid__tile');
+    await expect.poll(() => cells.count()).toBe(names.length);
+    const ids = await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    expect(ids).toEqual(names.map((n) => `template-${n}`));
+
+    const tabs = await root.locator('.kv-templates__tabs').boundingBox();
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
+    const width = (390 - 2 * 4 - 4) / 2;
+    expect(first).toMatchObject({ x: 4, width });
+    expect(first!.y - (tabs!.y + tabs!.height)).toBeCloseTo(8, 0);
+    expect(first!.height).toBeCloseTo(width / 1.2, 0);
+    expect(second!.x).toBeCloseTo(4 + width + 4, 0);
+    expect(second!.y).toBeCloseTo(first!.y, 0);
+    expect(third!.x).toBe(4);
+    expect(third!.y - (first!.y + first!.height)).toBeCloseTo(4, 0);
+    // Each picture covers its cell.
+    const picture = await cells.first().locator('img').boundingBox();
+    expect(picture).toMatchObject({ width, height: first!.height });
+    expect(
+      await cells
+        .first()
+        .locator('img')
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+    ).toBe(true);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+
+  it('turns between the tabs by tapping them and by swiping, and a vertical scroll stays on the tab', async () => {
+    const page = await editor();
+    await openTemplates(page);
+    const root = page.locator(templatesPage);
+    await root.getByRole('tab', { name: 'Previews' }).click();
+    await expect.poll(() => pagerPosition(page)).toBe(1);
+    expect(await selectedTab(page)).toBe('Previews');
+    await root.getByRole('button', { name: 'Store preview template 1' }).waitFor();
+
+    await swipe(page, { x: 80, y: 400 }, { x: 320, y: 410 });
+    await expect.poll(() => pagerPosition(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('Promotional');
+
+    await swipe(page, { x: 320, y: 400 }, { x: 100, y: 395 });
+    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await swipe(page, { x: 80, y: 400 }, { x: 320, y: 400 });
+    await expect.poll(() => pagerPosition(page)).toBe(0);
+
+    // Scrolling the grid up does not turn the tab, and a swipe that starts on a cell chooses nothing.
+    await swipe(page, { x: 200, y: 700 }, { x: 190, y: 300 });
+    await page.waitForTimeout(400);
+    expect(await pagerPosition(page)).toBe(0);
+    const scrolled = await root
+      .locator('.kv-swipe-pager__page')
+      .first()
+      .evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    expect(trackedInLog(page, 'selectTemplate')).toEqual([]);
+    expect(await page.locator(templatesPage).count()).toBe(1);
+  });
+});
+
+describe('templates page: first-time tab hint', () => {
+  it('slides to "Previews" about 1 s after the first opening and back about 0.8 s later, once', async () => {
+    const page = await editor({ hint: true });
+    await recordTabMotion(page);
+    await openTemplates(page);
+    // The preference is written at once, before the hint has run.
+    expect(await page.evaluate(() => localStorage.getItem('kalvio.tempaltesTabSwitched'))).toBe('true');
+    await expect.poll(() => motion(page).then((m) => m.backOnPromotional), { timeout: 5000 }).not.toBeNull();
+    const first = await motion(page);
+    expect(first.selections.map(([, tab]) => tab)).toEqual(['Previews', 'Promotional']);
+    const toPreviews = first.selections[0][0] - first.opened!;
+    const back = first.selections[1][0] - first.selections[0][0];
+    expect(toPreviews).toBeGreaterThan(900);
+    expect(toPreviews).toBeLessThan(1600);
+    expect(back).toBeGreaterThan(700);
+    expect(back).toBeLessThan(1300);
+    // The tab body really moved over to "Previews" before coming back.
+    expect(first.reachedPreviews! - first.selections[0][0]).toBeLessThan(700);
+
+    await page.goBack();
+    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+    await recordTabMotion(page);
+    await openTemplates(page);
+    await page.waitForTimeout(2600);
+    const second = await motion(page);
+    expect(second.opened).not.toBeNull();
+    expect(second.selections).toEqual([]);
+    expect(second.reachedPreviews).toBeNull();
+  });
+
+  it('does nothing when the page is closed before the first second, then or at later openings', async () => {
+    const page = await editor({ hint: true });
+    await recordTabMotion(page);
+    // Closed at 0.9 s, so the hint's moment falls while the page is still on its way out.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const back = document.querySelector<HTMLButtonElement>(
+          '[data-page-key="templates"] [aria-label="Back"]',
+        );
+        if (!back) return;
+        observer.disconnect();
+        setTimeout(() => back.click(), 900);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await openTemplates(page);
+    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(1500);
+    const closed = await motion(page);
+    expect(closed.selections).toEqual([]);
+    expect(closed.reachedPreviews).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('kalvio.tempaltesTabSwitched'))).toBe('true');
+
+    await recordTabMotion(page);
+    await openTemplates(page);
+    await page.waitForTimeout(2600);
+    expect((await motion(page)).selections).toEqual([]);
+  });
+});
+
+describe('templates page: choosing', () => {
+  it('a promotional template changes the mockup, clears the display size and closes the page', async () => {
+    const page = await editor();
+    // First a store preview template, so there is a display size to clear.
+    await openTemplates(page);
+    await page.locator(templatesPage).getByRole('tab', { name: 'Previews' }).click();
+    await page.locator(templatesPage).getByRole('button', { name: 'Store preview template 1' }).click();
+    await sheetSettled(page);
+    await page.getByRole('button', { name: 'iPhone 6.5\u201D' }).click();
+    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+    expect(await editorState(page)).toMatchObject({ template: 'PreviewTemplate1', displaySize: '6.5-inch' });
+    const previewArea = await page.evaluate(() =>
+      (window.__kalvio?.editorScreen as { areaSize(): { width: number; height: number } | null }).areaSize(),
+    );
+
+    await openTemplates(page);
+    // Each opening starts on "Promotional".
+    expect(await selectedTab(page)).toBe('Promotional');
+    await page.locator(templatesPage).getByTestId('template-SixDiagonalTemplate').click();
+    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+    expect(
+      await page.locator('[data-page-key]').evaluateAll((n) => n.map((e) => e.getAttribute('data-page-key'))),
+    ).toEqual(['HomePage']);
+    expect(await editorState(page)).toMatchObject({ template: 'SixDiagonalTemplate', displaySize: null });
+    const area = await page.evaluate(() =>
+      (window.__kalvio?.editorScreen as { areaSize(): { width: number; height: number } | null }).areaSize(),
+    );
+    expect(area).not.toEqual(previewArea);
+    expect(trackedInLog(page, 'selectTemplate')).toEqual([{ template: 'SixDiagonalTemplate' }]);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+
+  it.each([
+    {
+      item: 1,
+      size: 'iPhone 5.5\u201D',
+      template: 'PreviewTemplate1',
+      displaySize: '5.5-inch',
+      properties: { template: 'PreviewTemplate1', display_size: '5.5-inch' },
+    },
+    {
+      item: 2,
+      size: 'iPhone 5.5\u201D',
+      template: 'PreviewTemplate2',
+      displaySize: '5.5-inch',
+      properties: { template: 'PreviewTemplate2' },
+    },
+    {
+      item: 1,
+      size: 'iPhone 6.5\u201D',
+      template: 'PreviewTemplate1',
+      displaySize: '6.5-inch',
+      properties: { template: 'PreviewTemplate1', display_size: '6.5-inch' },
+    },
+    {
+      item: 2,
+      size: 'iPhone 6.5\u201D',
+      template: 'PreviewTemplate2',
+      displaySize: '6.5-inch',
+      properties: { template: 'PreviewTemplate2' },
+    },
+  ])(
+    '"$size" for $template reports $properties',
+    async ({ item, size, template, displaySize, properties }) => {
+      const page = await editor();
+      await openTemplates(page);
+      const root = page.locator(templatesPage);
+      await root.getByRole('tab', { name: 'Previews' }).click();
+      await root.getByRole('button', { name: `Store preview template ${item}` }).click();
+      await sheetSettled(page);
+      const sheet = page.locator('.kv-sheet');
+      expect(await sheet.locator('.kv-options-sheet__title').textContent()).toBe('Select Resolution');
+      const labels = await sheet.locator('.kv-device-item__name').allTextContents();
+      expect(labels).toEqual(['iPhone 6.5\u201D', 'iPhone 5.5\u201D']);
+      const backdrop = await page
+        .locator('.kv-sheet-backdrop')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(backdrop).toBe('rgba(0, 0, 0, 0.2)');
+
+      await sheet.getByRole('button', { name: size }).click();
+      await sheetGone(page);
+      await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+      expect(await editorState(page)).toMatchObject({ template, displaySize });
+      expect(trackedInLog(page, 'selectPreviewScreenshotTemplate')).toEqual([properties]);
+      expect(trackedInLog(page, 'selectTemplate')).toEqual([]);
+      const area = await page.evaluate(() =>
+        (
+          window.__kalvio?.editorScreen as { areaSize(): { width: number; height: number } | null }
+        ).areaSize(),
+      );
+      const [w, h] = displaySize === '5.5-inch' ? [1242, 2208] : [1284, 2778];
+      expect(area!.width / area!.height).toBeCloseTo(w / h, 2);
+    },
+  );
+
+  it.each([
+    {
+      how: 'the close button',
+      dismiss: (page: PhonePage) => page.locator('.kv-sheet').getByRole('button', { name: 'Close' }).click(),
+    },
+    { how: 'the back action', dismiss: (page: PhonePage) => page.goBack() },
+  ])(
+    'dismissing "Select Resolution" by $how keeps the page open and the editor unchanged',
+    async ({ dismiss }) => {
+      const page = await editor();
+      const before = await editorState(page);
+      await openTemplates(page);
+      await page.locator(templatesPage).getByRole('tab', { name: 'Previews' }).click();
+      await page.locator(templatesPage).getByRole('button', { name: 'Store preview template 2' }).click();
+      await sheetSettled(page);
+      await dismiss(page);
+      await sheetGone(page);
+      await page.waitForTimeout(300);
+      expect(await page.locator(templatesPage).count()).toBe(1);
+      expect(await selectedTab(page)).toBe('Previews');
+      expect(await editorState(page)).toEqual(before);
+      expect(trackedInLog(page, 'selectPreviewScreenshotTemplate')).toEqual([]);
+      // The page still works: the back button closes it without a change.
+      await page.locator(templatesPage).getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+      expect(await editorState(page)).toEqual(before);
+    },
+  );
+});

@@ -1,0 +1,33 @@
+// Real touch input for browser tests: a finger dragged across the page through the DevTools protocol,
+// so the browser applies touch-action and scrolling exactly as on a phone.
+import type { Page } from 'playwright-core';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Drags one finger from `from` to `to` in `steps` moves, `stepMs` apart, then lifts it. */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, stepMs = 16 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove', p: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
+    await touch('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(stepMs);
+      await touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
