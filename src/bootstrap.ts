@@ -10,6 +10,7 @@ import { PreferenceUtils } from './platform/preferences';
 // Named apart from React hooks: it is a start-up step, not a hook.
 import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
 import { registerTemplates } from './templates/registerTemplates';
+import { installImportedImageRelease } from './ui/app/importedImageRelease';
 import { appTheme } from './ui/app/theme';
 
 export type RootBuilder = () => ReactNode | Promise<ReactNode>;
@@ -78,6 +79,8 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     await installBrowserBackend();
     // The editing session's first template, before any page asks for the session.
     registerTemplates();
+    // Screenshots that leave the import list give their memory back.
+    installImportedImageRelease();
     const view = await builder();
     createRoot(host, reactErrorHandlers).render(view);
   } catch (error) {

@@ -10,6 +10,8 @@ import {
   type SceneNode,
 } from '../scene';
 import { argbToCss } from '../core/color';
+import { encodePngWithNodeZlib, nodePngEncoderAvailable } from './nodePngEncoder';
+import { encodePngInParallel, parallelPngAvailable } from './parallelPngEncoder';
 import { encodeInWorker, pngWorkerAvailable } from './pngWorkerClient';
 import { writePng } from './renderPngWriter';
 
@@ -107,7 +109,7 @@ export async function renderScene(
 export interface EncodeOptions {
   /** RGB without an alpha channel (store previews); mockups keep alpha. */
   opaque?: boolean;
-  /** zlib level for Node's encoder (0..9); low levels make tests fast. */
+  /** zlib level (0..9); the default is the fastest. */
   compressionLevel?: number;
 }
 
@@ -133,15 +135,27 @@ async function blobOf(canvas: SceneCanvas): Promise<Uint8Array> {
 }
 
 /**
- * PNG bytes of a rendered canvas. In the browser the work happens in a module worker (the bitmap is
- * transferred) with a UI-thread fallback; in Node through @napi-rs/canvas. `opaque` writes RGB.
+ * PNG bytes of a rendered canvas. In the browser strips of it are encoded in parallel on a pool of
+ * workers, with a single module worker and then the UI thread as fallbacks; in Node with its zlib.
+ * `opaque` writes RGB.
  */
 export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}): Promise<Uint8Array> {
   const opaque = options.opaque ?? false;
+  const level = options.compressionLevel;
   if (isNodeCanvas(canvas)) {
+    if (nodePngEncoderAvailable()) {
+      return encodePngWithNodeZlib(pixelsOf(canvas), canvas.width, canvas.height, opaque, { level });
+    }
     if (opaque) return writePng(pixelsOf(canvas), canvas.width, canvas.height, true);
     const bytes = await canvas.encode('png', { compressionLevel: options.compressionLevel });
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  if (parallelPngAvailable()) {
+    try {
+      return await encodePngInParallel(canvas, { opaque, level });
+    } catch {
+      // Falls through to the single worker.
+    }
   }
   if (pngWorkerAvailable() && typeof createImageBitmap === 'function') {
     try {

@@ -4,8 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const toasts: string[] = [];
 vi.mock('./toast', () => ({ showToast: (message: string) => toasts.push(message) }));
 
-const { downscaledSize, importImageFiles, MAX_IMPORT_SIDE, unreadableImageMessage } =
-  await import('./imageImport');
+const {
+  downscaledSize,
+  importImageFiles,
+  liveImportedImageCount,
+  MAX_IMPORT_PIXELS,
+  MAX_IMPORT_SIDE,
+  releaseImportedImage,
+  unreadableImageMessage,
+} = await import('./imageImport');
 
 // The fake decoder reads a file's text as "W x H"; anything else does not decode, like HEIC in Chromium.
 const closed: string[] = [];
@@ -72,24 +79,55 @@ describe('importImageFiles', () => {
   });
 
   it.each([
-    ['a huge PNG', file('big.png', '12000 x 12000'), 'image/png', 'scaled 2400 x 2400 drawn 2400 x 2400'],
+    ['a huge PNG', file('big.png', '12000 x 12000'), 'image/png', 'scaled 4096 x 4096 drawn 4096 x 4096'],
     [
       'a wide JPEG',
       file('pano.jpg', '12000 x 3000', 'image/jpeg'),
       'image/jpeg',
-      'scaled 2400 x 600 drawn 2400 x 600',
+      'scaled 6000 x 1500 drawn 6000 x 1500',
     ],
     [
       'a tall WebP',
       file('tall.webp', '3000 x 9000', 'image/webp'),
       'image/png',
-      'scaled 800 x 2400 drawn 800 x 2400',
+      'scaled 2000 x 6000 drawn 2000 x 6000',
     ],
-  ])('scales %s down to a long side of 2400', async (_case, picked, type, text) => {
+  ])('scales %s down to what the largest export can use', async (_case, picked, type, text) => {
     const [url] = await importImageFiles([picked]);
     expect(await contentOf(url ?? '')).toEqual({ text, type });
     expect(toasts).toEqual([]);
     expect(closed).toHaveLength(1);
+  });
+
+  it('decodes the files of a pick one at a time, so a pick of many never holds them all decoded', async () => {
+    let running = 0;
+    let most = 0;
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (blob: Blob) => {
+        most = Math.max(most, ++running);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running--;
+        return fakeCreateImageBitmap(blob);
+      }),
+    );
+    const names = Array.from({ length: 6 }, (_, i) => `shot-${i}.png`);
+    const urls = await importImageFiles(names.map((name) => file(name, '1290 x 2796')));
+    expect(urls).toHaveLength(6);
+    expect(most).toBe(1);
+  });
+
+  it('releases the object URLs it handed out, once each, and leaves other paths alone', async () => {
+    const before = liveImportedImageCount();
+    const [small, big] = await importImageFiles([file('a.png', '800 x 600'), file('b.png', '9000 x 9000')]);
+    expect(liveImportedImageCount()).toBe(before + 2);
+    for (const url of [small!, big!]) {
+      expect(releaseImportedImage(url)).toBe(true);
+      expect(resolveObjectURL(url)).toBeUndefined();
+      expect(releaseImportedImage(url)).toBe(false);
+    }
+    expect(releaseImportedImage('assets/images/add_screenshot.png')).toBe(false);
+    expect(liveImportedImageCount()).toBe(before);
   });
 
   it('toasts the single file of a single pick that cannot be opened', async () => {
@@ -114,14 +152,24 @@ describe('importImageFiles', () => {
 
 describe('downscaledSize', () => {
   it.each([
-    [2400, 1000, null],
+    // Phone screenshots keep every pixel, up to an iPhone Pro Max's.
     [1080, 2340, null],
-    [1179, 2556, { width: 1107, height: 2400 }],
-    [2401, 100, { width: 2400, height: 100 }],
-    [12000, 12000, { width: MAX_IMPORT_SIDE, height: MAX_IMPORT_SIDE }],
-    [100000, 10, { width: 2400, height: 1 }],
+    [1179, 2556, null],
+    [1290, 2796, null],
+    [MAX_IMPORT_SIDE, 1000, null],
+    [4096, 4096, null],
+    // Past the longest side the largest export can use.
+    [MAX_IMPORT_SIDE + 1, 100, { width: MAX_IMPORT_SIDE, height: 100 }],
+    [100000, 10, { width: MAX_IMPORT_SIDE, height: 1 }],
+    // Past the pixels of the largest canvas.
+    [12000, 12000, { width: 4096, height: 4096 }],
+    [5000, 5000, { width: 4096, height: 4096 }],
+    // Rounding would overshoot the pixel budget by a row.
+    [4097, 4183, { width: 4053, height: 4138 }],
   ])('%i x %i -> %o', (width, height, expected) => {
-    expect(downscaledSize(width, height)).toEqual(expected);
+    const size = downscaledSize(width, height);
+    expect(size).toEqual(expected);
+    if (size) expect(size.width * size.height).toBeLessThanOrEqual(MAX_IMPORT_PIXELS);
   });
 });
 

@@ -3,10 +3,15 @@
 import { devLog } from '../core/devLog';
 
 /**
- * Longest side kept from an imported picture. The biggest phone slot is about 390 logical px tall,
- * exported at 6x that is 2340 device px: anything beyond only costs memory and decode time.
+ * Longest side kept from an imported picture: what a 6x export of the largest phone screen needs. The
+ * tallest screen is SixDiagonalTemplate's long column, about 985 logical px on a 480-wide screen, so
+ * 5911 px at 6x; other templates need up to about 2600 (an iPhone Pro Max screenshot is 2796 tall and
+ * keeps all of it). Anything beyond only costs memory and decode time.
  */
-export const MAX_IMPORT_SIDE = 2400;
+export const MAX_IMPORT_SIDE = 6000;
+
+/** Pixels kept at most: no export canvas holds more (16,777,216, the browsers' canvas limit). */
+export const MAX_IMPORT_PIXELS = 16_777_216;
 
 /** The toast for the files left out of one pick (a later toast replaces an earlier one, so one says all). */
 export function unreadableImageMessage(fileNames: readonly string[]): string {
@@ -15,16 +20,21 @@ export function unreadableImageMessage(fileNames: readonly string[]): string {
   return `${quoted.slice(0, -1).join(', ')} and ${quoted[quoted.length - 1]} are not images Kalvio can open`;
 }
 
-/** The size a picture is scaled down to, or null when it already fits. */
+/** The size a picture is scaled down to (proportions kept), or null when it already fits. */
 export function downscaledSize(
   width: number,
   height: number,
   maxSide = MAX_IMPORT_SIDE,
+  maxPixels = MAX_IMPORT_PIXELS,
 ): { width: number; height: number } | null {
-  const longSide = Math.max(width, height);
-  if (longSide <= maxSide) return null;
-  const scale = maxSide / longSide;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  const scale = Math.min(maxSide / Math.max(width, height), Math.sqrt(maxPixels / (width * height)));
+  if (scale >= 1) return null;
+  const round = (length: number) => Math.max(1, Math.round(length * scale));
+  const rounded = { width: round(width), height: round(height) };
+  if (rounded.width * rounded.height <= maxPixels) return rounded;
+  // Rounding up overshot the pixel budget by a row or a column.
+  const floor = (length: number) => Math.max(1, Math.floor(length * scale));
+  return { width: floor(width), height: floor(height) };
 }
 
 /** Opaque formats stay JPEG (small); everything else becomes PNG so transparency survives. */
@@ -42,6 +52,30 @@ async function encodeScaled(bitmap: ImageBitmap, size: { width: number; height: 
   return canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: 0.92 } : { type });
 }
 
+/** Object URLs handed out by imports that nobody has released yet. */
+const importedUrls = new Set<string>();
+
+function importedUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  importedUrls.add(url);
+  return url;
+}
+
+/**
+ * Frees an imported picture's object URL once the app no longer shows or lists it; false for a path this
+ * module did not hand out (asset paths, URLs of other origins), which it leaves alone.
+ */
+export function releaseImportedImage(url: string): boolean {
+  if (!importedUrls.delete(url)) return false;
+  URL.revokeObjectURL(url);
+  return true;
+}
+
+/** How many imported object URLs are alive (diagnostics and tests). */
+export function liveImportedImageCount(): number {
+  return importedUrls.size;
+}
+
 /**
  * An object URL for a picked file, or null when it is not a picture the browser can decode: not an
  * image at all, empty, truncated, or a format it lacks (HEIC in Chromium).
@@ -57,26 +91,31 @@ async function importImageFile(file: File): Promise<string | null> {
   }
   try {
     const size = downscaledSize(bitmap.width, bitmap.height);
-    if (!size) return URL.createObjectURL(file);
+    if (!size) return importedUrl(file);
     try {
       const blob = await encodeScaled(bitmap, size, downscaleType(file));
       devLog(
         `import: "${file.name}" scaled from ${bitmap.width} x ${bitmap.height} to ${size.width} x ${size.height}`,
       );
-      return URL.createObjectURL(blob);
+      return importedUrl(blob);
     } catch (error) {
       // The picture itself is fine: keep it at full size rather than lose it.
       devLog(`import: could not scale down "${file.name}": ${String(error)}`);
-      return URL.createObjectURL(file);
+      return importedUrl(file);
     }
   } finally {
     bitmap.close();
   }
 }
 
-/** Object URLs of the files that decode, in the order picked; one toast names those left out. */
+/**
+ * Object URLs of the files that decode, in the order picked; one toast names those left out. Files are
+ * decoded one after the other: a full-size decode can take hundreds of megabytes (a 12000 x 12000
+ * picture takes 576), and twenty at once would exhaust a phone.
+ */
 export async function importImageFiles(files: readonly File[]): Promise<string[]> {
-  const urls = await Promise.all(files.map((file) => importImageFile(file)));
+  const urls: (string | null)[] = [];
+  for (const file of files) urls.push(await importImageFile(file));
   const unreadable = files.filter((_, i) => urls[i] === null).map((file) => file.name);
   if (unreadable.length > 0) {
     // Loaded on demand: the toast brings DOM styling and an SVG that Node scripts importing the

@@ -73,6 +73,16 @@ export class ImageCache {
     return entry.state === 'loaded' ? entry.bitmap : undefined;
   }
 
+  /** The decoded bitmaps held now, with their sizes (memory diagnostics). */
+  decodedImages(): { src: string; width: number; height: number }[] {
+    const held: { src: string; width: number; height: number }[] = [];
+    for (const [src, entry] of this.entries) {
+      if (entry.state === 'loaded')
+        held.push({ src, width: entry.bitmap.width, height: entry.bitmap.height });
+    }
+    return held;
+  }
+
   onLoaded(cb: ImageLoadedListener): () => void {
     this.listeners.add(cb);
     return () => this.listeners.delete(cb);

@@ -12,6 +12,7 @@ import {
   toastText,
   trackedInLog,
 } from './exportFixtures';
+import { sheetSettled } from './editorFixtures';
 import type { ServedBuild } from './testBuild';
 
 let browser: Browser;
@@ -152,21 +153,35 @@ describe('saving a mockup', () => {
   });
 });
 
+/** Chooses a store preview template and its size on the templates page, as a user does. */
+async function choosePreview(page: PhonePage, item: 1 | 2, size: '5.5-inch' | '6.5-inch'): Promise<void> {
+  const templates = page.locator('[data-page-key="templates"]');
+  await page.getByRole('button', { name: 'Templates', exact: true }).click();
+  await templates.getByRole('tab', { name: 'Previews' }).click();
+  await templates.getByRole('button', { name: `Store preview template ${item}` }).click();
+  await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
+  await sheetSettled(page);
+  await page
+    .getByRole('button', { name: size === '5.5-inch' ? 'iPhone 5.5\u201D' : 'iPhone 6.5\u201D' })
+    .click();
+  await templates.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
+    `PreviewTemplate${item}`,
+  );
+}
+
 describe('store previews', () => {
   it.each([
-    { template: 'PreviewTemplate1', size: '5.5-inch', pixels: [1242, 2208] },
-    { template: 'PreviewTemplate1', size: '6.5-inch', pixels: [1284, 2778] },
-    { template: 'PreviewTemplate2', size: '5.5-inch', pixels: [1242, 2208] },
-    { template: 'PreviewTemplate2', size: '6.5-inch', pixels: [1284, 2778] },
+    { item: 1, size: '5.5-inch', pixels: [1242, 2208] },
+    { item: 1, size: '6.5-inch', pixels: [1284, 2778] },
+    { item: 2, size: '5.5-inch', pixels: [1242, 2208] },
+    { item: 2, size: '6.5-inch', pixels: [1284, 2778] },
   ] as const)(
-    '$template at $size saves exactly $pixels without alpha, no sheet',
-    async ({ template, size, pixels }) => {
+    'PreviewTemplate$item at $size saves exactly $pixels without alpha, no sheet',
+    async ({ item, size, pixels }) => {
       const page = await openHome(browser, served.url);
-      await exportHook(page, 'showPreviewTemplate', template, size);
-      await page.waitForFunction(
-        (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
-        template,
-      );
+      await choosePreview(page, item, size);
       const download = page.waitForEvent('download');
       await saveButton(page).click();
       const png = await readDownload(await download);
@@ -185,10 +200,9 @@ describe('store previews', () => {
 
   it('a preview template without a display size says so and captures nothing', async () => {
     const page = await openHome(browser, served.url);
+    await choosePreview(page, 1, '5.5-inch');
     await page.evaluate(() => {
-      const hooks = window.__kalvio!;
-      hooks.exportFlow.showPreviewTemplate('PreviewTemplate1', '5.5-inch');
-      const cubit = hooks.editorCubit();
+      const cubit = window.__kalvio!.editorCubit();
       cubit.updateTemplate(cubit.state.template);
     });
     await page.waitForFunction(() => window.__kalvio!.editorCubit().state.displaySize === null);

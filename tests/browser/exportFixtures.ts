@@ -26,7 +26,10 @@ export function serveWithEndpoints(outDir: string): Promise<ServedBuild> {
  * order (each on its own: they are sent as source text and cannot call one another).
  */
 export async function openHome(browser: Browser, url: string, ...inits: (() => void)[]): Promise<PhonePage> {
-  const page = await newPhonePage(browser, { baseUrl: url, prefs: { firstTimeOpenPrefesKey: false } });
+  const page = await newPhonePage(browser, {
+    baseUrl: url,
+    prefs: { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true },
+  });
   for (const init of inits) await page.addInitScript(init);
   await page.open();
   await page.waitForFunction(() => window.__kalvio?.exportFlow !== undefined);

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MixpanelEvent } from '../../src/platform/analytics';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
-import { openEditor, pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
+import { openEditor, pickFiles, readHook, screenshotFile, sheetSettled, type Rgb } from './editorFixtures';
 import { baseUrl, closeAll, launchBrowser, recorderUrl } from './harness';
 import { fixtureFile, saveMockup, solidPng } from './robustnessFixtures';
 
@@ -126,7 +126,15 @@ describe('privacy', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await shared;
     await page.waitForFunction(() => !document.querySelector('[aria-label="Saving mockup"]'));
-    await page.evaluate(() => window.__kalvio!.exportFlow.showPreviewTemplate('PreviewTemplate1', '6.5-inch'));
+    // A store preview, chosen on the templates page as a user does.
+    const templates = page.locator('[data-page-key="templates"]');
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    await templates.getByRole('tab', { name: 'Previews' }).click();
+    await templates.getByRole('button', { name: 'Store preview template 1' }).click();
+    await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
+    await sheetSettled(page);
+    await page.getByRole('button', { name: 'iPhone 6.5\u201D' }).click();
+    await templates.waitFor({ state: 'detached' });
     const preview = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save mockup' }).click();
     await preview;
@@ -159,7 +167,12 @@ describe('privacy', () => {
     expect(events.map((e) => e.event).filter((name) => !known.includes(name))).toEqual([]);
     expect(events.flatMap((e) => unknownProperties(e).map((key) => `${e.event}.${key}`))).toEqual([]);
     expect(events.map((e) => e.event)).toEqual(
-      expect.arrayContaining(['addScreenshot', 'mockupGenerated', 'previewScreenshotGenerated']),
+      expect.arrayContaining([
+        'addScreenshot',
+        'mockupGenerated',
+        'selectPreviewScreenshotTemplate',
+        'previewScreenshotGenerated',
+      ]),
     );
     expect(page.uncaughtErrors()).toEqual([]);
   });

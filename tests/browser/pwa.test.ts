@@ -41,9 +41,9 @@ describe('installable app', () => {
   it('links one web manifest with the app name, portrait, standalone, the theme colours and its icons', async () => {
     const page = await newPhonePage(browser, { serviceWorkers: 'block' });
     await page.open();
-    const links = await page.locator('link[rel="manifest"]').evaluateAll((nodes) =>
-      nodes.map((n) => (n as HTMLLinkElement).href),
-    );
+    const links = await page
+      .locator('link[rel="manifest"]')
+      .evaluateAll((nodes) => nodes.map((n) => (n as HTMLLinkElement).href));
     expect(links).toHaveLength(1);
     const manifest = (await (await page.request.get(links[0]!)).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({
@@ -81,7 +81,10 @@ describe('installable app', () => {
       /^\/assets\/templates\/[^/]+\.(png|jpg)$/,
       /^\/manifest\.webmanifest$/,
     ]) {
-      expect(report.cached.some((p) => expected.test(p)), String(expected)).toBe(true);
+      expect(
+        report.cached.some((p) => expected.test(p)),
+        String(expected),
+      ).toBe(true);
     }
 
     await page.context().setOffline(true);
@@ -94,11 +97,9 @@ describe('installable app', () => {
     await page.evaluate(() =>
       window.__kalvio!.editorCubit().updateBackgroundImage('assets/background_images/photo1.png'),
     );
-    await pickFiles(
-      page,
-      () => page.getByRole('button', { name: 'Import screenshots' }).click(),
-      [screenshotFile(red)],
-    );
+    await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+      screenshotFile(red),
+    ]);
     await expect.poll(() => readHook(page, 'imports')).toHaveLength(1);
 
     const saved = await saveMockup(page);
@@ -111,7 +112,9 @@ describe('installable app', () => {
     await page.getByRole('button', { name: 'Templates' }).click();
     await page.getByText('TEMPLATES').first().waitFor();
 
-    const failures = page.devLog().filter((line) => /failed to load|Failed to fetch|not registered/i.test(line));
+    const failures = page
+      .devLog()
+      .filter((line) => /failed to load|Failed to fetch|not registered/i.test(line));
     expect(failures).toEqual([]);
     expect(page.uncaughtErrors()).toEqual([]);
   });

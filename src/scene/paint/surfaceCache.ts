@@ -47,12 +47,20 @@ export class SurfaceCache {
     return surface;
   }
 
+  /** Pixels held by all cached surfaces (memory diagnostics). */
+  get pixelCount(): number {
+    return this.pixels;
+  }
+
   /** Drops the entries whose key starts with `prefix`. */
   dropPrefix(prefix: string): void {
     for (const [key, surface] of [...this.entries]) {
       if (!key.startsWith(prefix)) continue;
       this.entries.delete(key);
       this.pixels -= surface.width * surface.height;
+      // As on eviction: the backing store goes now, not at the next collection.
+      surface.width = 0;
+      surface.height = 0;
     }
   }
 

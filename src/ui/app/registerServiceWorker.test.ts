@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { devLogLines } from '../../core/devLog';
 import { registerServiceWorker, type ServiceWorkerHost } from './registerServiceWorker';
 
-function fakeHost(readyState: DocumentReadyState, register: (url: string, scope?: string) => Promise<unknown>) {
+function fakeHost(
+  readyState: DocumentReadyState,
+  register: (url: string, scope?: string) => Promise<unknown>,
+) {
   const calls: string[] = [];
   let onLoad: (() => void) | null = null;
   const host: ServiceWorkerHost = {

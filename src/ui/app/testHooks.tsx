@@ -8,7 +8,10 @@ import {
   getMultipleImportUsedCubit,
 } from '../../editor/appHolders';
 import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHooks';
+import { liveImportedImageCount } from '../../platform/imageImport';
 import { showToast } from '../../platform/toast';
+import { imageCache } from '../../scene';
+import { surfaceCache } from '../../scene/paint/surfaceCache';
 import type { Navigator } from '../navigation/navigator';
 
 export interface TestNavigator {
@@ -30,8 +33,14 @@ export interface KalvioTestHooks {
   /** Set once the root's navigator exists. */
   navigator?: TestNavigator;
   attachNavigator(navigator: Navigator): void;
-  /** The export's seams: permission answer, capture failure, canvas limit, store preview templates. */
+  /** The export's seams: permission answer, capture failure, canvas limit. */
   exportFlow: ExportTestHooks;
+  /** Memory read-outs: decoded bitmaps, cached surface pixels, live imported object URLs. */
+  images: {
+    decoded(): { src: string; width: number; height: number }[];
+    surfacePixels(): number;
+    liveImports(): number;
+  };
   /** Other modules may add their own handles. */
   [extra: string]: unknown;
 }
@@ -73,6 +82,11 @@ export function installTestHooks(): void {
     multipleImportCubit: getMultipleImportCubit,
     multipleImportUsedCubit: getMultipleImportUsedCubit,
     exportFlow: exportTestHooks(),
+    images: {
+      decoded: () => imageCache.decodedImages(),
+      surfacePixels: () => surfaceCache.pixelCount,
+      liveImports: liveImportedImageCount,
+    },
     attachNavigator(navigator) {
       current = navigator;
       hooks.navigator ??= {

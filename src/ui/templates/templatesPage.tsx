@@ -5,6 +5,7 @@ import { AppBarTitle } from '../home/appBarTitle';
 import { StandardIcons } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
+import { isOnOpenPage } from '../widgets/openPage';
 import { SwipePager, type PagerMotion, type SwipePagerHandle } from '../widgets/swipePager';
 import { ease } from '../widgets/swipeMotion';
 import { PreviewTemplateView } from './previewTemplateView';
@@ -15,11 +16,6 @@ const tabs = ['Promotional', 'Previews'] as const;
 
 /** The tab strip's own motion, for taps and for the first-time hint. */
 const tabMotion: PagerMotion = { durationMs: 300, curve: ease };
-
-/** The page is open while it is in the page stack; a page on its way out is still drawn for a moment. */
-function isOpen(element: HTMLElement | null): boolean {
-  return element !== null && element.isConnected && element.closest('[data-leaving]') === null;
-}
 
 /**
  * The template browser: "Promotional" (the catalogue grid) and "Previews" (the store preview
@@ -35,15 +31,15 @@ export function TemplatesPage() {
 
   // The first opening shows, once, that there is a second tab: over to it after 1 s, back 0.8 s later.
   useEffect(function _swipeTabForFirstTime() {
-    if (PreferenceUtils.getBoolean(tempaltesTabSwitched)) return;
+    if (PreferenceUtils.getBoolean(tempaltesTabSwitched) || !isOnOpenPage(root.current)) return;
     const pending: Array<{ cancel(): void }> = [];
     pending.push(
       wait(1000, () => {
-        if (!isOpen(root.current)) return;
+        if (!isOnOpenPage(root.current)) return;
         _tabController.current?.animateTo(1);
         pending.push(
           wait(800, () => {
-            if (isOpen(root.current)) _tabController.current?.animateTo(0);
+            if (isOnOpenPage(root.current)) _tabController.current?.animateTo(0);
           }),
         );
       }),

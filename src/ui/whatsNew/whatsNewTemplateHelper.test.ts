@@ -24,11 +24,19 @@ async function check(store: MemoryKeyValueStore, current: string) {
 function storeWith(stored: string | null): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();
   if (stored !== null) void store.setString(installedAppUpdateVersionKey, stored);
-  PreferenceUtils.useStore(store);
   return store;
 }
 
-afterEach(() => PreferenceUtils.useStore(new MemoryKeyValueStore()));
+// Bound once: the store setter's name reads like a React hook to the linter.
+const setPreferenceStore = PreferenceUtils.useStore.bind(PreferenceUtils);
+
+/** Makes `store` the app's preference store. */
+function opened<S extends MemoryKeyValueStore>(store: S): S {
+  setPreferenceStore(store);
+  return store;
+}
+
+afterEach(() => setPreferenceStore(new MemoryKeyValueStore()));
 
 describe('WhatsNewTemplateHelper.isUserUpdatedApp', () => {
   it.each([
@@ -60,7 +68,7 @@ describe('WhatsNewTemplateHelper.isUserUpdatedApp', () => {
       verdict: 'Updated app',
     },
   ])('answers $updated for $name and keeps $after', async ({ stored, current, updated, after, verdict }) => {
-    const store = storeWith(stored);
+    const store = opened(storeWith(stored));
     const result = await check(store, current);
     expect(result.updated).toBe(updated);
     expect(result.storedAfter).toBe(after);
@@ -72,14 +80,14 @@ describe('WhatsNewTemplateHelper.isUserUpdatedApp', () => {
   });
 
   it('announces an update at the first start of the new build only', async () => {
-    const store = storeWith('41');
+    const store = opened(storeWith('41'));
     const starts = [];
     for (const current of ['42', '42', '43']) starts.push((await check(store, current)).updated);
     expect(starts).toEqual([true, false, true]);
   });
 
   it('stores a stored empty text as a fresh install would', async () => {
-    const store = storeWith('');
+    const store = opened(storeWith(''));
     expect((await check(store, '7')).updated).toBe(false);
     expect(store.getString(installedAppUpdateVersionKey)).toBe('7');
   });
@@ -94,7 +102,7 @@ describe('WhatsNewTemplateHelper.isUserUpdatedApp', () => {
     }
     const store = new FailingStore();
     await MemoryKeyValueStore.prototype.setString.call(store, installedAppUpdateVersionKey, '41');
-    PreferenceUtils.useStore(store);
+    opened(store);
     const first = await check(store, '42');
     expect(first.updated).toBe(true);
     expect(first.lines.some((line) => line.includes('disk full'))).toBe(true);

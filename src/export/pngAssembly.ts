@@ -1,0 +1,169 @@
+// PNG file assembly from independently compressed strips of scanlines. Each strip is a raw deflate
+// piece that ends byte-aligned (a sync flush; the last one a final block), so the pieces concatenate
+// into one zlib stream whose checksum is combined from the strips' own Adler-32 sums. Shared by the
+// browser's worker pool and the Node encoder.
+
+/** One strip's part of the image data: complete IDAT chunks plus what the stream checksum needs. */
+export interface EncodedStrip {
+  /** One or more complete IDAT chunks (length, type, data, CRC) holding the strip's deflate piece. */
+  idat: Uint8Array;
+  /** Adler-32 of the strip's filtered scanlines. */
+  adler: number;
+  /** Number of filtered bytes (rows x (1 + row bytes)). */
+  length: number;
+}
+
+/** Largest IDAT payload written; decoders read any split, this keeps single chunks modest. */
+export const IDAT_CHUNK_BYTES = 256 * 1024;
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const ADLER_BASE = 65521;
+// Largest run of bytes whose Adler-32 sums cannot leave the exact integer range before a modulo.
+const ADLER_RUN = 5552;
+
+/** CRC-32 lookup, four tables so that the main loop takes four bytes a step. */
+const CRC_TABLES = (() => {
+  const t = new Uint32Array(1024);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 4; k++) {
+      const before = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (before >>> 8) ^ t[before & 0xff]!;
+    }
+  }
+  return t;
+})();
+
+/** CRC-32 of bytes[start, end). */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const t = CRC_TABLES;
+  let c = -1;
+  let i = start;
+  for (const last = end - 3; i < last; i += 4) {
+    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    c = t[768 + (c & 0xff)]! ^ t[512 + ((c >>> 8) & 0xff)]! ^ t[256 + ((c >>> 16) & 0xff)]! ^ t[c >>> 24]!;
+  }
+  for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+/** Adler-32 of bytes[start, end). */
+export function adler32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let a = 1;
+  let b = 0;
+  let i = start;
+  while (i < end) {
+    const stop = Math.min(i + ADLER_RUN, end);
+    for (; i < stop; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= ADLER_BASE;
+    b %= ADLER_BASE;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+/**
+ * Adler-32 of two byte runs joined, from their own sums and the second run's length. With A = 1 + sum
+ * of bytes and B = sum of the running A values: A = A1 + A2 - 1 and B = B1 + B2 + length2 * (A1 - 1).
+ */
+export function adler32Combine(first: number, second: number, secondLength: number): number {
+  const a1 = first & 0xffff;
+  const b1 = first >>> 16;
+  const a2 = second & 0xffff;
+  const b2 = second >>> 16;
+  const a = (a1 + a2 + ADLER_BASE - 1) % ADLER_BASE;
+  const b = (b1 + b2 + ((secondLength % ADLER_BASE) * ((a1 + ADLER_BASE - 1) % ADLER_BASE))) % ADLER_BASE;
+  return ((b << 16) | a) >>> 0;
+}
+
+function writeChunk(out: Uint8Array, at: number, type: string, data: Uint8Array, from = 0, to = data.length) {
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  const length = to - from;
+  view.setUint32(at, length);
+  for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+  out.set(data.subarray(from, to), at + 8);
+  view.setUint32(at + 8 + length, crc32(out, at + 4, at + 8 + length));
+  return at + 12 + length;
+}
+
+/** A payload split into IDAT chunks of at most `maxChunk` bytes (a single empty chunk for no data). */
+export function idatChunks(data: Uint8Array, maxChunk = IDAT_CHUNK_BYTES): Uint8Array {
+  const count = Math.max(1, Math.ceil(data.length / maxChunk));
+  const out = new Uint8Array(data.length + 12 * count);
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    at = writeChunk(out, at, 'IDAT', data, i * maxChunk, Math.min(data.length, (i + 1) * maxChunk));
+  }
+  return out;
+}
+
+function headerChunk(width: number, height: number, opaque: boolean): Uint8Array {
+  const data = new Uint8Array(13);
+  const view = new DataView(data.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  data[8] = 8; // bits per channel
+  data[9] = opaque ? 2 : 6; // RGB or RGBA; compression, filter and interlace stay 0
+  const out = new Uint8Array(25);
+  writeChunk(out, 0, 'IHDR', data);
+  return out;
+}
+
+/**
+ * The PNG file: signature, IHDR (colour type 2 when `opaque`, else 6), the zlib header in its own IDAT,
+ * the strips' IDAT chunks in order, the combined Adler-32 in a last IDAT, IEND. The strips must cover
+ * the rows top to bottom, the last one ending its piece with a final block.
+ */
+export function assemblePng(
+  width: number,
+  height: number,
+  opaque: boolean,
+  strips: readonly EncodedStrip[],
+): Uint8Array {
+  if (strips.length === 0) throw new Error('A PNG needs at least one strip of rows');
+  let adler = 1;
+  let length = 0;
+  for (const strip of strips) {
+    adler = adler32Combine(adler, strip.adler, strip.length);
+    length += strip.length;
+  }
+  const expected = height * (1 + width * (opaque ? 3 : 4));
+  if (length !== expected) throw new Error(`The strips hold ${length} bytes, a ${width} x ${height} image needs ${expected}`);
+
+  // CMF 0x78: deflate with a 32 KiB window; FLG 0x01: fastest level, no dictionary, check bits.
+  const zlibHeader = idatChunks(new Uint8Array([0x78, 0x01]));
+  const trailer = idatChunks(new Uint8Array([adler >>> 24, (adler >>> 16) & 0xff, (adler >>> 8) & 0xff, adler & 0xff]));
+  const end = new Uint8Array(12);
+  writeChunk(end, 0, 'IEND', new Uint8Array(0));
+  const parts = [
+    new Uint8Array(SIGNATURE),
+    headerChunk(width, height, opaque),
+    zlibHeader,
+    ...strips.map((s) => s.idat),
+    trailer,
+    end,
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** Rows [start, end) of each strip: `count` strips (at most one a row) of nearly equal height. */
+export function planStrips(height: number, count: number): { start: number; end: number }[] {
+  const n = Math.max(1, Math.min(height, Math.floor(count)));
+  const strips: { start: number; end: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    strips.push({ start: Math.floor((i * height) / n), end: Math.floor(((i + 1) * height) / n) });
+  }
+  return strips;
+}

@@ -1,0 +1,50 @@
+// One strip of a PNG encoded in pure JavaScript (pako): filter, checksum, deflate, IDAT chunks. Runs in
+// the encoder's workers; any other strip of the same image can be encoded at the same time.
+import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
+import { adler32, idatChunks, type EncodedStrip } from './pngAssembly';
+import { filterScanlines } from './pngFilter';
+
+/** zlib level of exports: the fastest level, whose files still come out smaller than the browser's. */
+export const PNG_STRIP_LEVEL = 1;
+
+export interface StripSpec {
+  width: number;
+  /** Rows of the strip (the row above, when given, comes on top of these in the pixels). */
+  rows: number;
+  opaque: boolean;
+  /** Whether the pixels start with the row above the strip (every strip but the first). */
+  above: boolean;
+  /** Whether this is the image's last strip (its piece ends the deflate stream). */
+  last: boolean;
+  level?: number;
+}
+
+/**
+ * A raw deflate piece that ends on a byte boundary: a sync flush (an empty stored block) in the
+ * middle of the image, a final block at its end.
+ */
+export function deflatePiece(data: Uint8Array, last: boolean, level = PNG_STRIP_LEVEL): Uint8Array {
+  const deflate = new Deflate({ level, raw: true, chunkSize: 64 * 1024 });
+  const chunks: Uint8Array[] = [];
+  deflate.onData = (chunk) => chunks.push(chunk);
+  deflate.push(data, last ? Z_FINISH : Z_SYNC_FLUSH);
+  if (deflate.err !== Z_OK) throw new Error(`deflate failed: ${deflate.msg || deflate.err}`);
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/** Encodes a strip of unpremultiplied RGBA pixels (with the row above first when `spec.above`). */
+export function encodeStrip(pixels: Uint8Array | Uint8ClampedArray, spec: StripSpec): EncodedStrip {
+  const filtered = filterScanlines(pixels, spec.width, spec.rows, spec.opaque, spec.above);
+  return {
+    idat: idatChunks(deflatePiece(filtered, spec.last, spec.level)),
+    adler: adler32(filtered),
+    length: filtered.length,
+  };
+}
