@@ -57,6 +57,11 @@ export class DeviceScreenNode extends SceneNode {
     return true;
   }
 
+  // A key lets turned phones repaint from the raster cache instead of redrawing every frame.
+  override paintKey(): string | null {
+    return this.composeKey(`deviceScreen|${this.model.identifier}|${this.scale}`);
+  }
+
   /** The screen's rounded corner in screen units (the frame's own radius scaled down). */
   cornerRadius(): number {
     return (
@@ -116,6 +121,10 @@ export class DeviceFrameNode extends SceneNode {
 
   override children(): ReadonlyArray<PlacedChild> {
     return [{ node: this.screenNode, offset: this.screenOffset }];
+  }
+
+  override paintKey(): string | null {
+    return this.composeKey(`deviceFrame|${this.options.model.identifier}|${this.options.thumbnail ?? false}`);
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {

@@ -115,10 +115,28 @@ function headerChunk(width: number, height: number, opaque: boolean): Uint8Array
   return out;
 }
 
+function joinPng(width: number, height: number, opaque: boolean, idat: readonly Uint8Array[]): Uint8Array {
+  const end = new Uint8Array(12);
+  writeChunk(end, 0, 'IEND', new Uint8Array(0));
+  const parts = [new Uint8Array(SIGNATURE), headerChunk(width, height, opaque), ...idat, end];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** The PNG file of one complete zlib stream of filtered scanlines: colour type 2 when `opaque`, else 6. */
+export function pngFile(width: number, height: number, opaque: boolean, zlibStream: Uint8Array): Uint8Array {
+  return joinPng(width, height, opaque, [idatChunks(zlibStream)]);
+}
+
 /**
- * The PNG file: signature, IHDR (colour type 2 when `opaque`, else 6), the zlib header in its own IDAT,
- * the strips' IDAT chunks in order, the combined Adler-32 in a last IDAT, IEND. The strips must cover
- * the rows top to bottom, the last one ending its piece with a final block.
+ * The PNG file of strips that cover the rows top to bottom, the last one ending its piece with a final
+ * block: IHDR (colour type 2 when `opaque`, else 6), the zlib header in its own IDAT, the strips' IDAT
+ * chunks in order, the combined Adler-32 in a last IDAT, IEND.
  */
 export function assemblePng(
   width: number,
@@ -134,28 +152,14 @@ export function assemblePng(
     length += strip.length;
   }
   const expected = height * (1 + width * (opaque ? 3 : 4));
-  if (length !== expected) throw new Error(`The strips hold ${length} bytes, a ${width} x ${height} image needs ${expected}`);
-
+  if (length !== expected) {
+    throw new Error(`The strips hold ${length} bytes where a ${width} x ${height} image needs ${expected}`);
+  }
   // CMF 0x78: deflate with a 32 KiB window; FLG 0x01: fastest level, no dictionary, check bits.
   const zlibHeader = idatChunks(new Uint8Array([0x78, 0x01]));
-  const trailer = idatChunks(new Uint8Array([adler >>> 24, (adler >>> 16) & 0xff, (adler >>> 8) & 0xff, adler & 0xff]));
-  const end = new Uint8Array(12);
-  writeChunk(end, 0, 'IEND', new Uint8Array(0));
-  const parts = [
-    new Uint8Array(SIGNATURE),
-    headerChunk(width, height, opaque),
-    zlibHeader,
-    ...strips.map((s) => s.idat),
-    trailer,
-    end,
-  ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  const checksum = new Uint8Array(4);
+  new DataView(checksum.buffer).setUint32(0, adler);
+  return joinPng(width, height, opaque, [zlibHeader, ...strips.map((s) => s.idat), idatChunks(checksum)]);
 }
 
 /** Rows [start, end) of each strip: `count` strips (at most one a row) of nearly equal height. */

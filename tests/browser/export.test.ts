@@ -264,7 +264,7 @@ describe('sharing a mockup', () => {
     expect(page.devLog().some((line) => line.includes('AbortError'))).toBe(false);
   });
 
-  it('a browser that cannot share files downloads the image and says so', async () => {
+  it('where files cannot be shared, the image is downloaded instead and the toast says so', async () => {
     const page = await openHome(browser, served.url, () => {
       // Headless Chromium on Linux has no Web Share; make sure of it.
       Object.assign(navigator, { share: undefined, canShare: undefined });
@@ -277,7 +277,7 @@ describe('sharing a mockup', () => {
     await exportEnded(page);
     await expect
       .poll(() => toastText(page))
-      .toBe('This browser cannot share files, so the mockup was downloaded instead.');
+      .toBe('Sharing is not available in this browser, so the mockup was downloaded instead.');
   });
 });
 

@@ -1,4 +1,5 @@
 // Once per browser-test run: start the analytics recorder, build the app against it and serve it.
+import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
 import { startAnalyticsRecorder } from './analyticsRecorder';
 import { buildAndServe, testBuildEnv } from './testBuild';
@@ -14,9 +15,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const recorder = await startAnalyticsRecorder();
+  // One build folder per run, so runs started side by side never serve each other's build.
+  const runDir = `out/browser-test/run-${process.pid}`;
   let served;
   try {
-    served = await buildAndServe(testBuildEnv(recorder.url), 'out/browser-test/dist');
+    served = await buildAndServe(testBuildEnv(recorder.url), `${runDir}/dist`);
   } catch (error) {
     await recorder.close();
     throw error;
@@ -28,5 +31,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await served.close();
     await recorder.close();
+    await rm(runDir, { recursive: true, force: true });
   };
 }

@@ -29,7 +29,8 @@ export interface MockupSavingButtonProps {
 
 export const savedMessage = 'Mock up saved successfully to photos!';
 export const noDisplaySizeMessage = 'No display size defined!';
-export const shareFallbackMessage = 'This browser cannot share files, so the mockup was downloaded instead.';
+export const shareFallbackMessage =
+  'Sharing is not available in this browser, so the mockup was downloaded instead.';
 
 const withNote = (message: string, result: ExportResult) =>
   [message, scaleNote(result)].filter(Boolean).join(' ');

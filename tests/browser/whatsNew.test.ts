@@ -1,0 +1,183 @@
+// Updates are played by serving builds with other VITE_BUILD_NUMBER values on the same address, so the
+// stored preferences survive the switch as they survive an app update.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { editorState, trackedInLog } from './editorFixtures';
+import { closeAll, launchBrowser, newPhonePage, recorderUrl, type PhonePage } from './harness';
+import { buildAndServe, testBuildEnv, type ServedBuild } from './testBuild';
+
+let browser: Browser;
+const running = new Set<ServedBuild>();
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await closeAll();
+  await Promise.all([...running].map((served) => served.close()));
+});
+
+async function serveBuild(buildNumber: string, port = 0): Promise<ServedBuild> {
+  const env = { ...testBuildEnv(recorderUrl()), VITE_BUILD_NUMBER: buildNumber };
+  const served = await buildAndServe(env, `out/browser-test/whats-new-${buildNumber}`, port);
+  running.add(served);
+  return served;
+}
+
+async function stop(served: ServedBuild): Promise<void> {
+  running.delete(served);
+  await served.close();
+}
+
+const whatsNew = '[data-page-key="WhatsNewTemplatePage"]';
+
+const pageKeys = (page: PhonePage) =>
+  page
+    .locator('[data-page-key]:not([data-leaving])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
+
+/** A phone on `url` that records, in page time, when each page first appears after every load. */
+async function phoneOn(url: string, prefs: Record<string, boolean | string>): Promise<PhonePage> {
+  const page = await newPhonePage(browser, { baseUrl: url, prefs, serviceWorkers: 'block' });
+  await page.addInitScript(() => {
+    const appeared: Record<string, number> = {};
+    (window as unknown as { __appeared: Record<string, number> }).__appeared = appeared;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-page-key]')) {
+        const key = node.getAttribute('data-page-key')!;
+        appeared[key] ??= performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return page;
+}
+
+const appeared = (page: PhonePage) =>
+  page.evaluate(() => (window as unknown as { __appeared: Record<string, number> }).__appeared);
+
+/** The log lines of the check, from the latest start. */
+async function checkLines(page: PhonePage): Promise<string[]> {
+  await page.waitForDevLog(/^(previousAppVersion empty|nsame version|Updated app)$/);
+  const log = page.devLog();
+  const start = log.findLastIndex((line) => line.startsWith('currentAppVersion '));
+  return log.slice(start, start + 3);
+}
+
+describe("what's new", () => {
+  it('never shows on a fresh install, shows once about 3 s after the first start of an update, and Try Now shows the new template', async () => {
+    const first = await serveBuild('41');
+    const page = await phoneOn(first.url, { firstTimeOpenPrefesKey: false });
+    await page.open();
+    expect(await checkLines(page)).toEqual([
+      'currentAppVersion 41',
+      'previousAppVersion ',
+      'previousAppVersion empty',
+    ]);
+    await page.waitForTimeout(3800);
+    expect(await pageKeys(page)).toEqual(['HomePage']);
+    expect(await page.evaluate(() => localStorage.getItem('kalvio.installed_app_update_version_key'))).toBe(
+      '"41"',
+    );
+
+    // The update: build 42 on the same address.
+    const port = Number(new URL(first.url).port);
+    await stop(first);
+    const update = await serveBuild('42', port);
+    expect(update.url).toBe(first.url);
+    const logBefore = page.devLog().length;
+    await page.reload();
+    await page.waitForDevLog('Updated app');
+    expect(page.devLog().slice(logBefore)).toEqual(
+      expect.arrayContaining(['currentAppVersion 42', 'previousAppVersion 41', 'Updated app']),
+    );
+    await page.waitForTimeout(2000);
+    expect(await pageKeys(page)).toEqual(['HomePage']);
+    await page.locator(whatsNew).getByText('Woo! New Template').waitFor({ timeout: 6000 });
+    const times = await appeared(page);
+    const delay = times.WhatsNewTemplatePage - times.HomePage;
+    expect(delay).toBeGreaterThan(2800);
+    expect(delay).toBeLessThan(4500);
+    expect(await page.evaluate(() => localStorage.getItem('kalvio.installed_app_update_version_key'))).toBe(
+      '"42"',
+    );
+
+    const root = page.locator(whatsNew);
+    expect(await root.locator('p').textContent()).toBe(
+      'Spice up your marketing with this stunning new template. See the shadow, see the style. Share many screensh with this nice new template.',
+    );
+    const picture = root.locator('img');
+    expect(new URL(await picture.evaluate((img) => (img as HTMLImageElement).src)).pathname).toBe(
+      '/assets/templates/seven_no_round_template.png',
+    );
+    await expect.poll(() => picture.boundingBox().then((box) => box?.height)).toBe(300);
+    const button = root.getByRole('button', { name: 'Try Now' });
+    const box = await button.boundingBox();
+    expect(box).toMatchObject({ x: 30, width: 390 - 60, height: 56 });
+    expect(
+      await button.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).borderRadius,
+      ]),
+    ).toEqual(['rgb(0, 0, 0)', '20px']);
+    await root.getByRole('button', { name: 'SKIP' }).waitFor();
+    expect(trackedInLog(page, 'seenWhatsNewTemplate')).toEqual([{ type: 'splash_with_text_template' }]);
+
+    await button.click();
+    await expect.poll(() => pageKeys(page)).toEqual(['HomePage']);
+    await page.locator(whatsNew).waitFor({ state: 'detached' });
+    expect(await editorState(page)).toMatchObject({ template: 'SevenNoRoundTemplate', displaySize: null });
+    await expect
+      .poll(() => page.evaluate(() => (window.__kalvio?.editorScreen as { slotCount(): number }).slotCount()))
+      .toBe(7);
+    // One opening, one event; trying the template reports nothing more.
+    expect(trackedInLog(page, 'seenWhatsNewTemplate')).toEqual([{ type: 'splash_with_text_template' }]);
+    expect(trackedInLog(page, 'selectTemplate')).toEqual([]);
+
+    // The next start of the same build: nothing.
+    await page.reload();
+    expect(await checkLines(page)).toEqual([
+      'currentAppVersion 42',
+      'previousAppVersion 42',
+      'nsame version',
+    ]);
+    await page.waitForTimeout(3800);
+    expect(await pageKeys(page)).toEqual(['HomePage']);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+
+  it.each([
+    {
+      how: 'SKIP',
+      leave: (page: PhonePage) => page.locator(whatsNew).getByRole('button', { name: 'SKIP' }).click(),
+    },
+    { how: 'the back action', leave: (page: PhonePage) => page.goBack() },
+  ])('a downgrade shows it too, and $how leaves the editor unchanged', async ({ leave }) => {
+    const served = await serveBuild('41');
+    const page = await phoneOn(served.url, {
+      firstTimeOpenPrefesKey: false,
+      installed_app_update_version_key: '42',
+    });
+    await page.open();
+    expect(await checkLines(page)).toEqual(['currentAppVersion 41', 'previousAppVersion 42', 'Updated app']);
+    await page.locator(whatsNew).getByText('Woo! New Template').waitFor({ timeout: 6000 });
+    const before = await editorState(page);
+    await leave(page);
+    await expect.poll(() => pageKeys(page)).toEqual(['HomePage']);
+    await page.locator(whatsNew).waitFor({ state: 'detached' });
+    expect(await editorState(page)).toEqual(before);
+    expect(trackedInLog(page, 'seenWhatsNewTemplate')).toHaveLength(1);
+    await stop(served);
+  });
+
+  it('does not open when the home page is gone before the 3 s have passed', async () => {
+    const served = await serveBuild('43');
+    // Mid-onboarding after an update: the home page shown first is replaced by the onboarding at once.
+    const page = await phoneOn(served.url, { installed_app_update_version_key: '42' });
+    await page.open();
+    await page.waitForDevLog('Updated app');
+    await expect.poll(() => pageKeys(page)).toEqual(['OnbroadingScreen']);
+    await page.waitForTimeout(3800);
+    expect(await pageKeys(page)).toEqual(['OnbroadingScreen']);
+    expect(trackedInLog(page, 'seenWhatsNewTemplate')).toEqual([]);
+    await stop(served);
+  });
+});
