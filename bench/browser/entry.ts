@@ -4,20 +4,57 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
-import { imageCache, layoutScene, paintScene, sceneBackend } from '../../src/scene';
+import { imageCache, layoutScene, paintScene, sceneBackend, type SceneCanvas } from '../../src/scene';
 import { useBrowserBackend as installBrowserBackend } from '../../src/scene/browserBackend';
 import { encodePng, renderScene } from '../../src/export/render';
-import { pngWorkerAvailable } from '../../src/export/pngWorkerClient';
-import { filteredScanlines, streamDeflate } from '../../src/export/renderPngWriter';
+import { encodeInWorker, pngWorkerAvailable } from '../../src/export/pngWorkerClient';
+import { encodePngInParallel, parallelPngWorkerCount } from '../../src/export/parallelPngEncoder';
+import { filterScanlines } from '../../src/export/pngFilter';
+import { streamDeflate } from '../../src/export/renderPngWriter';
+import { checkEncoderOutput, storePreviewCanvas } from './outputCheck';
 import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
 import { measure, type Measurement } from '../suite';
 
 export interface BrowserBenchResult {
   measurements: Measurement[];
   pngBytes: number;
+  /** The same image from the previous path (convertToBlob). */
+  previousPngBytes: number;
   /** What the page's encoder wrote: [width, height, colour type] of a normal and of an opaque PNG. */
   headers: number[][];
   worker: boolean;
+  /** Workers in the encoder pool (0: the pool is unavailable). */
+  poolWorkers: number;
+  /** Longest UI-thread gap (ms, median of runs) while encoding the rendered canvas: pool, old worker. */
+  uiGaps: [number, number];
+  /** One line per checked image; lines starting with "FAILED" are mismatches. */
+  checks: string[];
+}
+
+/** Runs `fn` while a message loop on the UI thread notes the longest time it had to wait for a turn. */
+async function longestGap(fn: () => Promise<unknown>): Promise<number> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let worst = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  await fn();
+  running = false;
+  channel.port1.close();
+  return worst;
+}
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** The previous path: the whole bitmap to one worker, OffscreenCanvas.convertToBlob there. */
+async function platformEncode(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
+  return encodeInWorker(await createImageBitmap(canvas), false);
 }
 
 function header(bytes: Uint8Array): number[] {
@@ -35,26 +72,58 @@ async function run(src: string): Promise<BrowserBenchResult> {
     const canvas = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
     canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
   });
-  const renderEncode = await measure('render + encode PNG at 6x (worker)', 9, async () => {
+  const renderEncode = await measure('render + encode PNG at 6x (worker pool)', 9, async () => {
     const canvas = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
     pngBytes = (await encodePng(canvas)).length;
   });
-  const blank = await measure('encode blank canvas (floor, worker)', 9, () =>
+  const blank = await measure('encode blank canvas (floor, worker pool)', 9, () =>
     encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
   );
   const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
-  const encodeOnly = await measure('encode the rendered canvas alone (worker)', 9, () => encodePng(rendered));
-  const pixels6x = rendered.getContext('2d')!.getImageData(0, 0, rendered.width, rendered.height).data;
-  const filter = await measure('  of which: RGB scanline filtering (UI thread)', 5, () =>
-    filteredScanlines(pixels6x, rendered.width, rendered.height, true),
-  );
-  const lines = filteredScanlines(pixels6x, rendered.width, rendered.height, true);
-  const deflate = await measure('  of which: CompressionStream deflate (UI thread)', 5, () =>
-    streamDeflate(lines),
-  );
-  const opaque = await measure('render + encode RGB PNG at 6x (worker, own writer)', 5, async () =>
+  const encodeOnly = await measure('encode the rendered canvas alone (worker pool)', 9, () => encodePng(rendered));
+  const opaque = await measure('render + encode RGB PNG at 6x (worker pool)', 5, async () =>
     encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
   );
+  const html = rendered as unknown as HTMLCanvasElement;
+  const blankCanvas = sceneBackend().createCanvas(pixels.width, pixels.height) as unknown as HTMLCanvasElement;
+  const platformBlank = await measure('previous path: encode blank canvas (convertToBlob, worker)', 9, () =>
+    platformEncode(blankCanvas),
+  );
+  const platformRendered = await measure('previous path: encode the rendered canvas alone', 9, () =>
+    platformEncode(html),
+  );
+  const preview = storePreviewCanvas(rendered);
+  const previewEncode = await measure('encode a 1284 x 2778 store preview, RGB (worker pool)', 7, () =>
+    encodePng(preview as unknown as SceneCanvas, { opaque: true }),
+  );
+  const previewPrevious = await measure('previous path: the same store preview (own writer, worker)', 5, async () =>
+    encodeInWorker(await createImageBitmap(preview), true),
+  );
+  const crops = await measure('  UI thread: cut the canvas into 8 strip bitmaps', 9, async () => {
+    const strips = 8;
+    const rows = Math.ceil(html.height / strips);
+    const bitmaps = await Promise.all(
+      Array.from({ length: strips }, (_, i) => createImageBitmap(html, 0, i * rows, html.width, rows)),
+    );
+    for (const b of bitmaps) b.close();
+  });
+  const readBack = await measure('  UI thread alternative: getImageData of the whole canvas', 9, () =>
+    html.getContext('2d')!.getImageData(0, 0, html.width, html.height),
+  );
+  const pixels6x = html.getContext('2d')!.getImageData(0, 0, html.width, html.height).data;
+  const filter = await measure('  RGB scanline filtering, whole image, one thread', 5, () =>
+    filterScanlines(pixels6x, html.width, html.height, true),
+  );
+  const lines = filterScanlines(pixels6x, html.width, html.height, true);
+  const deflate = await measure('  CompressionStream deflate of those, one thread', 3, () => streamDeflate(lines));
+  const single = await measure('  pool with a single strip (pako in one worker)', 5, () =>
+    encodePngInParallel(rendered, { opaque: false, strips: 1 }),
+  );
+  const gaps: number[][] = [[], []];
+  for (let i = 0; i < 5; i++) {
+    gaps[0]!.push(await longestGap(() => encodePng(rendered)));
+    gaps[1]!.push(await longestGap(() => platformEncode(html)));
+  }
 
   const screen = document.getElementById('screen') as HTMLCanvasElement;
   screen.width = AREA.width * SCREEN_RATIO;
@@ -80,10 +149,31 @@ async function run(src: string): Promise<BrowserBenchResult> {
   );
   const headers = [header(await encodePng(rendered)), header(await encodePng(rendered, { opaque: true }))];
   return {
-    measurements: [render, renderEncode, blank, encodeOnly, opaque, filter, deflate, repaint, repaintFlushed],
+    measurements: [
+      render,
+      renderEncode,
+      blank,
+      encodeOnly,
+      opaque,
+      platformBlank,
+      platformRendered,
+      previewEncode,
+      previewPrevious,
+      crops,
+      readBack,
+      filter,
+      deflate,
+      single,
+      repaint,
+      repaintFlushed,
+    ],
     pngBytes,
+    previousPngBytes: (await platformEncode(html)).length,
     headers,
     worker: pngWorkerAvailable(),
+    poolWorkers: parallelPngWorkerCount(),
+    uiGaps: [medianOf(gaps[0]!), medianOf(gaps[1]!)],
+    checks: await checkEncoderOutput(rendered),
   };
 }
 

@@ -78,7 +78,16 @@ export function parallelPngAvailable(): boolean {
   return startPool() !== null;
 }
 
-function encodeOnWorker(p: Pool, worker: Worker, request: Omit<PngStripRequest, 'id'>): Promise<EncodedStrip> {
+/** Workers in the pool (0 where it cannot run). */
+export function parallelPngWorkerCount(): number {
+  return startPool()?.workers.length ?? 0;
+}
+
+function encodeOnWorker(
+  p: Pool,
+  worker: Worker,
+  request: Omit<PngStripRequest, 'id'>,
+): Promise<EncodedStrip> {
   const id = nextId++;
   return new Promise<EncodedStrip>((resolve, reject) => {
     p.pending.set(id, { resolve, reject });
@@ -98,12 +107,16 @@ export interface ParallelPngOptions {
  * PNG bytes of a browser canvas (an HTMLCanvasElement or OffscreenCanvas): RGB when `opaque`, else RGBA.
  * Rejects when the pool is unavailable or a worker fails, so the caller can fall back.
  */
-export async function encodePngInParallel(canvas: SceneCanvas, options: ParallelPngOptions): Promise<Uint8Array> {
+export async function encodePngInParallel(
+  canvas: SceneCanvas,
+  options: ParallelPngOptions,
+): Promise<Uint8Array> {
   const p = startPool();
   if (!p) throw new Error('PNG encoder workers are unavailable');
   const { width, height } = canvas;
   const count =
-    options.strips ?? Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
+    options.strips ??
+    Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
   const plan = planStrips(height, count);
   const source = canvas as unknown as ImageBitmapSource;
   // Every strip but the first carries the row above it for the Up filter. The crops are all taken now,
@@ -129,7 +142,11 @@ export async function encodePngInParallel(canvas: SceneCanvas, options: Parallel
     return assemblePng(width, height, options.opaque, await Promise.all(strips));
   } catch (error) {
     // Bitmaps not yet handed to a worker would otherwise hold their pixels until collected.
-    for (const b of bitmaps) void b.then((bitmap) => bitmap.close(), () => {});
+    for (const b of bitmaps)
+      void b.then(
+        (bitmap) => bitmap.close(),
+        () => {},
+      );
     throw error;
   }
 }

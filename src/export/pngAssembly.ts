@@ -78,7 +78,7 @@ export function adler32Combine(first: number, second: number, secondLength: numb
   const a2 = second & 0xffff;
   const b2 = second >>> 16;
   const a = (a1 + a2 + ADLER_BASE - 1) % ADLER_BASE;
-  const b = (b1 + b2 + ((secondLength % ADLER_BASE) * ((a1 + ADLER_BASE - 1) % ADLER_BASE))) % ADLER_BASE;
+  const b = (b1 + b2 + (secondLength % ADLER_BASE) * ((a1 + ADLER_BASE - 1) % ADLER_BASE)) % ADLER_BASE;
   return ((b << 16) | a) >>> 0;
 }
 

@@ -18,7 +18,7 @@ import type { ServedBuild } from './testBuild';
 let browser: Browser;
 let served: ServedBuild;
 beforeAll(async () => {
-  served = await serveWithEndpoints('out/browser-test-export/dist');
+  served = await serveWithEndpoints('export');
   browser = await launchBrowser();
 });
 afterAll(async () => {

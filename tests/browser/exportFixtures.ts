@@ -1,11 +1,12 @@
 // Shared steps of the export and more-options browser tests: a build with every outward endpoint
 // configured, the home page opened on it, and read-outs of downloads and PNG headers.
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import type { Browser, Download } from 'playwright-core';
 import type { KalvioTestHooks } from '../../src/ui/app/testHooks';
 import { newPhonePage, recorderUrl, type PhonePage } from './harness';
-import { buildAndServe, testBuildEnv, type ServedBuild } from './testBuild';
+import { buildAndServe, projectRoot, testBuildEnv, type ServedBuild } from './testBuild';
 
 /** Endpoint settings of the test build; none of them is ever reached (links are caught in the page). */
 export const endpoints = {
@@ -17,8 +18,18 @@ export const endpoints = {
   VITE_SOCIAL_HANDLE: 'kalvio_app',
 } as const;
 
-export function serveWithEndpoints(outDir: string): Promise<ServedBuild> {
-  return buildAndServe({ ...testBuildEnv(recorderUrl()), ...endpoints }, outDir);
+/** Builds and serves the app with the endpoints set, in a folder of its own that closing removes. */
+export async function serveWithEndpoints(name: string): Promise<ServedBuild> {
+  // A folder per run and file, so runs started side by side never serve each other's build.
+  const runDir = `out/browser-test/${name}-${process.pid}-${Date.now()}`;
+  const served = await buildAndServe({ ...testBuildEnv(recorderUrl()), ...endpoints }, `${runDir}/dist`);
+  return {
+    url: served.url,
+    close: async () => {
+      await served.close();
+      await rm(path.resolve(projectRoot, runDir), { recursive: true, force: true });
+    },
+  };
 }
 
 /**

@@ -7,7 +7,7 @@ import type { ServedBuild } from './testBuild';
 let browser: Browser;
 let served: ServedBuild;
 beforeAll(async () => {
-  served = await serveWithEndpoints('out/browser-test-more-options/dist');
+  served = await serveWithEndpoints('more-options');
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -48,7 +48,7 @@ const imageSignatures: readonly [string, Buffer][] = [
 function imageTraces(request: Recorded): string[] {
   const found: string[] = [];
   if (/^image\//i.test(request.contentType)) found.push(`content type ${request.contentType}`);
-  const haystacks = [Buffer.from(decodeURIComponent(request.url))];
+  const haystacks: Buffer[] = [Buffer.from(decodeURIComponent(request.url))];
   if (request.body) {
     haystacks.push(request.body);
     // Analytics bodies are form fields with base64 JSON: look inside as well.

@@ -1,24 +1,29 @@
 // Updates are played by serving builds with other VITE_BUILD_NUMBER values on the same address, so the
 // stored preferences survive the switch as they survive an app update.
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, trackedInLog } from './editorFixtures';
 import { closeAll, launchBrowser, newPhonePage, recorderUrl, type PhonePage } from './harness';
-import { buildAndServe, testBuildEnv, type ServedBuild } from './testBuild';
+import { buildAndServe, projectRoot, testBuildEnv, type ServedBuild } from './testBuild';
 
 let browser: Browser;
 const running = new Set<ServedBuild>();
+// Builds of this run only, so runs side by side never serve each other's build.
+const buildsDir = `out/browser-test/whats-new-${process.pid}`;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await closeAll();
   await Promise.all([...running].map((served) => served.close()));
+  await rm(path.resolve(projectRoot, buildsDir), { recursive: true, force: true });
 });
 
 async function serveBuild(buildNumber: string, port = 0): Promise<ServedBuild> {
   const env = { ...testBuildEnv(recorderUrl()), VITE_BUILD_NUMBER: buildNumber };
-  const served = await buildAndServe(env, `out/browser-test/whats-new-${buildNumber}`, port);
+  const served = await buildAndServe(env, `${buildsDir}/build-${buildNumber}`, port);
   running.add(served);
   return served;
 }
@@ -54,11 +59,20 @@ async function phoneOn(url: string, prefs: Record<string, boolean | string>): Pr
 const appeared = (page: PhonePage) =>
   page.evaluate(() => (window as unknown as { __appeared: Record<string, number> }).__appeared);
 
-/** The log lines of the check, from the latest start. */
-async function checkLines(page: PhonePage): Promise<string[]> {
-  await page.waitForDevLog(/^(previousAppVersion empty|nsame version|Updated app)$/);
+const verdicts = ['previousAppVersion empty', 'nsame version', 'Updated app'];
+
+/** The three log lines of the update check that runs after developer log line `from`. */
+async function checkLines(page: PhonePage, from = 0): Promise<string[]> {
+  await expect
+    .poll(() =>
+      page
+        .devLog()
+        .slice(from)
+        .some((line) => verdicts.includes(line)),
+    )
+    .toBe(true);
   const log = page.devLog();
-  const start = log.findLastIndex((line) => line.startsWith('currentAppVersion '));
+  const start = log.findIndex((line, i) => i >= from && line.startsWith('currentAppVersion '));
   return log.slice(start, start + 3);
 }
 
@@ -85,10 +99,11 @@ describe("what's new", () => {
     expect(update.url).toBe(first.url);
     const logBefore = page.devLog().length;
     await page.reload();
-    await page.waitForDevLog('Updated app');
-    expect(page.devLog().slice(logBefore)).toEqual(
-      expect.arrayContaining(['currentAppVersion 42', 'previousAppVersion 41', 'Updated app']),
-    );
+    expect(await checkLines(page, logBefore)).toEqual([
+      'currentAppVersion 42',
+      'previousAppVersion 41',
+      'Updated app',
+    ]);
     await page.waitForTimeout(2000);
     expect(await pageKeys(page)).toEqual(['HomePage']);
     await page.locator(whatsNew).getByText('Woo! New Template').waitFor({ timeout: 6000 });
@@ -133,8 +148,9 @@ describe("what's new", () => {
     expect(trackedInLog(page, 'selectTemplate')).toEqual([]);
 
     // The next start of the same build: nothing.
+    const logAtRestart = page.devLog().length;
     await page.reload();
-    expect(await checkLines(page)).toEqual([
+    expect(await checkLines(page, logAtRestart)).toEqual([
       'currentAppVersion 42',
       'previousAppVersion 42',
       'nsame version',

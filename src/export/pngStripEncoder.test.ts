@@ -1,0 +1,170 @@
+import { inflateSync } from 'node:zlib';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { encodePngWithNodeZlib } from './nodePngEncoder';
+import { assemblePng, IDAT_CHUNK_BYTES, planStrips } from './pngAssembly';
+import { encodeStrip } from './pngStripEncoder';
+import { decodePngStrictly } from './pngTestDecoder';
+import { encodePng } from './render';
+import type { SceneCanvas } from '../scene';
+
+type Content = 'noise' | 'columns' | 'rows';
+type Alpha = 'opaque' | 'mixed';
+
+/**
+ * Deterministic RGBA pixels. 'columns' repeat down the image (Up filters win), 'rows' are flat across
+ * (Sub wins), 'noise' is neither. 'mixed' alpha makes two of every three rows translucent (0..255,
+ * with some fully transparent pixels), the third fully opaque.
+ */
+function pixels(width: number, height: number, content: Content, alpha: Alpha, seed = 1): Uint8Array {
+  const out = new Uint8Array(width * height * 4);
+  let s = seed;
+  const random = () => (s = (s * 1103515245 + 12345) >>> 0) >>> 24;
+  const columns = Array.from({ length: width * 3 }, random);
+  for (let y = 0; y < height; y++) {
+    const flat = [random(), random(), random()];
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 3; c++) {
+        out[i + c] = content === 'noise' ? random() : content === 'columns' ? columns[x * 3 + c]! : flat[c]!;
+      }
+      out[i + 3] = alpha === 'mixed' && y % 3 !== 0 ? (x % 5 === 0 ? 0 : random()) : 255;
+    }
+  }
+  return out;
+}
+
+/** What an RGB file must hold for RGBA input: each pixel over white, to within rounding. */
+function overWhite(rgba: Uint8Array): Float64Array {
+  const out = new Float64Array((rgba.length / 4) * 3);
+  for (let p = 0; p < rgba.length / 4; p++) {
+    const a = rgba[p * 4 + 3]! / 255;
+    for (let c = 0; c < 3; c++) out[p * 3 + c] = rgba[p * 4 + c]! * a + 255 * (1 - a);
+  }
+  return out;
+}
+
+const inflate = (z: Uint8Array) => new Uint8Array(inflateSync(z));
+
+/** Index of the first differing byte, or -1 (large arrays compare far faster than with toEqual). */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  if (a.length !== b.length) return Math.min(a.length, b.length);
+  return a.findIndex((v, i) => v !== b[i]);
+}
+
+function expectSamples(png: Uint8Array, rgba: Uint8Array, width: number, height: number, opaque: boolean) {
+  const decoded = decodePngStrictly(png, inflate);
+  expect([decoded.width, decoded.height, decoded.colorType]).toEqual([width, height, opaque ? 2 : 6]);
+  if (!opaque) {
+    expect(firstDifference(decoded.samples, rgba)).toBe(-1);
+    return decoded;
+  }
+  const expected = overWhite(rgba);
+  const worst = decoded.samples.reduce((m, v, i) => Math.max(m, Math.abs(v - expected[i]!)), 0);
+  expect(worst).toBeLessThanOrEqual(1);
+  for (let p = 0; p < width * height; p++) {
+    if (rgba[p * 4 + 3] === 255) {
+      expect([...decoded.samples.subarray(p * 3, p * 3 + 3)]).toEqual([...rgba.subarray(p * 4, p * 4 + 3)]);
+    }
+  }
+  return decoded;
+}
+
+/** The worker pool's way, without workers: pako strips, each with the row above, then assembly. */
+function encodeWithPakoStrips(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  opaque: boolean,
+  strips: number,
+) {
+  const plan = planStrips(height, strips);
+  const encoded = plan.map(({ start, end }, i) =>
+    encodeStrip(rgba.subarray((i > 0 ? start - 1 : start) * width * 4, end * width * 4), {
+      width,
+      rows: end - start,
+      opaque,
+      above: i > 0,
+      last: i === plan.length - 1,
+    }),
+  );
+  return assemblePng(width, height, opaque, encoded);
+}
+
+const encoders = {
+  'pako strips': async (rgba: Uint8Array, w: number, h: number, opaque: boolean, strips: number) =>
+    encodeWithPakoStrips(rgba, w, h, opaque, strips),
+  'Node zlib': (rgba: Uint8Array, w: number, h: number, opaque: boolean, strips: number) =>
+    encodePngWithNodeZlib(rgba, w, h, opaque, { strips }),
+};
+
+const cases: { width: number; height: number; strips: number; content: Content; alpha: Alpha }[] = [
+  { width: 1, height: 1, strips: 1, content: 'noise', alpha: 'opaque' },
+  { width: 13, height: 1, strips: 4, content: 'rows', alpha: 'mixed' },
+  { width: 1, height: 9, strips: 9, content: 'columns', alpha: 'mixed' },
+  { width: 7, height: 5, strips: 8, content: 'noise', alpha: 'mixed' },
+  { width: 33, height: 17, strips: 3, content: 'columns', alpha: 'mixed' },
+  { width: 33, height: 17, strips: 17, content: 'rows', alpha: 'mixed' },
+  { width: 64, height: 40, strips: 1, content: 'columns', alpha: 'opaque' },
+  { width: 101, height: 61, strips: 6, content: 'noise', alpha: 'opaque' },
+];
+
+describe.each(Object.entries(encoders))('%s', (_name, encode) => {
+  describe.each([false, true])('opaque %s', (opaque) => {
+    it.each(cases)(
+      '$width x $height in $strips strips, $content, $alpha alpha: decodes to the same pixels',
+      async ({ width, height, strips, content, alpha }) => {
+        const rgba = pixels(width, height, content, alpha);
+        expectSamples(await encode(rgba, width, height, opaque, strips), rgba, width, height, opaque);
+      },
+    );
+  });
+
+  it('splits large image data into several IDAT chunks of bounded size', async () => {
+    const rgba = pixels(700, 500, 'noise', 'opaque', 9);
+    const decoded = expectSamples(await encode(rgba, 700, 500, false, 3), rgba, 700, 500, false);
+    expect(decoded.idatSizes.length).toBeGreaterThan(3);
+    expect(Math.max(...decoded.idatSizes)).toBeLessThanOrEqual(IDAT_CHUNK_BYTES);
+  });
+});
+
+describe('encodePng in Node', () => {
+  function canvasWithTranslucency(width: number, height: number) {
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    const g = ctx.createLinearGradient(0, 0, width, height);
+    g.addColorStop(0, 'rgba(255, 136, 0, 1)');
+    g.addColorStop(1, 'rgba(0, 68, 255, 0.3)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, width, height);
+    ctx.clearRect(0, 0, 3, 3);
+    return canvas;
+  }
+
+  it.each([false, true])('writes exactly the canvas pixels (opaque %s)', async (opaque) => {
+    const canvas = canvasWithTranslucency(211, 97);
+    const rgba = new Uint8Array(canvas.getContext('2d').getImageData(0, 0, 211, 97).data);
+    const png = await encodePng(canvas as unknown as SceneCanvas, { opaque });
+    expectSamples(png, rgba, 211, 97, opaque);
+  });
+
+  it('writes a file that a full PNG decoder reads', async () => {
+    const canvas = canvasWithTranslucency(64, 48);
+    const png = await encodePng(canvas as unknown as SceneCanvas, { opaque: true });
+    const image = await loadImage(Buffer.from(png));
+    const back = createCanvas(64, 48).getContext('2d');
+    back.drawImage(image, 0, 0);
+    const expected = overWhite(new Uint8Array(canvas.getContext('2d').getImageData(0, 0, 64, 48).data));
+    const got = back.getImageData(0, 0, 64, 48).data;
+    for (const [x, y] of [
+      [0, 0],
+      [10, 5],
+      [63, 47],
+      [32, 24],
+    ] as const) {
+      const i = y * 64 + x;
+      for (let c = 0; c < 3; c++)
+        expect(Math.abs(got[i * 4 + c]! - expected[i * 3 + c]!)).toBeLessThanOrEqual(1);
+    }
+  });
+});
