@@ -99,13 +99,13 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const previewPrevious = await measure('previous path: the same store preview (own writer, worker)', 5, async () =>
     encodeInWorker(await createImageBitmap(preview), true),
   );
-  const crops = await measure('  UI thread: cut the canvas into 8 strip bitmaps', 9, async () => {
-    const strips = 8;
-    const rows = Math.ceil(html.height / strips);
-    const bitmaps = await Promise.all(
-      Array.from({ length: strips }, (_, i) => createImageBitmap(html, 0, i * rows, html.width, rows)),
-    );
-    for (const b of bitmaps) b.close();
+  const snapshot = await measure('  UI thread: bitmap of the canvas for the pool', 9, async () =>
+    (await createImageBitmap(html)).close(),
+  );
+  const crops = await measure('  UI thread alternative: cut the canvas into 8 strip bitmaps', 9, async () => {
+    const rows = Math.ceil(html.height / 8);
+    const strips = Array.from({ length: 8 }, (_, i) => createImageBitmap(html, 0, i * rows, html.width, rows));
+    for (const b of await Promise.all(strips)) b.close();
   });
   const readBack = await measure('  UI thread alternative: getImageData of the whole canvas', 9, () =>
     html.getContext('2d')!.getImageData(0, 0, html.width, html.height),
@@ -159,6 +159,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
       platformRendered,
       previewEncode,
       previewPrevious,
+      snapshot,
       crops,
       readBack,
       filter,

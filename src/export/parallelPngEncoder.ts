@@ -1,8 +1,10 @@
-// PNG encoding on a pool of workers, one horizontal strip of the canvas each: the UI thread cuts the
-// canvas into strip bitmaps (the pixels are read in the workers) and joins the encoded strips into one
-// file. Where workers or OffscreenCanvas are missing, or the pool fails, callers take the older paths.
+// PNG encoding on a pool of workers, one horizontal strip of the canvas each. The UI thread only takes
+// a bitmap of the canvas (a cheap snapshot), forwards the strips' pixels that the pool's reader sends
+// back, and joins the encoded strips into one file. Where workers or OffscreenCanvas are missing, or
+// the pool fails, callers take the older paths.
 import type { SceneCanvas } from '../scene';
 import { assemblePng, planStrips, type EncodedStrip } from './pngAssembly';
+import type { StripSpec } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
 
 const MIN_WORKERS = 2;
@@ -10,19 +12,22 @@ const MAX_WORKERS = 8;
 /** Below about this many pixels a strip costs more in messages than it saves. */
 const MIN_STRIP_PIXELS = 128 * 1024;
 
-interface Pending {
-  resolve: (strip: EncodedStrip) => void;
+interface Job {
+  specs: StripSpec[];
+  strips: (EncodedStrip | undefined)[];
+  remaining: number;
+  resolve: (strips: EncodedStrip[]) => void;
   reject: (error: Error) => void;
 }
 
 interface Pool {
   workers: Worker[];
-  pending: Map<number, Pending>;
+  jobs: Map<number, Job>;
 }
 
 let pool: Pool | null = null;
 let poolBroken = false;
-let nextId = 1;
+let nextJob = 1;
 
 function poolSize(): number {
   const cores = typeof navigator === 'undefined' ? 0 : navigator.hardwareConcurrency || 0;
@@ -34,8 +39,36 @@ function breakPool(message: string): void {
   poolBroken = true;
   if (!pool) return;
   for (const worker of pool.workers) worker.terminate();
-  for (const p of pool.pending.values()) p.reject(new Error(message));
+  for (const job of pool.jobs.values()) job.reject(new Error(message));
   pool = null;
+}
+
+function post(worker: Worker, request: PngStripRequest): void {
+  worker.postMessage(request, request.kind === 'read' ? [request.bitmap] : [request.pixels.buffer]);
+}
+
+function onResponse(p: Pool, response: PngStripResponse): void {
+  const job = p.jobs.get(response.job);
+  if (!job) return;
+  if (response.kind === 'error') {
+    p.jobs.delete(response.job);
+    job.reject(new Error(response.message));
+  } else if (response.kind === 'pixels') {
+    const { index, pixels } = response;
+    post(p.workers[index % p.workers.length]!, {
+      kind: 'encode',
+      job: response.job,
+      index,
+      pixels,
+      spec: job.specs[index]!,
+    });
+  } else if (job.strips[response.index] === undefined) {
+    job.strips[response.index] = response.strip;
+    if (--job.remaining === 0) {
+      p.jobs.delete(response.job);
+      job.resolve(job.strips as EncodedStrip[]);
+    }
+  }
 }
 
 function startPool(): Pool | null {
@@ -47,7 +80,6 @@ function startPool(): Pool | null {
   ) {
     return null;
   }
-  const pending = new Map<number, Pending>();
   const workers: Worker[] = [];
   try {
     for (let i = poolSize(); i > 0; i--) {
@@ -58,18 +90,12 @@ function startPool(): Pool | null {
     poolBroken = true;
     return null;
   }
+  const p: Pool = { workers, jobs: new Map() };
   for (const worker of workers) {
-    worker.onmessage = (event: MessageEvent<PngStripResponse>) => {
-      const response = event.data;
-      const entry = pending.get(response.id);
-      if (!entry) return;
-      pending.delete(response.id);
-      if ('error' in response) entry.reject(new Error(response.error));
-      else entry.resolve(response);
-    };
+    worker.onmessage = (event: MessageEvent<PngStripResponse>) => onResponse(p, event.data);
     worker.onerror = (event) => breakPool(`PNG encoder worker failed: ${event.message || 'unknown error'}`);
   }
-  pool = { workers, pending };
+  pool = p;
   return pool;
 }
 
@@ -83,19 +109,6 @@ export function parallelPngWorkerCount(): number {
   return startPool()?.workers.length ?? 0;
 }
 
-function encodeOnWorker(
-  p: Pool,
-  worker: Worker,
-  request: Omit<PngStripRequest, 'id'>,
-): Promise<EncodedStrip> {
-  const id = nextId++;
-  return new Promise<EncodedStrip>((resolve, reject) => {
-    p.pending.set(id, { resolve, reject });
-    const message: PngStripRequest = { id, ...request };
-    worker.postMessage(message, [request.bitmap]);
-  });
-}
-
 export interface ParallelPngOptions {
   opaque: boolean;
   level?: number;
@@ -107,46 +120,33 @@ export interface ParallelPngOptions {
  * PNG bytes of a browser canvas (an HTMLCanvasElement or OffscreenCanvas): RGB when `opaque`, else RGBA.
  * Rejects when the pool is unavailable or a worker fails, so the caller can fall back.
  */
-export async function encodePngInParallel(
-  canvas: SceneCanvas,
-  options: ParallelPngOptions,
-): Promise<Uint8Array> {
+export async function encodePngInParallel(canvas: SceneCanvas, options: ParallelPngOptions): Promise<Uint8Array> {
   const p = startPool();
   if (!p) throw new Error('PNG encoder workers are unavailable');
   const { width, height } = canvas;
   const count =
-    options.strips ??
-    Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
+    options.strips ?? Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
   const plan = planStrips(height, count);
-  const source = canvas as unknown as ImageBitmapSource;
-  // Every strip but the first carries the row above it for the Up filter. The crops are all taken now,
-  // before anything else can draw on the canvas.
-  const bitmaps = plan.map(({ start, end }, i) => {
-    const top = i > 0 ? start - 1 : start;
-    return createImageBitmap(source, 0, top, width, end - top);
-  });
-  const strips = plan.map(async ({ start, end }, i) =>
-    encodeOnWorker(p, p.workers[i % p.workers.length]!, {
-      bitmap: await bitmaps[i]!,
-      spec: {
-        width,
-        rows: end - start,
-        opaque: options.opaque,
-        above: i > 0,
-        last: i === plan.length - 1,
-        level: options.level,
-      },
-    }),
-  );
-  try {
-    return assemblePng(width, height, options.opaque, await Promise.all(strips));
-  } catch (error) {
-    // Bitmaps not yet handed to a worker would otherwise hold their pixels until collected.
-    for (const b of bitmaps)
-      void b.then(
-        (bitmap) => bitmap.close(),
-        () => {},
-      );
-    throw error;
+  // Every strip but the first carries the row above it for the Up filter.
+  const cuts = plan.map(({ start, end }, i) => ({ top: i > 0 ? start - 1 : start, height: end - start + (i > 0 ? 1 : 0) }));
+  const specs: StripSpec[] = plan.map(({ start, end }, i) => ({
+    width,
+    rows: end - start,
+    opaque: options.opaque,
+    above: i > 0,
+    last: i === plan.length - 1,
+    level: options.level,
+  }));
+  const bitmap = await createImageBitmap(canvas as unknown as ImageBitmapSource);
+  // The pool may have broken while the bitmap was taken.
+  if (pool !== p) {
+    bitmap.close();
+    throw new Error('PNG encoder workers are unavailable');
   }
+  const job = nextJob++;
+  const strips = await new Promise<EncodedStrip[]>((resolve, reject) => {
+    p.jobs.set(job, { specs, strips: plan.map(() => undefined), remaining: plan.length, resolve, reject });
+    post(p.workers[0]!, { kind: 'read', job, bitmap, cuts, specs, keep: 0 });
+  });
+  return assemblePng(width, height, options.opaque, strips);
 }

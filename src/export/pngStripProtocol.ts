@@ -1,11 +1,37 @@
 import type { EncodedStrip } from './pngAssembly';
 import type { StripSpec } from './pngStripEncoder';
 
-/** A strip to encode: its rows (with the row above first when `spec.above`) as a transferred bitmap. */
-export interface PngStripRequest {
-  id: number;
+/** Where a strip's pixels lie in the image: `height` rows from `top` (the row above included). */
+export interface StripCut {
+  top: number;
+  height: number;
+}
+
+/**
+ * To the pool's reader: the whole image as a transferred bitmap. It reads every strip's pixels, sends
+ * all but strip `keep` back for the other workers and encodes that one itself.
+ */
+export interface PngReadRequest {
+  kind: 'read';
+  job: number;
   bitmap: ImageBitmap;
+  cuts: StripCut[];
+  specs: StripSpec[];
+  keep: number;
+}
+
+/** To any worker: one strip's pixels (transferred) to encode. */
+export interface PngEncodeRequest {
+  kind: 'encode';
+  job: number;
+  index: number;
+  pixels: Uint8ClampedArray;
   spec: StripSpec;
 }
 
-export type PngStripResponse = ({ id: number } & EncodedStrip) | { id: number; error: string };
+export type PngStripRequest = PngReadRequest | PngEncodeRequest;
+
+export type PngStripResponse =
+  | { kind: 'pixels'; job: number; index: number; pixels: Uint8ClampedArray }
+  | { kind: 'strip'; job: number; index: number; strip: EncodedStrip }
+  | { kind: 'error'; job: number; message: string };

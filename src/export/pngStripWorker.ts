@@ -1,33 +1,51 @@
 /// <reference lib="webworker" />
-// One worker of the PNG encoder pool: reads its strip's pixels from the transferred bitmap and encodes
-// them; the UI thread only cuts the canvas into strips and joins the results.
+// A worker of the PNG encoder pool. The reader among them draws the whole transferred bitmap once and
+// reads it strip by strip (each strip goes out as soon as it is read); every worker encodes strips.
+// Neither reading nor encoding happens on the UI thread.
 import { encodeStrip } from './pngStripEncoder';
-import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
+import type { PngReadRequest, PngStripRequest, PngStripResponse } from './pngStripProtocol';
 
+const scope = self as unknown as Worker;
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixelsOf(bitmap: ImageBitmap): Uint8ClampedArray {
+function post(response: PngStripResponse): void {
+  const transfer =
+    response.kind === 'pixels'
+      ? [response.pixels.buffer]
+      : response.kind === 'strip'
+        ? [response.strip.idat.buffer]
+        : [];
+  scope.postMessage(response, transfer);
+}
+
+function read(request: PngReadRequest): void {
+  const { bitmap, cuts, specs, keep, job } = request;
   const { width, height } = bitmap;
-  // One canvas per worker, grown as needed: strips of one export are all about the same size.
+  // One canvas for the reader, grown as needed: consecutive exports are mostly of one size.
   if (!canvas || canvas.width < width || canvas.height < height) {
     canvas = new OffscreenCanvas(Math.max(width, canvas?.width ?? 0), Math.max(height, canvas?.height ?? 0));
     ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!ctx) throw new Error('OffscreenCanvas 2D is not available');
+  // 'copy' replaces whatever an earlier export left, translucent pixels included.
   ctx.globalCompositeOperation = 'copy';
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
-  return ctx.getImageData(0, 0, width, height).data;
+  const pixels = (i: number) => ctx!.getImageData(0, cuts[i]!.top, width, cuts[i]!.height).data;
+  cuts.forEach((_, index) => {
+    if (index !== keep) post({ kind: 'pixels', job, index, pixels: pixels(index) });
+  });
+  post({ kind: 'strip', job, index: keep, strip: encodeStrip(pixels(keep), specs[keep]!) });
 }
 
-self.onmessage = (event: MessageEvent<PngStripRequest>) => {
-  const { id, bitmap, spec } = event.data;
-  let response: PngStripResponse;
+scope.onmessage = (event: MessageEvent<PngStripRequest>) => {
+  const request = event.data;
   try {
-    response = { id, ...encodeStrip(pixelsOf(bitmap), spec) };
+    if (request.kind === 'read') read(request);
+    else post({ kind: 'strip', job: request.job, index: request.index, strip: encodeStrip(request.pixels, request.spec) });
   } catch (error) {
-    response = { id, error: error instanceof Error ? error.message : String(error) };
+    if (request.kind === 'read') request.bitmap.close();
+    post({ kind: 'error', job: request.job, message: error instanceof Error ? error.message : String(error) });
   }
-  (self as unknown as Worker).postMessage(response, 'idat' in response ? [response.idat.buffer] : []);
 };

@@ -48,7 +48,13 @@ const imageSignatures: readonly [string, Buffer][] = [
 function imageTraces(request: Recorded): string[] {
   const found: string[] = [];
   if (/^image\//i.test(request.contentType)) found.push(`content type ${request.contentType}`);
-  const haystacks: Buffer[] = [Buffer.from(decodeURIComponent(request.url))];
+  let url = request.url;
+  try {
+    url = decodeURIComponent(url);
+  } catch {
+    // Not percent-encoded text: searched as sent.
+  }
+  const haystacks: Buffer[] = [Buffer.from(url)];
   if (request.body) {
     haystacks.push(request.body);
     // Analytics bodies are form fields with base64 JSON: look inside as well.

@@ -1,9 +1,14 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { HomePage } from '../home/homePage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
-import { SheetHost } from '../sheets/sheetHost';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
+
+/**
+ * The sheet presenter and its drawer library (a seventh of the first load) arrive just after the first
+ * paint; a sheet opened before that shows as soon as they are there (the sheet store keeps it).
+ */
+const SheetHost = lazy(() => import('../sheets/sheetHost').then((m) => ({ default: m.SheetHost })));
 
 export const homePageKey = 'HomePage';
 export const onboardingPageKey = 'OnbroadingScreen';
@@ -40,7 +45,9 @@ export function App() {
   return (
     <NavigatorProvider firstPage={homePage()}>
       <FirstPageRouting />
-      <SheetHost />
+      <Suspense fallback={null}>
+        <SheetHost />
+      </Suspense>
       {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
     </NavigatorProvider>
   );
