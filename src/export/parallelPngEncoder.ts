@@ -1,6 +1,6 @@
 // PNG encoding on a pool of workers, one horizontal strip of the canvas each. The UI thread only takes
-// a bitmap of the canvas (a cheap snapshot), forwards the strips' pixels that the pool's reader sends
-// back, and joins the encoded strips into one file. Where workers or OffscreenCanvas are missing, or
+// snapshots of the canvas (bitmaps that share its pixels, one a worker, each reading its own rows)
+// and joins the encoded strips into one file. Where workers or OffscreenCanvas are missing, or
 // the pool fails, callers take the older paths.
 import type { SceneCanvas } from '../scene';
 import { assemblePng, planStrips, type EncodedStrip } from './pngAssembly';
@@ -13,7 +13,6 @@ const MAX_WORKERS = 8;
 const MIN_STRIP_PIXELS = 128 * 1024;
 
 interface Job {
-  specs: StripSpec[];
   strips: (EncodedStrip | undefined)[];
   remaining: number;
   resolve: (strips: EncodedStrip[]) => void;
@@ -43,25 +42,12 @@ function breakPool(message: string): void {
   pool = null;
 }
 
-function post(worker: Worker, request: PngStripRequest): void {
-  worker.postMessage(request, request.kind === 'read' ? [request.bitmap] : [request.pixels.buffer]);
-}
-
 function onResponse(p: Pool, response: PngStripResponse): void {
   const job = p.jobs.get(response.job);
   if (!job) return;
   if (response.kind === 'error') {
     p.jobs.delete(response.job);
     job.reject(new Error(response.message));
-  } else if (response.kind === 'pixels') {
-    const { index, pixels } = response;
-    post(p.workers[index % p.workers.length]!, {
-      kind: 'encode',
-      job: response.job,
-      index,
-      pixels,
-      spec: job.specs[index]!,
-    });
   } else if (job.strips[response.index] === undefined) {
     job.strips[response.index] = response.strip;
     if (--job.remaining === 0) {
@@ -127,8 +113,6 @@ export async function encodePngInParallel(canvas: SceneCanvas, options: Parallel
   const count =
     options.strips ?? Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
   const plan = planStrips(height, count);
-  // Every strip but the first carries the row above it for the Up filter.
-  const cuts = plan.map(({ start, end }, i) => ({ top: i > 0 ? start - 1 : start, height: end - start + (i > 0 ? 1 : 0) }));
   const specs: StripSpec[] = plan.map(({ start, end }, i) => ({
     width,
     rows: end - start,
@@ -137,16 +121,40 @@ export async function encodePngInParallel(canvas: SceneCanvas, options: Parallel
     last: i === plan.length - 1,
     level: options.level,
   }));
-  const bitmap = await createImageBitmap(canvas as unknown as ImageBitmapSource);
-  // The pool may have broken while the bitmap was taken.
+  // Snapshots of a drawn canvas share its pixels; those of a canvas never drawn on would each be a new
+  // image (about 20 ms each at 6x), so an invisible draw gives such a canvas its pixels first.
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.save();
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = 'rgba(0, 0, 0, 0)';
+    ctx.fillRect(0, 0, 1, 1);
+    ctx.restore();
+  }
+  // All snapshots are taken now, before anything else can draw on the canvas.
+  const source = canvas as unknown as ImageBitmapSource;
+  const bitmaps = await Promise.all(plan.map(() => createImageBitmap(source)));
+  // The pool may have broken meanwhile.
   if (pool !== p) {
-    bitmap.close();
+    for (const bitmap of bitmaps) bitmap.close();
     throw new Error('PNG encoder workers are unavailable');
   }
   const job = nextJob++;
   const strips = await new Promise<EncodedStrip[]>((resolve, reject) => {
-    p.jobs.set(job, { specs, strips: plan.map(() => undefined), remaining: plan.length, resolve, reject });
-    post(p.workers[0]!, { kind: 'read', job, bitmap, cuts, specs, keep: 0 });
+    p.jobs.set(job, { strips: plan.map(() => undefined), remaining: plan.length, resolve, reject });
+    plan.forEach(({ start, end }, index) => {
+      // Every strip but the first carries the row above it for the Up filter.
+      const top = index > 0 ? start - 1 : start;
+      const request: PngStripRequest = {
+        job,
+        index,
+        bitmap: bitmaps[index]!,
+        top,
+        height: end - top,
+        spec: specs[index]!,
+      };
+      p.workers[index % p.workers.length]!.postMessage(request, [request.bitmap]);
+    });
   });
   return assemblePng(width, height, options.opaque, strips);
 }

@@ -98,13 +98,36 @@ const creationOrders: ReadonlyArray<readonly [() => AnyTemplate, string[]]> = [
   [() => new SplashWithTextTemplate(), ['holder', 'subscribe', 'count']],
   [
     () => new DoublePhoneOneOverOneTemplate({ showWatermark: true }),
-    ['subscribe', 'holder', 'device', 'count'],
+    ['subscribe', 'holder', 'device iphone-14-pro', 'count'],
   ],
   [() => new DoubleHalfUpBottomTemplate(), ['subscribe', 'holder', 'count']],
-  [() => new TriplePhoneNoFrameTemplate({ showWatermark: true }), ['device', 'subscribe', 'holder', 'count']],
-  [() => new FourFramesTemplate({ showWatermark: true }), ['holder', 'subscribe', 'device', 'count']],
+  [
+    () => new TriplePhoneNoFrameTemplate({ showWatermark: true }),
+    ['device none', 'subscribe', 'holder', 'count'],
+  ],
+  [
+    () => new FourFramesTemplate({ showWatermark: true }),
+    ['holder', 'subscribe', 'device iphone-14-pro', 'count'],
+  ],
   [() => new SixDiagonalTemplate(), ['holder', 'subscribe', 'count']],
   [() => new PreviewTemplate2({ displaySize: new Display5_5Inch() }), ['subscribe', 'holder', 'count']],
+  [() => new DoubleNoFrameTemplate(), ['subscribe', 'holder', 'device none', 'count']],
+  [() => new DoubleNoFrameXTemplate(), ['subscribe', 'holder', 'device none', 'count']],
+  [
+    () => new DoublePhoneWithTextTemplate({ showWatermark: true }),
+    ['subscribe', 'holder', 'device none', 'count'],
+  ],
+  [() => new TriplePhoneTemplate(), ['subscribe', 'holder', 'device iphone-14-pro', 'count']],
+  [
+    () => new TriplePhoneOneOverOneTemplate({ showWatermark: true }),
+    ['subscribe', 'holder', 'device none', 'count'],
+  ],
+  [
+    () => new FourPhoneZigZaggyTemplate({ showWatermark: true }),
+    ['subscribe', 'holder', 'device none', 'count'],
+  ],
+  [() => new SevenNoRoundTemplate(), ['holder', 'subscribe', 'count']],
+  [() => new PreviewTemplate1({ displaySize: new Display6_5Inch() }), ['subscribe', 'holder', 'count']],
 ];
 
 /** The template's own creation steps as the shared holders saw them, up to its slot count. */
@@ -117,7 +140,7 @@ async function creationSteps(make: () => AnyTemplate): Promise<string[]> {
   });
   const setDevice = vi.spyOn(EditorCubit.prototype, 'setDeviceFrame');
   setDevice.mockImplementation(function (this: EditorCubit, model) {
-    seen.push('device');
+    seen.push(`device ${model?.identifier ?? 'none'}`);
     setDevice.mockRestore();
     this.setDeviceFrame(model);
   });

@@ -44,10 +44,13 @@ interface GeometryCase {
   /** The screen, and the largest width the parent offers (the screen's width unless given). */
   readonly screen?: BuildEnv;
   readonly maxWidth?: number;
+  /** The screen the template was first shown on, when it differs from the one it is drawn on. */
+  readonly createdOn?: BuildEnv;
 }
 
 const withWatermark = { showWatermark: true };
 const small800: BuildEnv = { screenWidth: 390, screenHeight: 800 };
+const wide480: BuildEnv = { screenWidth: 480, screenHeight: 844 };
 
 // At a 390 x 844 screen: S = 360, SW = W = 390. Positions are in the area's coordinates, before turns.
 const cases: GeometryCase[] = [
@@ -334,6 +337,31 @@ const cases: GeometryCase[] = [
     box: 'slot-5',
     expected: { x: 46.8 + 2 * (390 / 3.5), y: 300 - 54.6 - 179.4, width: 111.43, height: 179.4 },
   },
+  // Badge heights follow S on every drawing; initial title sizes keep the screen of their creation.
+  {
+    template: 'DoubleHalfUpBottom widened to 480',
+    make: () => new DoubleHalfUpBottomTemplate(),
+    createdOn: phoneScreen,
+    screen: wide480,
+    box: 'badges',
+    expected: { height: 0.07 * 450 },
+  },
+  {
+    template: 'DoublePhoneWithText widened to 480',
+    make: () => new DoublePhoneWithTextTemplate(withWatermark),
+    createdOn: phoneScreen,
+    screen: wide480,
+    box: 'badges',
+    expected: { height: 0.06 * 450 - 2 },
+  },
+  {
+    template: 'DoublePhoneWithText widened to 480',
+    make: () => new DoublePhoneWithTextTemplate(withWatermark),
+    createdOn: phoneScreen,
+    screen: wide480,
+    box: 'headline',
+    expected: { height: 3 * 1.2 * 18 },
+  },
   // W is the width the parent offers, not the screen's.
   {
     template: 'SevenNoRound',
@@ -388,9 +416,9 @@ const cases: GeometryCase[] = [
 ];
 
 describe('template geometry', () => {
-  it.each(cases)('$template: $box', ({ make, box, expected, screen, maxWidth }) => {
+  it.each(cases)('$template: $box', ({ make, box, expected, screen, maxWidth, createdOn }) => {
     const env = screen ?? phoneScreen;
-    host.show(entryOf(make()), env);
+    host.show(entryOf(make()), createdOn ?? env);
     const { area, boxes } = areaGeometry(host, env, maxWidth);
     const actual = box === 'area' ? area : boxes.get(box);
     expect(actual, `no laid-out box "${box}"`).toBeDefined();

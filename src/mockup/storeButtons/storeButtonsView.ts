@@ -26,8 +26,8 @@ let nextStoreButtonsId = 1;
 /** The App Store and Google Play badges of a mockup; a tap opens the sheet that switches them. */
 export class StoreButtonsView extends View {
   readonly initialState: StoreButtonsState;
-  readonly height: number;
   readonly key: string | null;
+  private _height: number;
   private readonly regionId = `store-buttons-${nextStoreButtonsId++}`;
   private _storeButtonCubit: StoreButtonCubit | null = null;
   private _redrawSubscription: Subscription | null = null;
@@ -35,8 +35,21 @@ export class StoreButtonsView extends View {
   constructor(options: StoreButtonsViewOptions) {
     super();
     this.initialState = options.initialState;
-    this.height = options.height;
+    this._height = options.height;
     this.key = options.key ?? null;
+  }
+
+  /** The badges' height when one shows. */
+  get height(): number {
+    return this._height;
+  }
+
+  /**
+   * The height for the drawing the parent is building now: templates give it relative to the screen's
+   * width, which can change while the element (and the badges chosen in it) lives on.
+   */
+  updateHeight(height: number): void {
+    this._height = height;
   }
 
   /** This element's own holder (created by `init`); the sheet changes it directly. */
@@ -58,7 +71,7 @@ export class StoreButtonsView extends View {
   }
 
   private _getHeight(): number {
-    return this.storeButtonCubit.isBothButtons ? this.height - 2 : this.height;
+    return this.storeButtonCubit.isBothButtons ? this._height - 2 : this._height;
   }
 
   build(_env: BuildEnv): SceneNode {

@@ -62,6 +62,7 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
 
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const size = { width: S / 2.7, height: 0.88 * S };
+    this.badges.updateHeight(0.07 * S);
     return templateArea({
       width: S,
       height: S - 50,

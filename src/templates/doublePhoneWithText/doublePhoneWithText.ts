@@ -39,7 +39,8 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
       }),
     );
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
-    // The text sizes are relative to the screen the template is first shown on.
+    // The initial text sizes are relative to the screen the template is first shown on; the badges'
+    // height follows the screen on every drawing.
     const { S } = this.creationSizes;
     this.headline = this.adopt(
       titleView(
@@ -80,6 +81,7 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
 
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const P = S / 3.2;
+    this.badges.updateHeight(0.06 * S);
     const layers = [
       positioned({
         top: 0,
@@ -111,7 +113,7 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
               box({ height: 10 }),
               this.description.build(env),
               box({ height: 20 }),
-              this.badges.build(env),
+              marked('badges', this.badges.build(env)),
             ],
           }),
         ),

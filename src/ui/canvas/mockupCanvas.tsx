@@ -3,6 +3,7 @@ import { align, imageCache, tapRegions, type TapRegionInfo } from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
 import { paintToCanvas } from './paintToCanvas';
+import { boundsOf, rememberTapOrigin } from './tapOrigin';
 import { TapOverlay, type AreaRect, type OverlayRegion } from './tapOverlay';
 import './canvas.css';
 
@@ -121,7 +122,14 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
       <TapOverlay
         area={overlay.area}
         regions={overlay.regions}
-        onTap={(id) => handlers.current.get(id)?.()}
+        onTap={(id) => {
+          const region = overlay.regions.find((r) => r.id === id);
+          const box = boxRef.current?.getBoundingClientRect();
+          if (region && box) {
+            rememberTapOrigin(boundsOf(region.corners, box.left + overlay.area.left, box.top + overlay.area.top));
+          }
+          handlers.current.get(id)?.();
+        }}
       />
     </div>
   );

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { argbToCss } from '../../core/color';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
+import type { ScreenRect } from '../canvas/tapOrigin';
 import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
@@ -9,6 +10,7 @@ import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { QuickColorPicker } from './quickColorPicker';
 import { editTextPageColors } from './textContrast';
+import { titleFlightPose } from './titleFlight';
 import './editors.css';
 
 /** The default text colour of the app's light theme, for a title whose style has none. */
@@ -17,6 +19,58 @@ const defaultTextColor = 0xdd000000;
 export interface EditTextPageProps {
   /** The holder of the title being edited (the element's own, not a copy). */
   readonly titleTextCubit: TitleTextCubit;
+  /** Where the tapped title lies on screen; the text flies from there into the field and back. */
+  readonly origin?: ScreenRect | null;
+}
+
+/** The field's font size, whatever the title's own. */
+const fieldFontSize = 24;
+
+/** The shared-element motion's timing: in with the page's fade, back out with its exit. */
+const flightInMs = 300;
+const flightOutMs = 200;
+const flightEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Carries the title text from the mockup into the field when the page opens, and back when the page
+ * leaves (its layer is marked as leaving while it fades out). Decoration only: nothing waits for it.
+ */
+function useTitleFlight(
+  field: RefObject<HTMLTextAreaElement | null>,
+  origin: ScreenRect | null,
+  cubit: TitleTextCubit,
+): void {
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || !origin || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    const { textAlign, style } = cubit.state;
+    const pose = () => {
+      for (const running of el.getAnimations()) running.cancel();
+      const to = el.getBoundingClientRect();
+      const p = titleFlightPose(origin, to, textAlign, style.fontSize / fieldFontSize);
+      el.style.transformOrigin = p.transformOrigin;
+      return p.transform;
+    };
+    el.animate([{ transform: pose() }, { transform: 'none' }], { duration: flightInMs, easing: flightEasing });
+    const layer = el.closest('[data-page-key]');
+    if (!layer) return;
+    const leaving = new MutationObserver(() => {
+      if (!layer.hasAttribute('data-leaving')) return;
+      leaving.disconnect();
+      el.animate([{ transform: 'none' }, { transform: pose() }], {
+        duration: flightOutMs,
+        easing: flightEasing,
+        fill: 'forwards',
+      });
+    });
+    leaving.observe(layer, { attributes: true, attributeFilter: ['data-leaving'] });
+    return () => leaving.disconnect();
+    // The field, the tap's origin and the holder are the page's for its whole life: this runs once.
+  }, [field, origin, cubit]);
 }
 
 /** Keeps a multi-line field as tall as its text, so it stays centred between the flexible gaps. */
@@ -30,7 +84,7 @@ function fitHeight(field: HTMLTextAreaElement | null): void {
  * The title editor, laid over the mockup. Typed text applies on confirm; colour taps apply at once
  * (the mockup behind changes while the page is open). The back action leaves the text as it was.
  */
-export function EditTextPage({ titleTextCubit }: EditTextPageProps) {
+export function EditTextPage({ titleTextCubit, origin = null }: EditTextPageProps) {
   const navigator = useNavigator();
   const state = useCubitState(titleTextCubit);
   const [text, setText] = useState(() => titleTextCubit.state.text);
@@ -40,6 +94,7 @@ export function EditTextPage({ titleTextCubit }: EditTextPageProps) {
   const colors = editTextPageColors(state.style.color);
 
   useLayoutEffect(() => fitHeight(field.current), [text, state.style.fontWeight]);
+  useTitleFlight(field, origin, titleTextCubit);
   useFocusOnOpen(field);
 
   const updateTextAndPop = () => {

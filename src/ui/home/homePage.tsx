@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
 import { getEditorCubit } from '../../editor/appHolders';
 import { setMockupNavigator } from '../../mockup/mockupNavigator';
@@ -8,6 +9,7 @@ import { SevenNoRoundTemplate } from '../../templates/sevenNoRoundTemplate/seven
 import { Templates } from '../../templates/templates';
 import { CaptureController } from '../canvas/captureController';
 import { MockupCanvas } from '../canvas/mockupCanvas';
+import { takeTapOrigin } from '../canvas/tapOrigin';
 import { EditCreditPage } from '../editors/editCreditPage';
 import { EditTextPage } from '../editors/editTextPage';
 import { UniconsLine } from '../icons/icons';
@@ -109,7 +111,7 @@ export function HomePage() {
         lastEdited.current.title = cubit;
         navigator.push({
           key: 'edit-text',
-          element: <EditTextPage titleTextCubit={cubit} />,
+          element: <EditTextPage titleTextCubit={cubit} origin={takeTapOrigin()} />,
           seeThrough: true,
         });
       },
@@ -172,7 +174,7 @@ export function HomePage() {
         <span className="kv-template-bar__divider" aria-hidden="true" />
         <EditorTemplateView
           label="Templates"
-          labelColor="rgba(255, 255, 255, 0.54)"
+          labelColor={argbToCss(0x8affffff)}
           onTap={navigateToTemplatePage}
         />
       </div>

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getMultipleImportCubit } from '../../editor/appHolders';
+import { CustomShadow } from '../../mockup/phone/customShadow';
 import { imagePicker } from '../../platform/imagePicker';
+import { boxShadowCss } from '../widgets/boxShadowCss';
 
 export interface ScreenshotItemProps {
   readonly path: string;
@@ -10,6 +12,9 @@ export interface ScreenshotItemProps {
   /** Position in the imported list, for the accessible name. */
   readonly index: number;
 }
+
+/** A used tile carries the phone views' shadow. */
+const usedShadow = boxShadowCss(CustomShadow);
 
 interface BubblePlace {
   readonly left: number;
@@ -77,6 +82,7 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
         aria-haspopup="menu"
         aria-expanded={open}
         data-used={used ? 'true' : 'false'}
+        style={used ? { boxShadow: usedShadow } : undefined}
         onClick={() => setOpen((o) => !o)}
       >
         <img src={path} alt="" draggable={false} decoding="async" />

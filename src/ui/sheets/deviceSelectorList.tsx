@@ -14,8 +14,6 @@ export function DeviceSelectorList() {
   const [deviceFramesCubit] = useState(getDeviceFramesCubit);
   const [editorCubit] = useState(getEditorCubit);
   const { frames } = useCubitState(deviceFramesCubit);
-  const showsIPhones = frames.some((d) => d.deviceInfo?.platform === 'ios');
-  const showsAndroid = frames.some((d) => d.deviceInfo?.platform === 'android');
 
   const choose = (device: DeviceData) => {
     editorCubit.setDeviceFrame(device.deviceInfo);
@@ -25,17 +23,9 @@ export function DeviceSelectorList() {
   return (
     <div className="kv-device-selector">
       <div className="kv-device-selector__switch">
-        <CustomTextButton
-          label="iPhone"
-          selected={showsIPhones}
-          onPress={() => deviceFramesCubit.loadIphoneFrames()}
-        />
+        <CustomTextButton label="iPhone" onPress={() => deviceFramesCubit.loadIphoneFrames()} />
         <span className="kv-device-selector__divider" aria-hidden="true" />
-        <CustomTextButton
-          label="Android"
-          selected={showsAndroid}
-          onPress={() => deviceFramesCubit.loadAndroidFrames()}
-        />
+        <CustomTextButton label="Android" onPress={() => deviceFramesCubit.loadAndroidFrames()} />
       </div>
       <div style={{ height: 10 }} />
       <div className="kv-h-scroll kv-device-selector__list" data-vaul-no-drag="" role="list">

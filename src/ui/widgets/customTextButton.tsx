@@ -3,13 +3,12 @@ import { InkWell } from './inkWell';
 export interface CustomTextButtonProps {
   readonly label: string;
   readonly onPress: () => void;
-  readonly selected?: boolean;
 }
 
 /** A flat text button: black label, amber highlight while pressed. */
-export function CustomTextButton({ label, onPress, selected }: CustomTextButtonProps) {
+export function CustomTextButton({ label, onPress }: CustomTextButtonProps) {
   return (
-    <InkWell className="kv-text-button" onTap={onPress} pressed={selected}>
+    <InkWell className="kv-text-button" onTap={onPress}>
       {label}
     </InkWell>
   );

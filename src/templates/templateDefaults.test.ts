@@ -1,0 +1,223 @@
+// Each template's own background before the session reaches it, the class of its state holder, and the
+// mirror rule that holder applies (told apart by what it does with the gradient index and the device).
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setCubitObserver } from '../core/cubit';
+import { LinearGradient } from '../core/gradient';
+import { Devices } from '../devices/deviceModel';
+import { getEditorCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
+import type { TemplateViewLike } from '../editor/templateData';
+import { useNodeBackend } from '../scene/nodeBackend';
+import { DoubleHalfUpBottomTemplate } from './doubleHalfUpBottom/doubleHalfUpBottomTemplate';
+import { DoubleNoFrameTemplate } from './doubleNoFrameTemplate/doubleNoFrameTemplate';
+import { DoubleNoFrameXTemplate } from './doubleNoFrameXTemplate/doubleNoFrameXTemplate';
+import { DoublePhoneOneOverOneTemplate } from './doublePhoneOneOverOneTemplate/doublePhoneOneOverOneTemplate';
+import { DoublePhoneWithTextTemplate } from './doublePhoneWithText/doublePhoneWithText';
+import { FourFramesTemplate } from './fourFramesTemplate/fourFramesTemplate';
+import { FourPhoneZigZaggyTemplate } from './fourPhoneZigzaggyTemplate/fourPhoneZigzaggyTemplate';
+import { SplashWithTextTemplate } from './frameSplashTextTemplate/frameSplashTextTemplate';
+import { PreviewTemplate1 } from './previews/previewTemplate1';
+import { PreviewTemplate2 } from './previews/previewTemplate2';
+import { SevenNoRoundTemplate } from './sevenNoRoundTemplate/sevenNoRoundTemplate';
+import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
+import { SixDiagonalTemplate } from './sixDiagonal/sixDiagonalTemplate';
+import { TemplateHost } from './templateHost';
+import { entryOf, phoneScreen, settle } from './templateTesting';
+import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
+import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
+import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
+
+beforeAll(() => useNodeBackend());
+
+const photo12 = 'assets/background_gradients/photo12.jpg';
+const wm = { showWatermark: true };
+
+type Rule = 'A' | 'B' | 'C' | 'D' | 'preview';
+
+interface DefaultsCase {
+  readonly make: () => TemplateViewLike & { readonly currentState: unknown };
+  readonly holder: string;
+  readonly backgroundColor: string;
+  readonly backgroundImage?: string;
+  /** Mockup templates only. */
+  readonly creditColor?: string;
+  readonly rule: Rule;
+}
+
+const cases: DefaultsCase[] = [
+  {
+    make: () => new SingleCenterPhoneTemplate({ verticalPadding: 35 }),
+    holder: 'SingleCenterPhoneTemplateCubit',
+    backgroundColor: '#2FB3FE',
+    creditColor: '#FFFFFF',
+    rule: 'A',
+  },
+  {
+    make: () => new SplashWithTextTemplate(),
+    holder: 'SplashWithTextCubit',
+    backgroundColor: '#ffffff',
+    creditColor: '#FFFFFF',
+    rule: 'B',
+  },
+  {
+    make: () => new DoublePhoneOneOverOneTemplate(wm),
+    holder: 'DoublePhoneOneOverOneTemplateCubit',
+    backgroundColor: '#000000',
+    backgroundImage: photo12,
+    creditColor: '#FFFFFF',
+    rule: 'A',
+  },
+  {
+    make: () => new DoubleNoFrameTemplate(),
+    holder: 'DoubleNoFrameTemplateCubit',
+    backgroundColor: '#27926B',
+    creditColor: '#000000',
+    rule: 'A',
+  },
+  {
+    make: () => new DoubleNoFrameXTemplate(),
+    holder: 'DoubleNoFrameTemplateCubit',
+    backgroundColor: '#27926B',
+    creditColor: '#000000',
+    rule: 'A',
+  },
+  {
+    make: () => new DoubleHalfUpBottomTemplate(),
+    holder: 'DoubleHalfUpBottomTemplateCubit',
+    backgroundColor: '#000000',
+    creditColor: '#FFFFFF',
+    rule: 'B',
+  },
+  {
+    make: () => new DoublePhoneWithTextTemplate(wm),
+    holder: 'DoublePhoneWithTextTemplateCubit',
+    backgroundColor: '#EAEAEA',
+    creditColor: '#FFFFFF',
+    rule: 'B',
+  },
+  {
+    make: () => new TriplePhoneTemplate(),
+    holder: 'TriplePhoneTemplateCubit',
+    backgroundColor: '#71FF2E',
+    creditColor: '#FFFFFF',
+    rule: 'D',
+  },
+  {
+    make: () => new TriplePhoneNoFrameTemplate(wm),
+    holder: 'TriplePhoneNoFrameTemplateCubit',
+    backgroundColor: '#3B7925',
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new TriplePhoneOneOverOneTemplate(wm),
+    holder: 'TriplePhoneOneOverOneTemplateCubit',
+    backgroundColor: '#DB6B04',
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new FourFramesTemplate(wm),
+    holder: 'FourFramesTemplateCubit',
+    backgroundColor: '#000000',
+    backgroundImage: photo12,
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new FourPhoneZigZaggyTemplate(wm),
+    holder: 'FourPhoneZigZaggyTemplateCubit',
+    backgroundColor: '#4D3EA5',
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new SixDiagonalTemplate(),
+    holder: 'SixDiagonalTemplateCubit',
+    backgroundColor: '#E9E9E9',
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new SevenNoRoundTemplate(),
+    holder: 'SevenNoRoundTemplateCubit',
+    backgroundColor: '#BABBB7',
+    creditColor: '#FFFFFF',
+    rule: 'C',
+  },
+  {
+    make: () => new PreviewTemplate1({ displaySize: new Display6_5Inch() }),
+    holder: 'PreviewTemplateCubit',
+    backgroundColor: '#F8F8F8',
+    rule: 'preview',
+  },
+  {
+    make: () => new PreviewTemplate2({ displaySize: new Display5_5Inch() }),
+    holder: 'PreviewTemplateCubit2',
+    backgroundColor: '#000000',
+    rule: 'preview',
+  },
+];
+
+/** What a rule makes of own gradient index 3 and no device, given the session's index 7 and the iPhone 13. */
+const mirrored: Record<Rule, { gradientIndex: number; deviceInfo: unknown }> = {
+  A: { gradientIndex: 3, deviceInfo: null },
+  B: { gradientIndex: 3, deviceInfo: Devices.ios.iPhone13 },
+  C: { gradientIndex: 7, deviceInfo: null },
+  D: { gradientIndex: 7, deviceInfo: Devices.ios.iPhone13 },
+  preview: { gradientIndex: -1, deviceInfo: null },
+};
+
+let host: TemplateHost;
+let changedHolders: string[];
+beforeEach(async () => {
+  resetAppHoldersForTests();
+  host = new TemplateHost(phoneScreen);
+  changedHolders = [];
+  setCubitObserver({
+    onChange: (cubit) => changedHolders.push(cubit.typeName),
+    onError: () => {},
+  });
+  getEditorCubit().addWatermarkText('');
+  await settle();
+});
+afterEach(() => {
+  host.dispose();
+  setCubitObserver(undefined);
+});
+
+describe('template defaults', () => {
+  it.each(cases.map((c) => ({ ...c, name: c.make().typeName })))(
+    '$name starts from its own background and mirrors by rule $rule',
+    async ({ make, holder, backgroundColor, backgroundImage = null, creditColor, rule }) => {
+      const editor = getEditorCubit();
+      const view = make();
+      host.show(entryOf(view));
+      // Read before any session state is delivered.
+      expect(view.currentState).toMatchObject({
+        backgroundColor,
+        backgroundImage,
+        gradientIndex: creditColor === undefined ? -1 : 3,
+        gradient: null,
+        deviceInfo: null,
+        ...(creditColor === undefined
+          ? {}
+          : { appCreditText: 'Kalvio', creditColor, showFrameShadow: false }),
+      });
+      await settle();
+
+      changedHolders = [];
+      const gradient = new LinearGradient([0xff112233, 0xff445566]);
+      editor.applyGradientBackground(gradient, 7);
+      editor.setDeviceFrame(Devices.ios.iPhone13);
+      await settle();
+      expect(changedHolders).toContain(holder);
+      expect(view.currentState).toMatchObject({
+        backgroundColor,
+        backgroundImage: null,
+        gradient: editor.state.gradient,
+        ...mirrored[rule],
+      });
+    },
+  );
+});
