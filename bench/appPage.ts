@@ -59,6 +59,8 @@ export async function openHome(browser: Browser, url: string): Promise<Page> {
       ],
     },
   });
+  // tsx keeps function names with a helper that page.evaluate callbacks then call in the page.
+  await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
@@ -73,11 +75,9 @@ export async function importThroughStrip(page: Page, files: string[], expected: 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import screenshots' }).click();
   await (await chooser).setFiles(files);
-  await page.waitForFunction(
-    (n) => window.__kalvio!.multipleImportCubit().state.length === n,
-    expected,
-    { timeout: 120000 },
-  );
+  await page.waitForFunction((n) => window.__kalvio!.multipleImportCubit().state.length === n, expected, {
+    timeout: 120000,
+  });
 }
 
 /** A phone screenshot of the given pixel size: a coloured header, cards, a tint per index. */
@@ -100,7 +100,9 @@ export function phoneScreenshot(dir: string, index: number, width = 1290, height
 
 /** Resident and peak resident memory of every renderer process of the browser, in MB (Linux). */
 export async function rendererMemory(cdp: CDPSession): Promise<{ rss: number; peak: number }> {
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
   let rss = 0;
   let peak = 0;
   for (const process of info.processInfo) {

@@ -22,12 +22,17 @@ export interface StaticServer {
 }
 
 /** Serves `root` (files) and `extra` (path -> bytes) on a free local port. */
-export function serveStatic(root: string, extra: ReadonlyMap<string, Buffer> = new Map()): Promise<StaticServer> {
+export function serveStatic(
+  root: string,
+  extra: ReadonlyMap<string, Buffer> = new Map(),
+): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://bench.invalid').pathname);
     const inMemory = extra.get(urlPath);
     if (inMemory) {
-      res.writeHead(200, { 'content-type': TYPES[path.extname(urlPath)] ?? 'application/octet-stream' }).end(inMemory);
+      res
+        .writeHead(200, { 'content-type': TYPES[path.extname(urlPath)] ?? 'application/octet-stream' })
+        .end(inMemory);
       return;
     }
     const file = path.resolve(root, `.${urlPath === '/' ? '/index.html' : urlPath}`);
@@ -37,7 +42,9 @@ export function serveStatic(root: string, extra: ReadonlyMap<string, Buffer> = n
     }
     readFile(file).then(
       (data) =>
-        res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(data),
+        res
+          .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+          .end(data),
       () => res.writeHead(404).end(),
     );
   });

@@ -23,7 +23,8 @@ export function firstLoadFiles(html: string): { scripts: string[]; styles: strin
   const scripts: string[] = [];
   const styles: string[] = [];
   for (const tag of tags) {
-    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) scripts.push(attr(tag, 'src')!);
+    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src'))
+      scripts.push(attr(tag, 'src')!);
     const rel = attr(tag, 'rel');
     if (tag.startsWith('<link') && rel === 'modulepreload') scripts.push(attr(tag, 'href')!);
     if (tag.startsWith('<link') && rel === 'stylesheet') styles.push(attr(tag, 'href')!);

@@ -34,7 +34,9 @@ export const templateExportSuite: BenchSuite = {
       const result = await page.evaluate(
         ([name, srcs]) =>
           (
-            window as unknown as { runTemplateExportBench(n: string, s: string[]): Promise<TemplateExportResult> }
+            window as unknown as {
+              runTemplateExportBench(n: string, s: string[]): Promise<TemplateExportResult>;
+            }
           ).runTemplateExportBench(name, srcs),
         [HEAVIEST_TEMPLATE, [...shots.keys()].map((p) => `${server.url.replace(/\/$/, '')}${p}`)] as const,
       );

@@ -8,7 +8,11 @@ import { renderScene } from '../src/export/render';
 import { imageCache, loose } from '../src/scene';
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { registerTemplates } from '../src/templates/registerTemplates';
-import { renderTemplateTarget, templateTargetNames, writeSampleScreenshots } from '../scripts/renderTemplates';
+import {
+  renderTemplateTarget,
+  templateTargetNames,
+  writeSampleScreenshots,
+} from '../scripts/renderTemplates';
 import { median, type BenchSuite, type Measurement } from './suite';
 
 const SCREEN = { screenWidth: 390, screenHeight: 844 } as const;
@@ -54,7 +58,11 @@ export const templateThroughputSuite: BenchSuite = {
       const passes: number[] = [];
       for (let i = 0; i < ROUNDS; i++) passes.push(await renderAll(names, screenshots, ratio));
       const pass = median(passes);
-      measurements.push({ name: `render all ${names.length} templates at ${ratio}x`, median: pass, runs: ROUNDS });
+      measurements.push({
+        name: `render all ${names.length} templates at ${ratio}x`,
+        median: pass,
+        runs: ROUNDS,
+      });
       const perSecond = (names.length * 1000) / pass;
       ratios.push({
         name: `templates per second at ${ratio}x`,
@@ -66,7 +74,9 @@ export const templateThroughputSuite: BenchSuite = {
     return {
       measurements,
       ratios,
-      notes: [`screen ${SCREEN.screenWidth} x ${SCREEN.screenHeight}; sample screenshots 780 x 1688 in every slot`],
+      notes: [
+        `screen ${SCREEN.screenWidth} x ${SCREEN.screenHeight}; sample screenshots 780 x 1688 in every slot`,
+      ],
     };
   },
 };

@@ -80,12 +80,17 @@ async function run(src: string): Promise<BrowserBenchResult> {
     encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
   );
   const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
-  const encodeOnly = await measure('encode the rendered canvas alone (worker pool)', 9, () => encodePng(rendered));
+  const encodeOnly = await measure('encode the rendered canvas alone (worker pool)', 9, () =>
+    encodePng(rendered),
+  );
   const opaque = await measure('render + encode RGB PNG at 6x (worker pool)', 5, async () =>
     encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
   );
   const html = rendered as unknown as HTMLCanvasElement;
-  const blankCanvas = sceneBackend().createCanvas(pixels.width, pixels.height) as unknown as HTMLCanvasElement;
+  const blankCanvas = sceneBackend().createCanvas(
+    pixels.width,
+    pixels.height,
+  ) as unknown as HTMLCanvasElement;
   const platformBlank = await measure('previous path: encode blank canvas (convertToBlob, worker)', 9, () =>
     platformEncode(blankCanvas),
   );
@@ -96,15 +101,19 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const previewEncode = await measure('encode a 1284 x 2778 store preview, RGB (worker pool)', 7, () =>
     encodePng(preview as unknown as SceneCanvas, { opaque: true }),
   );
-  const previewPrevious = await measure('previous path: the same store preview (own writer, worker)', 5, async () =>
-    encodeInWorker(await createImageBitmap(preview), true),
+  const previewPrevious = await measure(
+    'previous path: the same store preview (own writer, worker)',
+    5,
+    async () => encodeInWorker(await createImageBitmap(preview), true),
   );
   const snapshot = await measure('  UI thread: bitmap of the canvas for the pool', 9, async () =>
     (await createImageBitmap(html)).close(),
   );
   const crops = await measure('  UI thread alternative: cut the canvas into 8 strip bitmaps', 9, async () => {
     const rows = Math.ceil(html.height / 8);
-    const strips = Array.from({ length: 8 }, (_, i) => createImageBitmap(html, 0, i * rows, html.width, rows));
+    const strips = Array.from({ length: 8 }, (_, i) =>
+      createImageBitmap(html, 0, i * rows, html.width, rows),
+    );
     for (const b of await Promise.all(strips)) b.close();
   });
   const readBack = await measure('  UI thread alternative: getImageData of the whole canvas', 9, () =>
@@ -115,7 +124,9 @@ async function run(src: string): Promise<BrowserBenchResult> {
     filterScanlines(pixels6x, html.width, html.height, true),
   );
   const lines = filterScanlines(pixels6x, html.width, html.height, true);
-  const deflate = await measure('  CompressionStream deflate of those, one thread', 3, () => streamDeflate(lines));
+  const deflate = await measure('  CompressionStream deflate of those, one thread', 3, () =>
+    streamDeflate(lines),
+  );
   const single = await measure('  pool with a single strip (pako in one worker)', 5, () =>
     encodePngInParallel(rendered, { opaque: false, strips: 1 }),
   );

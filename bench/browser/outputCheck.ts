@@ -32,7 +32,12 @@ function mismatch(samples: Uint8Array, rgba: Uint8ClampedArray, opaque: boolean)
   return null;
 }
 
-async function check(name: string, canvas: HTMLCanvasElement, opaque: boolean, png: Uint8Array): Promise<string> {
+async function check(
+  name: string,
+  canvas: HTMLCanvasElement,
+  opaque: boolean,
+  png: Uint8Array,
+): Promise<string> {
   try {
     const decoded = decodePngStrictly(png, (z) => inflate(z));
     const header = [decoded.width, decoded.height, decoded.colorType].join(' ');
@@ -87,7 +92,12 @@ export async function checkEncoderOutput(rendered: SceneCanvas): Promise<string[
   results.push(await check('6x mockup, RGB', mockup, true, await encodePng(rendered, { opaque: true })));
   const preview = storePreviewCanvas(rendered);
   results.push(
-    await check('1284 x 2778 store preview, RGB', preview, true, await encodePng(preview as unknown as SceneCanvas, { opaque: true })),
+    await check(
+      '1284 x 2778 store preview, RGB',
+      preview,
+      true,
+      await encodePng(preview as unknown as SceneCanvas, { opaque: true }),
+    ),
   );
   const small: [number, number, number | undefined][] = [
     [1, 1, undefined],
@@ -101,7 +111,14 @@ export async function checkEncoderOutput(rendered: SceneCanvas): Promise<string[
     const canvas = translucentCanvas(w, h);
     for (const opaque of [false, true]) {
       const png = await encodePngInParallel(canvas as unknown as SceneCanvas, { opaque, strips });
-      results.push(await check(`${w} x ${h}, ${strips ?? 'default'} strips, ${opaque ? 'RGB' : 'RGBA'}`, canvas, opaque, png));
+      results.push(
+        await check(
+          `${w} x ${h}, ${strips ?? 'default'} strips, ${opaque ? 'RGB' : 'RGBA'}`,
+          canvas,
+          opaque,
+          png,
+        ),
+      );
     }
   }
   return results;

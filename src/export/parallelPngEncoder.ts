@@ -106,12 +106,16 @@ export interface ParallelPngOptions {
  * PNG bytes of a browser canvas (an HTMLCanvasElement or OffscreenCanvas): RGB when `opaque`, else RGBA.
  * Rejects when the pool is unavailable or a worker fails, so the caller can fall back.
  */
-export async function encodePngInParallel(canvas: SceneCanvas, options: ParallelPngOptions): Promise<Uint8Array> {
+export async function encodePngInParallel(
+  canvas: SceneCanvas,
+  options: ParallelPngOptions,
+): Promise<Uint8Array> {
   const p = startPool();
   if (!p) throw new Error('PNG encoder workers are unavailable');
   const { width, height } = canvas;
   const count =
-    options.strips ?? Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
+    options.strips ??
+    Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
   const plan = planStrips(height, count);
   const specs: StripSpec[] = plan.map(({ start, end }, i) => ({
     width,

@@ -36,7 +36,7 @@ describe('checksums', () => {
     if (length > 2) expect(crc32(data, 1, length - 1)).toBe(zlibCrc32(data.subarray(1, length - 1)));
   });
 
-  it.each([0, 1, 5552, 5553, 65_521, 200_000])('Adler-32 of %i bytes matches zlib', (length) => {
+  it.each([0, 1, 7, 9, 5552, 5553, 5561, 65_521, 200_000])('Adler-32 of %i bytes matches zlib', (length) => {
     const data = bytes(length);
     expect(adler32(data)).toBe(zlibAdler(data));
   });

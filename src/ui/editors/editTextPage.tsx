@@ -55,17 +55,25 @@ function useTitleFlight(
       el.style.transformOrigin = p.transformOrigin;
       return p.transform;
     };
-    el.animate([{ transform: pose() }, { transform: 'none' }], { duration: flightInMs, easing: flightEasing });
-    const layer = el.closest('[data-page-key]');
-    if (!layer) return;
-    const leaving = new MutationObserver(() => {
-      if (!layer.hasAttribute('data-leaving')) return;
-      leaving.disconnect();
+    const flyBack = () =>
       el.animate([{ transform: 'none' }, { transform: pose() }], {
         duration: flightOutMs,
         easing: flightEasing,
         fill: 'forwards',
       });
+    const layer = el.closest('[data-page-key]');
+    const isLeaving = () => layer?.hasAttribute('data-leaving') === true;
+    // The page stack may show a leaving page as a fresh mount of it: then only the way back is left.
+    if (isLeaving()) {
+      flyBack();
+      return;
+    }
+    el.animate([{ transform: pose() }, { transform: 'none' }], { duration: flightInMs, easing: flightEasing });
+    if (!layer) return;
+    const leaving = new MutationObserver(() => {
+      if (!isLeaving()) return;
+      leaving.disconnect();
+      flyBack();
     });
     leaving.observe(layer, { attributes: true, attributeFilter: ['data-leaving'] });
     return () => leaving.disconnect();

@@ -1,0 +1,107 @@
+// The home canvas while a colour is dragged: on every frame the session's background colour changes
+// (as the colour picker does) and the canvas repaints at DPR 3. A frame's cost is the main-thread time
+// from the start of its animation-frame callbacks to the first task after its rendering: the update,
+// the holders' deliveries, the template rebuild and repaint, React's work and the browser's own.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { writeSampleScreenshots } from '../scripts/renderTemplates';
+import { importThroughStrip, launchChromium, openHome, servedApp } from './appPage';
+import { percentile } from './chromiumPage';
+import type { BenchSuite, Measurement, Ratio } from './suite';
+
+const FRAMES = 150;
+const WARMUP = 20;
+/** Frame-cost goals, ms: the median leaves half of a 60 Hz frame free, the 95th percentile fits one. */
+const GOALS = { median: 8, p95: 16.7 } as const;
+
+/** Drags through `frames` colours, one per frame; returns each frame's cost in ms. */
+function dragColour(page: Page, frames: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const cubit = window.__kalvio!.editorCubit();
+    const costs: number[] = [];
+    await new Promise<void>((resolve) => {
+      let frame = 0;
+      const step = () => {
+        if (frame >= count) {
+          resolve();
+          return;
+        }
+        // Asked first, so this callback runs first in the next frame too.
+        requestAnimationFrame(step);
+        const start = performance.now();
+        // A walk through the colour cube, like a finger moving over the picker.
+        const channels = [frame * 5, 255 - frame * 3, frame * 11].map((v) => Math.abs(v % 256));
+        cubit.updateBackgroundColor(`ff${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => costs.push(performance.now() - start);
+        channel.port2.postMessage(null);
+        frame++;
+      };
+      requestAnimationFrame(step);
+    });
+    return costs;
+  }, frames);
+}
+
+async function measureDrag(
+  page: Page,
+  label: string,
+): Promise<{ measurements: Measurement[]; ratios: Ratio[] }> {
+  const costs = await dragColour(page, FRAMES + WARMUP);
+  const steady = costs.slice(WARMUP);
+  const median = percentile(steady, 50);
+  const p95 = percentile(steady, 95);
+  return {
+    measurements: [
+      { name: `${label}: frame cost, median`, median, runs: steady.length },
+      { name: `${label}: frame cost, 95th percentile`, median: p95, runs: steady.length },
+    ],
+    ratios: [
+      {
+        name: `${label}: median / ${GOALS.median} ms`,
+        value: median / GOALS.median,
+        goal: '<= 1',
+        met: median <= GOALS.median,
+      },
+      {
+        name: `${label}: p95 / ${GOALS.p95} ms`,
+        value: p95 / GOALS.p95,
+        goal: '<= 1',
+        met: p95 <= GOALS.p95,
+      },
+    ],
+  };
+}
+
+export const appRepaintSuite: BenchSuite = {
+  name: 'home canvas repaint at DPR 3 while a colour is dragged (Chromium, the app)',
+  async run() {
+    const app = await servedApp();
+    const browser = await launchChromium();
+    try {
+      const page = await openHome(browser, app.url);
+      const shots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-bench-shots-')));
+      await importThroughStrip(page, shots, shots.length);
+      await page.waitForTimeout(500);
+      const first = await measureDrag(page, 'first template, one screenshot');
+      await page.evaluate(() =>
+        (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(
+          'SixDiagonalTemplate',
+        ),
+      );
+      await page.waitForTimeout(800);
+      const heavy = await measureDrag(page, 'SixDiagonalTemplate, eight screenshots');
+      return {
+        measurements: [...first.measurements, ...heavy.measurements],
+        ratios: [...first.ratios, ...heavy.ratios],
+        notes: [
+          `${await browser.version()}; ${FRAMES} frames after ${WARMUP} warm-up frames, 390 x 844 at DPR 3`,
+        ],
+      };
+    } finally {
+      await browser.close();
+    }
+  },
+};
