@@ -50,14 +50,15 @@ export const nodeSceneSuite: BenchSuite = {
     );
     const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
     const encodeOnly = await measure('encode the rendered canvas alone', 7, () => encodePng(rendered));
-    const fast = await measure('render + encode PNG at 6x, zlib level 1', 7, async () =>
-      encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), {
-        compressionLevel: 1,
-      }),
+    type NapiCanvas = { encode(format: 'png', options?: { compressionLevel?: number }): Promise<Buffer> };
+    const napi = (canvas: unknown) => canvas as NapiCanvas;
+    const previousBlank = await measure('previous path: encode blank canvas (@napi-rs/canvas)', 7, () =>
+      napi(sceneBackend().createCanvas(pixels.width, pixels.height)).encode('png'),
     );
-    const blankFast = await measure('encode blank canvas, zlib level 1', 7, () =>
-      encodePng(sceneBackend().createCanvas(pixels.width, pixels.height), { compressionLevel: 1 }),
+    const previousEncode = await measure('previous path: encode the rendered canvas alone', 7, () =>
+      napi(rendered).encode('png'),
     );
+    const sizes = [(await encodePng(rendered)).length, (await napi(rendered).encode('png')).length];
 
     const screen = createCanvas(AREA.width * SCREEN_RATIO, AREA.height * SCREEN_RATIO);
     const ctx = screen.getContext('2d') as unknown as CanvasRenderingContext2D;
@@ -74,7 +75,7 @@ export const nodeSceneSuite: BenchSuite = {
       3,
     );
     return {
-      measurements: [renderOnly, renderEncode, blank, encodeOnly, fast, blankFast, repaint],
+      measurements: [renderOnly, renderEncode, blank, encodeOnly, previousBlank, previousEncode, repaint],
       ratios: [
         {
           name: 'render+encode / blank encode',
@@ -82,12 +83,20 @@ export const nodeSceneSuite: BenchSuite = {
           goal: '<= 1.5',
           met: renderEncode.median / blank.median <= 1.5,
         },
+        {
+          name: 'render+encode / previous blank encode (@napi-rs/canvas)',
+          value: renderEncode.median / previousBlank.median,
+          goal: '<= 1.5',
+          met: renderEncode.median / previousBlank.median <= 1.5,
+        },
         { name: 'render+encode / encode of the same pixels', value: renderEncode.median / encodeOnly.median },
-        { name: 'render+encode / blank encode (zlib level 1)', value: fast.median / blankFast.median },
+        { name: 'render+encode / render alone', value: renderEncode.median / renderOnly.median },
+        { name: 'encode: previous path / strip encoder', value: previousEncode.median / encodeOnly.median },
         { name: 'repaint at DPR 3 / 8 ms', value: repaint.median / 8, goal: '< 1', met: repaint.median < 8 },
       ],
       notes: [
         `${pixels.width} x ${pixels.height} px export; screenshots ${SCREENSHOT.width} x ${SCREENSHOT.height}`,
+        `PNG ${Math.round(sizes[0]! / 1024)} KB (previous path ${Math.round(sizes[1]! / 1024)} KB)`,
       ],
     };
   },

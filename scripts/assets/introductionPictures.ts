@@ -4,8 +4,7 @@ import { loose } from '../../src/scene';
 import { Templates } from '../../src/templates/templates';
 import { renderTemplateTarget } from '../renderTemplates';
 import type { AssetFile } from './assetFile';
-import { BRAND_BLUE, BRAND_GREEN } from './kalvioMark';
-import { font, newCanvas, registerRoboto, rgba, type Ctx } from './canvasKit';
+import { font, newCanvas, registerRoboto, type Ctx } from './canvasKit';
 import { drawCard, SCREEN, screensFrom, shootTemplate, softCard } from './mockupShots';
 
 // The onboarding pages show their picture 342 logical px wide on a white page; 3x gives 1026 px.
@@ -20,20 +19,14 @@ const deepCard = {
   shadowColor: 'rgba(22,30,46,0.24)',
 };
 
-/** White page with two soft brand-coloured glows behind the subject. */
+/**
+ * A plain white page, the onboarding page's own white: any tint would show the picture's square edges
+ * on it.
+ */
 function introCanvas(): { canvas: Canvas; ctx: Ctx } {
   const { canvas, ctx } = newCanvas(INTRO_WIDTH, INTRO_HEIGHT);
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(0, 0, INTRO_WIDTH, INTRO_HEIGHT);
-  const glow = (x: number, y: number, r: number, color: string, alpha: number) => {
-    const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-    g.addColorStop(0, rgba(color, alpha));
-    g.addColorStop(1, rgba(color, 0));
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, INTRO_WIDTH, INTRO_HEIGHT);
-  };
-  glow(INTRO_WIDTH * 0.22, INTRO_HEIGHT * 0.3, 520, BRAND_GREEN, 0.22);
-  glow(INTRO_WIDTH * 0.8, INTRO_HEIGHT * 0.72, 560, BRAND_BLUE, 0.2);
   return { canvas, ctx };
 }
 

@@ -1,22 +1,36 @@
 import { Templates } from '../../src/templates/templates';
 import type { AssetFile } from './assetFile';
-import { newCanvas, type Ctx } from './canvasKit';
-import { drawCard, screensFrom, shootTemplate } from './mockupShots';
+import { mix01, rgb01 } from './colorRamp';
+import { newCanvas, paintField, type Ctx } from './canvasKit';
+import { drawCard, screensFrom, shootTemplate, softCard } from './mockupShots';
 
-// The templates page shows thumbnails in a two-column grid of 1.2 : 1 cells (about 190 x 158 logical
-// px on a 390-wide phone, so 600 x 500 covers 3x screens). Each mockup sits whole on a neutral backdrop:
-// cropping to fill would cut titles and phones off the taller layouts.
-export const THUMBNAIL_WIDTH = 600;
-export const THUMBNAIL_HEIGHT = 500;
-const MARGIN_X = 36;
-const MARGIN_Y = 34;
+// Thumbnails are 1.2 : 1. The grid cells are about 190 logical px wide, but the what's-new page shows
+// one 300 px high (360 wide): on a 3x phone that is 1080 x 900 pixels, so they are drawn at that size.
+// Each mockup sits whole on a neutral backdrop: cropping to fill would cut titles and phones off the
+// taller layouts.
+export const THUMBNAIL_WIDTH = 1080;
+export const THUMBNAIL_HEIGHT = 900;
+/** The margins and card were laid out on a 600-wide picture; they grow with it. */
+const LAYOUT_SCALE = THUMBNAIL_WIDTH / 600;
+const MARGIN_X = Math.round(36 * LAYOUT_SCALE);
+const MARGIN_Y = Math.round(34 * LAYOUT_SCALE);
+const thumbnailCard = {
+  ...softCard,
+  radius: softCard.radius * LAYOUT_SCALE,
+  shadowBlur: softCard.shadowBlur * LAYOUT_SCALE,
+  shadowOffsetY: softCard.shadowOffsetY * LAYOUT_SCALE,
+};
 
+const backdropTop = rgb01('#F1F3F6');
+const backdropBottom = rgb01('#E4E7EC');
+
+/**
+ * A light grey fall from top to bottom. Painted per pixel rather than as a canvas gradient: the
+ * gradient's dithering is noise that PNG cannot compress, and on a picture this size it would double
+ * the file.
+ */
 export function paintBackdrop(ctx: Ctx, width: number, height: number): void {
-  const g = ctx.createLinearGradient(0, 0, 0, height);
-  g.addColorStop(0, '#F1F3F6');
-  g.addColorStop(1, '#E4E7EC');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, width, height);
+  paintField(ctx, width, height, (_x, y) => mix01(backdropTop, backdropBottom, y / Math.max(1, height - 1)));
 }
 
 export async function renderThumbnail(templateName: string, firstScreen: number): Promise<Buffer> {
@@ -28,7 +42,7 @@ export async function renderThumbnail(templateName: string, firstScreen: number)
   paintBackdrop(ctx, THUMBNAIL_WIDTH, THUMBNAIL_HEIGHT);
   const x = Math.round((THUMBNAIL_WIDTH - shot.width) / 2);
   const y = Math.round((THUMBNAIL_HEIGHT - shot.height) / 2);
-  drawCard(ctx, shot, x, y, shot.width, shot.height);
+  drawCard(ctx, shot, x, y, shot.width, shot.height, thumbnailCard);
   return canvas.encodeSync('png');
 }
 

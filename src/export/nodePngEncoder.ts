@@ -2,9 +2,15 @@
 // asynchronous calls deflate the strips in parallel on libuv's thread pool. Node's zlib is reached
 // through process.getBuiltinModule so that no import of it reaches the browser bundle.
 import type * as NodeZlib from 'node:zlib';
-import { adler32, assemblePng, idatChunks, planStrips, type EncodedStrip } from './pngAssembly';
+import {
+  adler32,
+  assemblePng,
+  DEFAULT_PNG_LEVEL,
+  idatChunks,
+  planStrips,
+  type EncodedStrip,
+} from './pngAssembly';
 import { filterScanlines } from './pngFilter';
-import { PNG_STRIP_LEVEL } from './pngStripEncoder';
 
 type Zlib = typeof NodeZlib;
 
@@ -41,7 +47,7 @@ export async function encodePngWithNodeZlib(
   if (width <= 0 || height <= 0 || pixels.length < width * height * 4) {
     throw new Error(`Cannot write a ${width} x ${height} PNG from ${pixels.length} bytes`);
   }
-  const level = options.level ?? PNG_STRIP_LEVEL;
+  const level = options.level ?? DEFAULT_PNG_LEVEL;
   const rowBytes = width * 4;
   const plan = planStrips(height, options.strips ?? NODE_STRIPS);
   const strips = plan.map(async ({ start, end }, i): Promise<EncodedStrip> => {

@@ -9,7 +9,7 @@ import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
 
 const MIN_WORKERS = 2;
 const MAX_WORKERS = 8;
-/** Below about this many pixels a strip costs more in messages than it saves. */
+/** Pixels a strip should at least hold: small images need no eight workers and their messages. */
 const MIN_STRIP_PIXELS = 128 * 1024;
 
 interface Job {

@@ -13,6 +13,9 @@ export interface EncodedStrip {
   length: number;
 }
 
+/** zlib level of exports: the fastest, whose files still come out smaller than the browser's own. */
+export const DEFAULT_PNG_LEVEL = 1;
+
 /** Largest IDAT payload written; decoders read any split, this keeps single chunks modest. */
 export const IDAT_CHUNK_BYTES = 256 * 1024;
 
@@ -175,7 +178,8 @@ export function assemblePng(
   if (length !== expected) {
     throw new Error(`The strips hold ${length} bytes where a ${width} x ${height} image needs ${expected}`);
   }
-  // CMF 0x78: deflate with a 32 KiB window; FLG 0x01: fastest level, no dictionary, check bits.
+  // CMF 0x78: deflate with a 32 KiB window; FLG 0x01: no dictionary, check bits (the level it names
+  // is informational only).
   const zlibHeader = idatChunks(new Uint8Array([0x78, 0x01]));
   const checksum = new Uint8Array(4);
   new DataView(checksum.buffer).setUint32(0, adler);

@@ -1,11 +1,8 @@
 // One strip of a PNG encoded in pure JavaScript (pako): filter, checksum, deflate, IDAT chunks. Runs in
 // the encoder's workers; any other strip of the same image can be encoded at the same time.
 import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
-import { adler32, idatChunks, type EncodedStrip } from './pngAssembly';
+import { adler32, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
 import { filterScanlines } from './pngFilter';
-
-/** zlib level of exports: the fastest level, whose files still come out smaller than the browser's. */
-export const PNG_STRIP_LEVEL = 1;
 
 export interface StripSpec {
   width: number;
@@ -23,7 +20,7 @@ export interface StripSpec {
  * A raw deflate piece that ends on a byte boundary: a sync flush (an empty stored block) in the
  * middle of the image, a final block at its end.
  */
-export function deflatePiece(data: Uint8Array, last: boolean, level = PNG_STRIP_LEVEL): Uint8Array {
+export function deflatePiece(data: Uint8Array, last: boolean, level = DEFAULT_PNG_LEVEL): Uint8Array {
   const deflate = new Deflate({ level, raw: true, chunkSize: 64 * 1024 });
   const chunks: Uint8Array[] = [];
   deflate.onData = (chunk) => chunks.push(chunk);

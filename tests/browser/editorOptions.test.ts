@@ -93,6 +93,13 @@ describe('option bar sheets', () => {
 
     await openSheet(page, 'Colors', 'Set Background Color');
     expect(trackedInLog(page, 'updateBgColor')).toHaveLength(2);
+    // The round pointer over the area's top-left corner (white) shows whole, not cut by the scroll area.
+    const pointer = await page.locator('.react-colorful__saturation-pointer').evaluate((el) => {
+      const p = el.getBoundingClientRect();
+      const clip = el.closest('.kv-color-picker')!.getBoundingClientRect();
+      return p.top >= clip.top && p.left >= clip.left;
+    });
+    expect(pointer).toBe(true);
     const area = (await page.locator('.react-colorful__saturation').boundingBox())!;
     const seen = new Set<string | null>();
     await page.mouse.move(area.x + 20, area.y + 20);
@@ -189,4 +196,64 @@ describe('option bar sheets', () => {
     await page.goBack();
     await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
   });
+});
+
+describe('editor screen layout', () => {
+  /** Edges (CSS px, rounded to a tenth) of the rows below the template area. */
+  const rows = (page: PhonePage) =>
+    page.evaluate(() => {
+      const r = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const round = (v: number) => Math.round(v * 10) / 10;
+      const options = r('.kv-editing-options');
+      const circle = r('.kv-editor-menu__circle');
+      const icon = r('.kv-editor-menu__circle svg');
+      const label = r('.kv-editor-menu__label');
+      const bar = r('.kv-template-bar');
+      const divider = r('.kv-template-bar__divider');
+      const labels = [...document.querySelectorAll('.kv-bar-label')].map((l) => l.getBoundingClientRect());
+      return {
+        importHeight: round(r('.kv-import').height),
+        importToOptions: round(options.top - r('.kv-import').bottom),
+        optionsTopPadding: round(circle.top - options.top),
+        circle: [round(circle.width), round(circle.height)],
+        icon: [round(icon.width), round(icon.height)],
+        circleToLabel: round(label.top - circle.bottom),
+        optionsBottomPadding: round(options.bottom - label.bottom),
+        barHeight: round(bar.height),
+        barBottomToViewport: round(window.innerHeight - bar.bottom),
+        // Labels sit on the bar's inner bottom edge, 30 above its foot.
+        labelsFromBarFoot: labels.map((l) => round(bar.bottom - l.bottom)),
+        divider: [round(divider.width), round(divider.height)],
+      };
+    });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+    { width: 430, height: 932 },
+  ])(
+    'at $width x $height the strip, option bar and Customize / Templates bar keep their sizes',
+    async (size) => {
+      const page = await openEditor(browser);
+      await page.setViewportSize(size);
+      await expect
+        .poll(() =>
+          page.locator('.kv-template-bar').evaluate((el) => Math.round(el.getBoundingClientRect().bottom)),
+        )
+        .toBe(size.height);
+      expect(await rows(page)).toEqual({
+        importHeight: 80,
+        importToOptions: 12,
+        optionsTopPadding: 15,
+        circle: [42, 42],
+        icon: [20, 20],
+        circleToLabel: 4,
+        optionsBottomPadding: 15,
+        barHeight: 65,
+        barBottomToViewport: 0,
+        labelsFromBarFoot: [30, 30],
+        divider: [1, 20],
+      });
+    },
+  );
 });

@@ -126,7 +126,9 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
           const region = overlay.regions.find((r) => r.id === id);
           const box = boxRef.current?.getBoundingClientRect();
           if (region && box) {
-            rememberTapOrigin(boundsOf(region.corners, box.left + overlay.area.left, box.top + overlay.area.top));
+            rememberTapOrigin(
+              boundsOf(region.corners, box.left + overlay.area.left, box.top + overlay.area.top),
+            );
           }
           handlers.current.get(id)?.();
         }}

@@ -46,7 +46,7 @@ function useTitleFlight(
 ): void {
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el || !origin || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    if (!el || !origin || typeof el.getAnimations !== 'function' || prefersReducedMotion()) return;
     const { textAlign, style } = cubit.state;
     const pose = () => {
       for (const running of el.getAnimations()) running.cancel();
@@ -68,7 +68,10 @@ function useTitleFlight(
       flyBack();
       return;
     }
-    el.animate([{ transform: pose() }, { transform: 'none' }], { duration: flightInMs, easing: flightEasing });
+    el.animate([{ transform: pose() }, { transform: 'none' }], {
+      duration: flightInMs,
+      easing: flightEasing,
+    });
     if (!layer) return;
     const leaving = new MutationObserver(() => {
       if (!isLeaving()) return;

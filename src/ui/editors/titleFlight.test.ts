@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { titleFlightPose } from './titleFlight';
 
 /** Where a point of the field's box lands under the pose (translate after scaling about the origin). */
-function land(pose: ReturnType<typeof titleFlightPose>, field: { left: number; top: number }, x: number, y: number) {
+function land(
+  pose: ReturnType<typeof titleFlightPose>,
+  field: { left: number; top: number },
+  x: number,
+  y: number,
+) {
   const [dx, dy] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(pose.transform)!.slice(1).map(Number);
   const scale = Number(/scale\(([\d.]+)\)/.exec(pose.transform)![1]);
   const [ox, oy] = pose.transformOrigin.split(' ').map((v) => parseFloat(v));

@@ -22,7 +22,11 @@ export function titleFlightPose(
   const originX = align === 'start' ? 0 : align === 'center' ? field.width / 2 : field.width;
   const originY = field.height / 2;
   const titleX =
-    align === 'start' ? title.left : align === 'center' ? title.left + title.width / 2 : title.left + title.width;
+    align === 'start'
+      ? title.left
+      : align === 'center'
+        ? title.left + title.width / 2
+        : title.left + title.width;
   const dx = titleX - (field.left + originX);
   const dy = title.top + title.height / 2 - (field.top + originY);
   const round = (v: number) => Number(v.toFixed(3));

@@ -118,38 +118,54 @@ function prefersReducedMotion(): boolean {
 
 function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) {
   // Pages that just left stay a moment for their exit motion; pages that just came, for their entrance.
+  const [shown, setShown] = useState(pages);
   const [leaving, setLeaving] = useState<readonly StackedPage<ReactNode>[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
-  const previous = useRef(pages);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  if (shown !== pages) {
+    // Worked out while rendering, not in an effect: a commit without the leaving page would unmount it,
+    // and its exit motion would then play on a fresh copy that runs its page's start-up work again.
+    setShown(pages);
+    if (!prefersReducedMotion()) {
+      const now = new Set(pages.map((p) => p.id));
+      const was = new Set(shown.map((p) => p.id));
+      // Only the page that was on top is seen leaving; pages removed from under it simply go.
+      const wasOnTop = shown.length > 1 ? shown[shown.length - 1] : undefined;
+      if (wasOnTop && !now.has(wasOnTop.id)) setLeaving((current) => [...current, wasOnTop]);
+      const added = pages.filter((p, i) => i > 0 && !was.has(p.id)).map((p) => p.id);
+      if (added.length > 0) setEntering((current) => new Set([...current, ...added]));
+    }
+  }
+
+  // One timer per motion: a page popped while still coming in gets its whole exit.
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
   }, []);
-
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = pages;
-    if (before === pages || prefersReducedMotion()) return;
-    const now = new Set(pages.map((p) => p.id));
-    const was = new Set(before.map((p) => p.id));
-    // Only the page that was on top is seen leaving; pages removed from under it simply go.
-    const gone = before
-      .slice(1)
-      .slice(-1)
-      .filter((p) => !now.has(p.id));
-    const added = pages.filter((p, i) => !was.has(p.id) && i > 0).map((p) => p.id);
-    if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
-    if (added.length > 0) setEntering((current) => new Set([...current, ...added]));
-    if (gone.length === 0 && added.length === 0) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      const goneIds = new Set(gone.map((p) => p.id));
-      setLeaving((current) => current.filter((p) => !goneIds.has(p.id)));
-      setEntering((current) => new Set([...current].filter((id) => !added.includes(id))));
-    }, transitionMs);
-    timers.current.add(timer);
-  }, [pages]);
+  useEffect(() => {
+    const pending = timers.current;
+    const start = (name: string, end: () => void) => {
+      if (pending.has(name)) return;
+      pending.set(
+        name,
+        setTimeout(() => {
+          pending.delete(name);
+          end();
+        }, transitionMs),
+      );
+    };
+    for (const { id } of leaving) {
+      start(`leave-${id}`, () => setLeaving((current) => current.filter((p) => p.id !== id)));
+    }
+    for (const id of entering) {
+      start(`enter-${id}`, () =>
+        setEntering((current) => new Set([...current].filter((other) => other !== id))),
+      );
+    }
+  }, [leaving, entering]);
 
   const layers: Layer[] = [
     ...pages.map((stacked) => ({ stacked, leaving: false })),

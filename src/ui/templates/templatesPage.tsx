@@ -31,10 +31,11 @@ export function TemplatesPage() {
 
   // The first opening shows, once, that there is a second tab: over to it after 1 s, back 0.8 s later.
   useEffect(function _swipeTabForFirstTime() {
-    if (PreferenceUtils.getBoolean(tempaltesTabSwitched) || !isOnOpenPage(root.current)) return;
+    if (PreferenceUtils.getBoolean(tempaltesTabSwitched)) return;
     const pending: Array<{ cancel(): void }> = [];
     pending.push(
       wait(1000, () => {
+        // A page closed meanwhile stays drawn for its exit motion: the hint has no business there.
         if (!isOnOpenPage(root.current)) return;
         _tabController.current?.animateTo(1);
         pending.push(

@@ -5,7 +5,6 @@ import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { useNavigator } from '../navigation/navigator';
 import { assetUrl } from '../widgets/assetUrl';
 import { InkWell } from '../widgets/inkWell';
-import { isOnOpenPage } from '../widgets/openPage';
 import { StadiumButton } from '../widgets/stadiumButton';
 import './whatsNewTemplatePage.css';
 
@@ -27,11 +26,7 @@ export function WhatsNewTemplatePage({ template, imagePath }: WhatsNewTemplatePa
   // Closing twice would close the page below as well.
   const closed = useRef(false);
 
-  const root = useRef<HTMLDivElement>(null);
-
   useEffect(() => {
-    // The copy drawn during the exit motion is not a new opening.
-    if (!isOnOpenPage(root.current)) return;
     Tracker.track(MixpanelEvent.seenWhatsNewTemplate, { type: 'splash_with_text_template' });
   }, []);
 
@@ -66,7 +61,7 @@ export function WhatsNewTemplatePage({ template, imagePath }: WhatsNewTemplatePa
   );
 
   return (
-    <div ref={root} className="kv-whats-new" data-testid="whats-new-page">
+    <div className="kv-whats-new" data-testid="whats-new-page">
       <div className="kv-whats-new__column">
         <div className="kv-whats-new__flex" />
         <Gap height={50} />

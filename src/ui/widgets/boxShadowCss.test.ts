@@ -5,7 +5,11 @@ import { boxShadowCss } from './boxShadowCss';
 describe('boxShadowCss', () => {
   it.each([
     // Blur radius 5 is a sigma of 3.387: a CSS blur length of twice that.
-    { name: 'the phone views\u2019 shadow', shadow: CustomShadow, css: '0px 3px 6.774px 1px rgba(0,0,0,0.149)' },
+    {
+      name: 'the phone views\u2019 shadow',
+      shadow: CustomShadow,
+      css: '0px 3px 6.774px 1px rgba(0,0,0,0.149)',
+    },
     {
       name: 'an unblurred, offset shadow',
       shadow: { color: 0x80ff0000, offsetX: -2, offsetY: 4, blurRadius: 0, spreadRadius: 0 },
