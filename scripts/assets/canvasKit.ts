@@ -19,6 +19,11 @@ export function newCanvas(width: number, height: number): { canvas: Canvas; ctx:
   return { canvas, ctx: canvas.getContext('2d') };
 }
 
+/** PNG at zlib's strongest setting: the pixels are the same, the shipped files smaller. */
+export function encodePng(canvas: Canvas): Buffer {
+  return canvas.encodeSync('png', { compressionLevel: 9 });
+}
+
 export function roundedRectPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   const radius = Math.min(r, w / 2, h / 2);
   ctx.beginPath();

@@ -4,7 +4,7 @@ import { loose } from '../../src/scene';
 import { Templates } from '../../src/templates/templates';
 import { renderTemplateTarget } from '../renderTemplates';
 import type { AssetFile } from './assetFile';
-import { font, newCanvas, registerRoboto, type Ctx } from './canvasKit';
+import { encodePng, font, newCanvas, registerRoboto, type Ctx } from './canvasKit';
 import { drawCard, SCREEN, screensFrom, shootTemplate, softCard } from './mockupShots';
 
 // The onboarding pages show their picture 342 logical px wide on a white page; 3x gives 1026 px.
@@ -41,7 +41,7 @@ async function singleMockup(templateName: string, firstScreen: number): Promise<
   const x = Math.round((INTRO_WIDTH - shot.width) / 2);
   const y = Math.round((INTRO_HEIGHT - shot.height) / 2);
   drawCard(ctx, shot, x, y, shot.width, shot.height, deepCard);
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 /** A tilted wall of the catalogue's templates, fading into the page at its edges. */
@@ -94,7 +94,7 @@ async function templateWall(): Promise<Buffer> {
   }
   const { canvas, ctx } = introCanvas();
   ctx.drawImage(wall, 0, 0);
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 /** Both store preview templates rendered at their exact store sizes, shown to scale with captions. */
@@ -148,7 +148,7 @@ async function storePreviews(): Promise<Buffer> {
     ctx.fillText(p.caption, x + w / 2, base + 58);
     x += w + gap;
   });
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 export const introductionPictureFiles: AssetFile[] = [

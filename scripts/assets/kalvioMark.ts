@@ -1,5 +1,5 @@
 import type { AssetFile } from './assetFile';
-import { newCanvas, roundedRectPath, type Ctx } from './canvasKit';
+import { encodePng, newCanvas, roundedRectPath, type Ctx } from './canvasKit';
 
 // The Kalvio mark: two tilted phone outlines, one over the other, drawn in a 100 x 100 box. Strokes are
 // heavy (7 units = 3.4 px at 48 px) so the mark survives launcher and tab sizes.
@@ -86,7 +86,7 @@ export function drawMarkIcon(layout: MarkLayout): Buffer {
   drawPhone(mctx, front, 'knockout');
   drawPhone(mctx, front, 'outline');
   ctx.drawImage(marks, 0, 0);
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 function svgPhone(p: PhoneOutline): string {

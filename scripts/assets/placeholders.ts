@@ -1,5 +1,5 @@
 import type { AssetFile } from './assetFile';
-import { font, newCanvas, paintField, registerRoboto, roundedRectPath } from './canvasKit';
+import { encodePng, font, newCanvas, paintField, registerRoboto, roundedRectPath } from './canvasKit';
 import { mix01, rgb01 } from './colorRamp';
 
 // Phone screen proportions (19.5:9). The picture is scaled to cover tall screens and square-ish boxes
@@ -110,7 +110,7 @@ export function drawPlaceholder(theme: PlaceholderTheme): Buffer {
   ctx.fillText('Tap to add', cx, cy + 150);
   ctx.fillText('screenshot', cx, cy + 245);
 
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 export const placeholderFiles: AssetFile[] = [

@@ -1,5 +1,5 @@
 import type { AssetFile } from './assetFile';
-import { newCanvas } from './canvasKit';
+import { encodePng, newCanvas } from './canvasKit';
 import { drawCard, screensFrom, shootTemplate } from './mockupShots';
 import { paintBackdrop } from './templateThumbnails';
 
@@ -25,7 +25,7 @@ export async function renderPreviewPicture(templateName: string): Promise<Buffer
     drawCard(ctx, shot, x, Math.round((PREVIEW_PICTURE_HEIGHT - shot.height) / 2), shot.width, shot.height);
     x += shot.width + gap;
   }
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 export const previewPictureFiles: AssetFile[] = [

@@ -1,5 +1,5 @@
 import type { AssetFile } from './assetFile';
-import { font, newCanvas, registerRoboto, roundedRectPath, type Ctx } from './canvasKit';
+import { encodePng, font, newCanvas, registerRoboto, roundedRectPath, type Ctx } from './canvasKit';
 
 // Badges are drawn 26 to 28 logical px high, so at 6x they are sampled down from 240 to about 170:
 // strokes and the small first line are kept generously heavy to stay legible.
@@ -79,7 +79,7 @@ function drawBadge(
   ctx.font = font(500, largeSize);
   ctx.letterSpacing = `${large.spacing}px`;
   ctx.fillText(large.text, textX, 186);
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 /**

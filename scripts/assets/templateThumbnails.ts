@@ -1,7 +1,7 @@
 import { Templates } from '../../src/templates/templates';
 import type { AssetFile } from './assetFile';
 import { mix01, rgb01 } from './colorRamp';
-import { newCanvas, paintField, type Ctx } from './canvasKit';
+import { encodePng, newCanvas, paintField, type Ctx } from './canvasKit';
 import { drawCard, screensFrom, shootTemplate, softCard } from './mockupShots';
 
 // Thumbnails are 1.2 : 1. The grid cells are about 190 logical px wide, but the what's-new page shows
@@ -43,7 +43,7 @@ export async function renderThumbnail(templateName: string, firstScreen: number)
   const x = Math.round((THUMBNAIL_WIDTH - shot.width) / 2);
   const y = Math.round((THUMBNAIL_HEIGHT - shot.height) / 2);
   drawCard(ctx, shot, x, y, shot.width, shot.height, thumbnailCard);
-  return canvas.encodeSync('png');
+  return encodePng(canvas);
 }
 
 /** One file per catalogue entry, at the entry's own thumbnail path. */

@@ -95,6 +95,24 @@ describe('title text editor', () => {
     expect(await readHook(page, 'lastTitle')).toMatchObject({ text: 'Ship\nfaster', color: 0xff3897f1 });
   });
 
+  it('the title flies from the mockup into the field, which then rests at its own place', async () => {
+    const page = await openTextTemplate();
+    const title = page.getByRole('button', { name: 'Title text' }).first();
+    const from = (await title.boundingBox())!;
+    // Time stands still: the field shows in its starting pose, over the tapped (start-aligned) title.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await title.click();
+    const field = page.getByRole('textbox', { name: 'Title text' });
+    const start = (await field.boundingBox())!;
+    expect(start.x).toBeCloseTo(from.x, 0);
+    expect(start.y + start.height / 2).toBeCloseTo(from.y + from.height / 2, 0);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect.poll(() => field.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    expect((await field.boundingBox())!.x).toBeCloseTo(68, 0);
+  });
+
   it('an emptied title confirms to the empty text', async () => {
     const page = await openTextTemplate();
     await page.getByRole('button', { name: 'Title text' }).first().click();
