@@ -18,7 +18,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**', 'src/editor/**', 'src/mockup/**', 'src/templates/**', 'src/scene/**', 'src/devices/**'],
+    files: [
+      'src/core/**',
+      'src/editor/**',
+      'src/mockup/**',
+      'src/templates/**',
+      'src/scene/**',
+      'src/devices/**',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   prettier,
