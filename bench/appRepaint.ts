@@ -1,7 +1,7 @@
 // The home canvas while a colour is dragged: on every frame the session's background colour changes
 // (as the colour picker does) and the canvas repaints at DPR 3. A frame's cost is the main-thread time
-// from the start of its animation-frame callbacks to the first task after its rendering: the update,
-// the holders' deliveries, the template rebuild and repaint, React's work and the browser's own.
+// of the update with the holders' deliveries, plus the frame from its animation-frame callbacks to the
+// first task after its rendering: the template rebuild and repaint, React's work and the browser's own.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,30 +16,45 @@ const WARMUP = 20;
 /** Frame-cost goals, ms: the median leaves half of a 60 Hz frame free, the 95th percentile fits one. */
 const GOALS = { median: 8, p95: 16.7 } as const;
 
-/** Drags through `frames` colours, one per frame; returns each frame's cost in ms. */
+/**
+ * Drags through `frames` colours, one per frame, and returns each frame's cost in ms. Each update is
+ * made in a task between frames, where a pointer move arrives, so the repaint it asks for lands in the
+ * next frame; the cost is the update plus that frame's work up to the first task after its rendering.
+ */
 function dragColour(page: Page, frames: number): Promise<number[]> {
   return page.evaluate(async (count) => {
     const cubit = window.__kalvio!.editorCubit();
     const costs: number[] = [];
+    const channel = new MessageChannel();
     await new Promise<void>((resolve) => {
       let frame = 0;
-      const step = () => {
+      let updateCost = 0;
+      let frameStart = 0;
+      const update = () => {
         if (frame >= count) {
           resolve();
           return;
         }
-        // Asked first, so this callback runs first in the next frame too.
-        requestAnimationFrame(step);
+        // Asked before the update, so this callback runs ahead of the repaint in the next frame.
+        requestAnimationFrame(() => {
+          frameStart = performance.now();
+          channel.port2.postMessage(null);
+        });
         const start = performance.now();
         // A walk through the colour cube, like a finger moving over the picker.
         const channels = [frame * 5, 255 - frame * 3, frame * 11].map((v) => Math.abs(v % 256));
         cubit.updateBackgroundColor(`ff${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => costs.push(performance.now() - start);
-        channel.port2.postMessage(null);
+        // The holders deliver in microtasks: let them run before the clock stops.
+        void Promise.resolve().then(() => {
+          updateCost = performance.now() - start;
+        });
         frame++;
       };
-      requestAnimationFrame(step);
+      channel.port1.onmessage = () => {
+        costs.push(updateCost + (performance.now() - frameStart));
+        update();
+      };
+      update();
     });
     return costs;
   }, frames);

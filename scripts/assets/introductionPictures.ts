@@ -75,10 +75,12 @@ async function templateWall(): Promise<Buffer> {
       drawCard(wctx, tile, x, y, tileW, tileH, { ...softCard, radius: 20, shadowBlur: 24, shadowOffsetY: 8 });
     }
   }
-  // Fade the wall into the page towards every edge.
+  // Fade the wall into the page towards every edge, gone altogether in the outer few pixels, so the
+  // picture's edges are the page's own white.
   wctx.setTransform(1, 0, 0, 1, 0, 0);
   wctx.globalCompositeOperation = 'destination-out';
   const edge = 150;
+  const clear = 12;
   const sides: [number, number, number, number][] = [
     [0, 0, 0, edge],
     [0, INTRO_HEIGHT, 0, INTRO_HEIGHT - edge],
@@ -88,6 +90,7 @@ async function templateWall(): Promise<Buffer> {
   for (const [x0, y0, x1, y1] of sides) {
     const g = wctx.createLinearGradient(x0, y0, x1, y1);
     g.addColorStop(0, 'rgba(0,0,0,1)');
+    g.addColorStop(clear / edge, 'rgba(0,0,0,1)');
     g.addColorStop(1, 'rgba(0,0,0,0)');
     wctx.fillStyle = g;
     wctx.fillRect(0, 0, INTRO_WIDTH, INTRO_HEIGHT);
