@@ -1,10 +1,24 @@
 // `npm run bench`: runs every suite (or those whose names contain the arguments) and prints medians
 // and ratios. A benchmark, not a test: it never fails on a missed goal. Add suites to `suites`.
+import { closeServedApp } from './appPage';
+import { appMemorySuite } from './appMemory';
+import { appRepaintSuite } from './appRepaint';
 import { browserSceneSuite } from './browserScene';
+import { firstLoadSuite } from './firstLoad';
 import { nodeSceneSuite } from './nodeScene';
 import type { BenchSuite, SuiteResult } from './suite';
+import { templateExportSuite } from './templateExport';
+import { templateThroughputSuite } from './templateThroughput';
 
-const suites: BenchSuite[] = [nodeSceneSuite, browserSceneSuite];
+const suites: BenchSuite[] = [
+  nodeSceneSuite,
+  browserSceneSuite,
+  firstLoadSuite,
+  templateExportSuite,
+  appRepaintSuite,
+  templateThroughputSuite,
+  appMemorySuite,
+];
 
 function print(name: string, result: SuiteResult): void {
   console.log(`\n${name}`);
@@ -31,6 +45,8 @@ async function main(): Promise<void> {
       );
     }
   }
+  // The app served for the Chromium suites keeps the process alive until it is closed.
+  await closeServedApp();
 }
 
 void main();

@@ -31,3 +31,16 @@ export function formatValue(value: unknown): string {
 export function recordText(typeName: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
   return `${typeName}(${fields.map(([name, value]) => `${name}: ${formatValue(value)}`).join(', ')})`;
 }
+
+/** The named fields of two records equal one by one (`valueEquals`). */
+export function fieldsEqual<T>(a: T, b: T, names: ReadonlyArray<keyof T>): boolean {
+  return names.every((name) => valueEquals(a[name], b[name]));
+}
+
+/** `recordText` of the named fields of `record`, in the order given. */
+export function fieldsText<T>(typeName: string, record: T, names: ReadonlyArray<keyof T & string>): string {
+  return recordText(
+    typeName,
+    names.map((name) => [name, record[name]] as const),
+  );
+}

@@ -1,10 +1,36 @@
-import { recordText, valueEquals } from '../core/equality';
+import { fieldsEqual, fieldsText } from '../core/equality';
 import type { LinearGradient } from '../core/gradient';
 import { defaultDevice, type DeviceModel } from '../devices/deviceModel';
 import type { DisplaySize } from './displaySize';
 import type { TemplateData } from './templateData';
 
-export interface EditorStateFields {
+/** Field order of equality, copying and the text form. */
+const fieldOrder = [
+  'template',
+  'appCreditText',
+  'backgroundColor',
+  'creditColor',
+  'frameShadow',
+  'isFrameVisible',
+  'creditFontSize',
+  'deviceInfo',
+  'gradientIndex',
+  'gradient',
+  'backgroundImage',
+  'gradientImageIndex',
+  'isTakingScreenshot',
+  'showFrameShadow',
+  'displaySize',
+] as const;
+
+/** The state's fields, as `EditorState` declares them. */
+export type EditorStateFields = Pick<EditorState, (typeof fieldOrder)[number]>;
+
+/** `undefined` keeps a field; `null` clears a field that may be none. */
+export type EditorStateChanges = { readonly [K in keyof EditorStateFields]?: EditorStateFields[K] };
+
+/** The state of the one mockup being edited. */
+export class EditorState {
   readonly template: TemplateData;
   /** The credit line drawn by the watermark; empty = no credit line. */
   readonly appCreditText: string;
@@ -32,47 +58,6 @@ export interface EditorStateFields {
   /** Fixed. */
   readonly showFrameShadow: boolean;
   /** Store display size when `template` is a store preview template. */
-  readonly displaySize: DisplaySize | null;
-}
-
-/** `undefined` keeps a field; `null` clears a field that may be none. */
-export type EditorStateChanges = { readonly [K in keyof EditorStateFields]?: EditorStateFields[K] };
-
-/** Field order of equality and the text form. */
-const fieldOrder = [
-  'template',
-  'appCreditText',
-  'backgroundColor',
-  'creditColor',
-  'frameShadow',
-  'isFrameVisible',
-  'creditFontSize',
-  'deviceInfo',
-  'gradientIndex',
-  'gradient',
-  'backgroundImage',
-  'gradientImageIndex',
-  'isTakingScreenshot',
-  'showFrameShadow',
-  'displaySize',
-] as const satisfies ReadonlyArray<keyof EditorStateFields>;
-
-/** The state of the one mockup being edited. */
-export class EditorState implements EditorStateFields {
-  readonly template: TemplateData;
-  readonly appCreditText: string;
-  readonly backgroundColor: string | null;
-  readonly creditColor: string;
-  readonly frameShadow: boolean;
-  readonly isFrameVisible: boolean;
-  readonly creditFontSize: number;
-  readonly deviceInfo: DeviceModel | null;
-  readonly gradientIndex: number;
-  readonly gradient: LinearGradient | null;
-  readonly backgroundImage: string | null;
-  readonly gradientImageIndex: number;
-  readonly isTakingScreenshot: boolean;
-  readonly showFrameShadow: boolean;
   readonly displaySize: DisplaySize | null;
 
   constructor(fields: EditorStateFields) {
@@ -126,13 +111,10 @@ export class EditorState implements EditorStateFields {
    */
   equals(other: unknown): boolean {
     if (!(other instanceof EditorState)) return false;
-    return fieldOrder.every((name) => valueEquals(this[name], other[name]));
+    return fieldsEqual<EditorStateFields>(this, other, fieldOrder);
   }
 
   toString(): string {
-    return recordText(
-      'EditorState',
-      fieldOrder.map((name) => [name, this[name]] as const),
-    );
+    return fieldsText<EditorStateFields>('EditorState', this, fieldOrder);
   }
 }

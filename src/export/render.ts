@@ -14,6 +14,7 @@ import { encodePngWithNodeZlib, nodePngEncoderAvailable } from './nodePngEncoder
 import { encodePngInParallel, parallelPngAvailable } from './parallelPngEncoder';
 import { encodeInWorker, pngWorkerAvailable } from './pngWorkerClient';
 import { writePng } from './renderPngWriter';
+import { paintInSlices, type SliceOptions } from './slicedPaint';
 
 /** Chromium's and Safari's practical canvas area limit (4096 x 4096). */
 export const MAX_CANVAS_PIXELS = 16_777_216;
@@ -25,6 +26,11 @@ export interface RenderOptions {
   background?: number;
   /** Constraints for the root when no size is given (default: unbounded). */
   constraints?: Constraints;
+  /**
+   * Paint in slices of UI-thread time, with turns of the event loop between them (browser exports);
+   * the pixels are the same as in one go.
+   */
+  sliced?: boolean | SliceOptions;
 }
 
 /** The largest ratio <= `ratio` whose canvas for a w x h area stays within `limit` pixels. */
@@ -91,18 +97,23 @@ export async function renderScene(
     ctx.fillStyle = argbToCss(options.background);
     ctx.fillRect(0, 0, pixelWidth, pixelHeight);
   }
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  if (exact) {
-    const sx = pixelWidth / width;
-    const sy = pixelHeight / height;
-    ctx.save();
-    ctx.scale(sx, sy);
-    root.paint(ctx, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy), rasterCache: false });
-    ctx.restore();
-  } else {
-    paintScene(root, ctx, scale.pixelRatio, { rasterCache: false });
-  }
+  // One painter for the one-shot and the sliced paint, so both make exactly the same calls.
+  const paint = (target: CanvasRenderingContext2D) => {
+    target.imageSmoothingEnabled = true;
+    target.imageSmoothingQuality = 'high';
+    if (exact) {
+      const sx = pixelWidth / width;
+      const sy = pixelHeight / height;
+      target.save();
+      target.scale(sx, sy);
+      root.paint(target, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy), rasterCache: false });
+      target.restore();
+    } else {
+      paintScene(root, target, scale.pixelRatio, { rasterCache: false });
+    }
+  };
+  if (options.sliced) await paintInSlices(canvas, paint, options.sliced === true ? {} : options.sliced);
+  else paint(ctx);
   return canvas;
 }
 

@@ -1,17 +1,21 @@
-import { recordText, valueEquals } from '../core/equality';
+import { fieldsEqual, fieldsText } from '../core/equality';
 import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
 
-export interface CommonStateFields {
-  readonly backgroundColor: string;
-  readonly backgroundImage: string | null;
-  readonly gradientIndex: number;
-  readonly gradient: LinearGradient | null;
-  readonly deviceInfo: DeviceModel | null;
-  readonly appCreditText: string;
-  readonly creditColor: string;
-  readonly showFrameShadow: boolean;
-}
+/** The eight fields in their documented order (of equality, copying and the text form). */
+const fieldOrder = [
+  'backgroundColor',
+  'backgroundImage',
+  'gradientIndex',
+  'gradient',
+  'deviceInfo',
+  'appCreditText',
+  'creditColor',
+  'showFrameShadow',
+] as const;
+
+/** The state's fields, as `CommonState` declares them. */
+export type CommonStateFields = Pick<CommonState, (typeof fieldOrder)[number]>;
 
 /** Patch for `copyWith`: an absent field keeps its value, `null` clears a nullable one. */
 export type CommonStatePatch = Partial<CommonStateFields>;
@@ -20,7 +24,7 @@ export type CommonStatePatch = Partial<CommonStateFields>;
  * The background a template draws, mirrored from the editing session. Only the colour, the photo and
  * the gradient are drawn; the other five fields take part in equality so that their changes redraw.
  */
-export class CommonState implements CommonStateFields {
+export class CommonState {
   readonly backgroundColor: string;
   readonly backgroundImage: string | null;
   readonly gradientIndex: number;
@@ -42,34 +46,16 @@ export class CommonState implements CommonStateFields {
   }
 
   copyWith(patch: CommonStatePatch): CommonState {
-    return new CommonState({ ...this.fields(), ...definedOnly(patch) });
+    // The constructor reads only the eight fields from the spread.
+    return new CommonState({ ...this, ...definedOnly(patch) });
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof CommonState)) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return (Object.keys(mine) as (keyof CommonStateFields)[]).every((name) =>
-      valueEquals(mine[name], theirs[name]),
-    );
+    return other instanceof CommonState && fieldsEqual<CommonStateFields>(this, other, fieldOrder);
   }
 
   toString(): string {
-    return recordText('CommonState', Object.entries(this.fields()));
-  }
-
-  /** The eight fields in their documented order. */
-  private fields(): CommonStateFields {
-    return {
-      backgroundColor: this.backgroundColor,
-      backgroundImage: this.backgroundImage,
-      gradientIndex: this.gradientIndex,
-      gradient: this.gradient,
-      deviceInfo: this.deviceInfo,
-      appCreditText: this.appCreditText,
-      creditColor: this.creditColor,
-      showFrameShadow: this.showFrameShadow,
-    };
+    return fieldsText<CommonStateFields>('CommonState', this, fieldOrder);
   }
 }
 

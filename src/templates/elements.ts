@@ -1,13 +1,15 @@
 // The mockup elements as templates place them: one way to make each, with the shadows written the
 // way the layouts give them (black at an opacity, offset, blur, spread).
-import type { DeviceModel } from '../devices/deviceModel';
+import { defaultDevice } from '../devices/deviceModel';
 import {
   KalvioEditText,
   KalvioPhoneView,
+  type KalvioPhoneViewOptions,
   StoreButtonsState,
   StoreButtonsView,
   TitleTextState,
   TransformedFrame,
+  type TransformedFrameOptions,
   Watermark,
 } from '../mockup';
 import type { BoxShadow } from '../scene';
@@ -23,27 +25,39 @@ export function blackShadow(
   return { color: withOpacity(Colors.black, opacity), offsetX, offsetY, blurRadius, spreadRadius };
 }
 
-export interface PhoneSlot {
-  readonly index: number;
-  readonly deviceInfo: DeviceModel | null;
-  readonly radius: number;
-  readonly useLightPlaceholder: boolean;
-  readonly shadow: BoxShadow | null;
-  readonly adoptScreenshotColor: boolean;
-  readonly key?: string;
-}
+/** A phone slot as a template places it. */
+export type PhoneSlot = KalvioPhoneViewOptions;
 
 export function phoneView(slot: PhoneSlot): KalvioPhoneView {
   return new KalvioPhoneView(slot);
 }
 
-export function transformedFrame(frame: {
-  index: number;
-  angle: number;
-  useLightPlaceholder: boolean;
-  shadow: BoxShadow | null;
-  deviceInfo: DeviceModel | null;
-}): TransformedFrame {
+/**
+ * The usual phone: in the default device frame, corners 20, light placeholder, no shadow of its own,
+ * taking the screenshot's colour; `changes` state where a slot differs.
+ */
+export function framedPhone(index: number, changes: Partial<Omit<PhoneSlot, 'index'>> = {}): KalvioPhoneView {
+  return phoneView({ ...framedLook, ...changes, index });
+}
+
+/** A bare screenshot (no device frame) with `radius` corners, otherwise as `framedPhone`. */
+export function barePhone(
+  index: number,
+  radius: number,
+  changes: Partial<Omit<PhoneSlot, 'index' | 'radius'>> = {},
+): KalvioPhoneView {
+  return phoneView({ ...framedLook, deviceInfo: null, radius, ...changes, index });
+}
+
+const framedLook = {
+  deviceInfo: defaultDevice,
+  radius: 20,
+  useLightPlaceholder: true,
+  shadow: null,
+  adoptScreenshotColor: true,
+} as const satisfies Omit<PhoneSlot, 'index'>;
+
+export function transformedFrame(frame: TransformedFrameOptions): TransformedFrame {
   return new TransformedFrame(frame);
 }
 

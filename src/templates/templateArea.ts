@@ -40,6 +40,16 @@ export function areaStack(alignment: 'topLeft' | 'center', children: SceneNode[]
   return stack({ alignment, clip: true, children });
 }
 
+/** The landscape card most mockup templates draw on: S wide, S - 50 high, its layers stacked. */
+export function landscapeArea(
+  S: number,
+  background: AreaBackground,
+  alignment: 'topLeft' | 'center',
+  layers: SceneNode[],
+): SceneNode {
+  return templateArea({ width: S, height: S - 50, background, child: areaStack(alignment, layers) });
+}
+
 /** The box a phone slot is given (the phone draws itself centred in it), optionally shadowed itself. */
 export function phoneBox(
   index: number,

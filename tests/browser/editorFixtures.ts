@@ -7,7 +7,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
 import type { EditorScreenTestHooks } from '../../src/ui/home/testHooks';
-import { newPhonePage, type PhonePage } from './harness';
+import { openHomePage, type PhonePage } from './harness';
 
 export type Rgb = readonly [number, number, number];
 
@@ -32,8 +32,7 @@ export function screenshotFile([r, g, b]: Rgb, name = `screen-${++fixtureCount}.
 
 /** Opens the app on the home page with the editor's test read-outs present. */
 export async function openEditor(browser: Browser): Promise<PhonePage> {
-  const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-  await page.open();
+  const page = await openHomePage(browser);
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
   await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
   return page;

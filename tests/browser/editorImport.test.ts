@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   areaCornerColour,
   close,
@@ -13,13 +12,9 @@ import {
   slotShows,
   type Rgb,
 } from './editorFixtures';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { browserForFile, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 const red: Rgb = [229, 57, 53];
 const blue: Rgb = [30, 136, 229];
@@ -48,7 +43,7 @@ async function expectSlots(page: PhonePage, colours: Rgb[]): Promise<void> {
 
 describe('import strip', () => {
   it('starts with the dashed "+" tile alone, centred', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     expect(await tiles(page)).toEqual([]);
     const add = await page.getByRole('button', { name: 'Import screenshots' }).boundingBox();
     expect(add).not.toBeNull();
@@ -56,7 +51,7 @@ describe('import strip', () => {
   });
 
   it('fills a two-slot template by position: five tiles, the first two used and shown; delete and change keep the order', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await selectTemplate(page, 'DoublePhoneOneOverOneTemplate');
     await importScreenshots(page, [red, blue, green, yellow, purple]);
 
@@ -93,7 +88,7 @@ describe('import strip', () => {
   });
 
   it('a cancelled change keeps the tile, and the bubble closes on a tap elsewhere', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await importScreenshots(page, [red, blue]);
     const before = await readHook(page, 'imports');
     await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
@@ -109,7 +104,7 @@ describe('import strip', () => {
   });
 
   it('a screenshot picked on a phone slot shows there, joins the strip, fills the palette and sets the background', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     // The first template adopts a picked screenshot's colours as its background.
     expect((await editorState(page)).template).toBe('SingleCenterPhoneTemplate');
     const background = await areaCornerColour(page);

@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   areaCornerColour,
   close,
@@ -10,13 +9,9 @@ import {
   sheetSettled,
   trackedInLog,
 } from './editorFixtures';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { browserForFile, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 const openSheet = async (page: PhonePage, entry: string, title: string) => {
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -34,7 +29,7 @@ describe('option bar sheets', () => {
   ])(
     '$entry opens "$title" with its header at the foot; close, check and back only close it',
     async ({ entry, title }) => {
-      const page = await openEditor(browser);
+      const page = await openEditor(browser());
       const before = await editorState(page);
       for (const dismiss of ['Close', 'Done', 'back'] as const) {
         await openSheet(page, entry, title);
@@ -52,7 +47,7 @@ describe('option bar sheets', () => {
   );
 
   it('Frames: "No Frame" and a device apply at once, one event per tap, and the list choice survives closing', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await openSheet(page, 'Frames', 'Select Device');
     const sheet = page.getByRole('dialog', { name: 'Select Device' });
     // Headless Chromium reports Android: its list comes first.
@@ -82,7 +77,7 @@ describe('option bar sheets', () => {
   });
 
   it('Colors: opening reports updateBgColor even without a choice; dragging and typing a hex set the background', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     const before = await areaCornerColour(page);
     await openSheet(page, 'Colors', 'Set Background Color');
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
@@ -125,7 +120,7 @@ describe('option bar sheets', () => {
   });
 
   it('Colors opens on the current background colour, white when there is none', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await openSheet(page, 'Colors', 'Set Background Color');
     expect(await page.getByRole('textbox', { name: 'Hex colour' }).inputValue()).toMatch(/^#?FFFFFF$/i);
     await page.goBack();
@@ -136,7 +131,7 @@ describe('option bar sheets', () => {
   });
 
   it('Gradient: no cell is marked at first; the last cell applies perfectBlue at index 167 and is marked', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await openSheet(page, 'Gradient', 'Select Gradient');
     const cells = page.locator('.kv-gradient-item');
     expect(await cells.count()).toBe(168);
@@ -167,7 +162,7 @@ describe('option bar sheets', () => {
   });
 
   it('Background: the first photo sets photo1.png and reports image_index 0', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await openSheet(page, 'Background', 'Add Background');
     expect(await page.locator('.kv-photo-item').count()).toBe(10);
     const cell = (await page.getByRole('button', { name: 'Background photo 1', exact: true }).boundingBox())!;
@@ -187,7 +182,7 @@ describe('option bar sheets', () => {
   });
 
   it('the Customize label leads nowhere and Templates opens the templates page', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     await page.getByRole('button', { name: 'Customize' }).click();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-page-key]:not([data-leaving])').count()).toBe(1);
@@ -234,7 +229,7 @@ describe('editor screen layout', () => {
   ])(
     'at $width x $height the strip, option bar and Customize / Templates bar keep their sizes',
     async (size) => {
-      const page = await openEditor(browser);
+      const page = await openEditor(browser());
       await page.setViewportSize(size);
       await expect
         .poll(() =>

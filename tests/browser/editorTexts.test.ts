@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   editorState,
   openEditor,
@@ -9,13 +8,9 @@ import {
   sheetSettled,
   trackedInLog,
 } from './editorFixtures';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { browserForFile, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 const editorPage = (page: PhonePage) => page.getByTestId('edit-text-page');
 const tone = (page: PhonePage) => editorPage(page).getAttribute('data-tone');
@@ -27,7 +22,7 @@ const confirmColour = (page: PhonePage) =>
 
 /** The template with black title texts, store badges and a watermark place. */
 async function openTextTemplate(): Promise<PhonePage> {
-  const page = await openEditor(browser);
+  const page = await openEditor(browser());
   await selectTemplate(page, 'DoublePhoneWithTextTemplate');
   await page.getByRole('button', { name: 'Title text' }).first().waitFor();
   return page;
@@ -250,7 +245,7 @@ describe('keyboard focus', () => {
     { name: 'the option bar between its entries', target: '.kv-editing-options', drops: true },
     { name: 'a control (an option bar entry)', target: '.kv-editor-menu', drops: false },
   ])('a tap on $name drops focus: $drops', async ({ target, drops }) => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     const slot = page.getByRole('button', { name: 'Phone slot 0' });
     await slot.focus();
     await bareTap(page, target);
@@ -258,7 +253,7 @@ describe('keyboard focus', () => {
   });
 
   it('the page keeps its height while a field has focus (the keyboard covers it) and follows a real resize', async () => {
-    const page = await openEditor(browser);
+    const page = await openEditor(browser());
     const bar = () => page.locator('.kv-template-bar').boundingBox();
     const area = () => page.locator('.kv-home__area').boundingBox();
     const before = { bar: await bar(), area: await area() };

@@ -3,7 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { browserStoragePrefix } from '../../src/platform/preferences';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
 import { recordedEventsPath } from './analyticsRecorder';
@@ -69,6 +69,22 @@ export async function closeAll(): Promise<void> {
   const open = [...browsers];
   browsers.clear();
   await Promise.all(open.map((browser) => browser.close().catch(() => undefined)));
+}
+
+/**
+ * One browser for the test file: launched before its tests and closed, with every other, after them.
+ * Returns a reader for use inside the tests.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(closeAll);
+  return () => {
+    if (!browser) throw new Error('The browser is read before the tests started');
+    return browser;
+  };
 }
 
 export interface PhonePageOptions {
@@ -185,4 +201,14 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
 export async function recordedEvents(): Promise<RecordedEvent[]> {
   const response = await fetch(recorderUrl() + recordedEventsPath);
   return (await response.json()) as RecordedEvent[];
+}
+
+/** A phone page opened on the home page, the first-run introduction already seen. */
+export async function openHomePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const page = await newPhonePage(browser, {
+    ...options,
+    prefs: { firstTimeOpenPrefesKey: false, ...options.prefs },
+  });
+  await page.open();
+  return page;
 }

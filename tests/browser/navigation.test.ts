@@ -1,16 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, openHomePage, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 async function openHome(): Promise<PhonePage> {
-  const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-  await page.open();
+  const page = await openHomePage(browser());
   await page.waitForFunction(() => window.__kalvio?.navigator !== undefined);
   return page;
 }

@@ -1,15 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { trackedInLog } from './editorFixtures';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { browserForFile, newPhonePage, type PhonePage } from './harness';
 import { swipe } from './touchGestures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
+// The pages' exact words and pictures, pinned here on purpose: a change to them must show up as a failure.
 const pages = [
   {
     title: 'Screenshot Mockup',
@@ -49,7 +45,7 @@ const position = (page: PhonePage) =>
     );
 
 async function firstRun(): Promise<PhonePage> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.open();
   await expect.poll(() => pageKeys(page)).toEqual(['OnbroadingScreen']);
   await page.locator(onboarding).getByText(pages[0].title).waitFor();

@@ -1,13 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, newPhonePage, openHomePage, type PhonePage } from './harness';
 import { testMixpanelToken } from './testBuild';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 const pageKeys = (page: PhonePage) =>
   page
@@ -16,7 +11,7 @@ const pageKeys = (page: PhonePage) =>
 
 describe('start-up and first page', () => {
   it('opens as a phone-sized app and replaces the home page with the onboarding on a first run', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.open();
     expect(await page.evaluate(() => [window.innerWidth, window.innerHeight, devicePixelRatio])).toEqual([
       390, 844, 3,
@@ -34,7 +29,7 @@ describe('start-up and first page', () => {
   ])(
     'with the first-run flag stored as $stored the first page is $firstPage',
     async ({ stored, firstPage }) => {
-      const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: stored } });
+      const page = await newPhonePage(browser(), { prefs: { firstTimeOpenPrefesKey: stored } });
       await page.open();
       await expect.poll(() => pageKeys(page)).toEqual([firstPage]);
       // The decision is read right after the first build; give it time to (wrongly) change the page.
@@ -44,7 +39,7 @@ describe('start-up and first page', () => {
   );
 
   it('shows a centred phone-width column on a wide window', async () => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
+    const page = await newPhonePage(browser(), { prefs: { firstTimeOpenPrefesKey: false } });
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.open();
     const root = await page.locator('#root').boundingBox();
@@ -59,16 +54,14 @@ describe('start-up and first page', () => {
   ])(
     'a browser set to $locale gets document language $lang and the English texts',
     async ({ locale, lang }) => {
-      const page = await newPhonePage(browser, { locale, prefs: { firstTimeOpenPrefesKey: false } });
-      await page.open();
+      const page = await openHomePage(browser(), { locale });
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
       await page.getByText('KALVIO').waitFor();
     },
   );
 
   it('sets the white status bar', async () => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-    await page.open();
+    const page = await openHomePage(browser());
     const themeColor = await page.evaluate(
       () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
     );
@@ -78,8 +71,7 @@ describe('start-up and first page', () => {
 
 describe('developer log', () => {
   it('receives a line for every state change, from the start on', async () => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-    await page.open();
+    const page = await openHomePage(browser());
     // The home page empties the credit text on creation: the observer is in place before the root.
     await page.waitForDevLog(/^onChange\(EditorCubit, .*nextState: EditorState\(.*appCreditText: ,/s);
 
@@ -97,8 +89,7 @@ describe('developer log', () => {
     { kind: 'an uncaught error', raise: 'setTimeout(() => { throw new Error("shell test boom"); })' },
     { kind: 'an unhandled rejection', raise: 'void Promise.reject(new Error("shell test boom"))' },
   ])('records $kind with its stack, shows nothing and keeps running', async ({ raise }) => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-    await page.open();
+    const page = await openHomePage(browser());
     await page.evaluate(raise);
     const line = await page.waitForDevLog('shell test boom');
     expect(line).toMatch(/^Error: shell test boom\n\s*at /);
@@ -110,8 +101,7 @@ describe('developer log', () => {
 
 describe('analytics', () => {
   it('sends the client events to the configured service with the build token', async () => {
-    const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-    await page.open();
+    const page = await openHomePage(browser());
     const event = await page.waitForAnalyticsEvent('$mp_web_page_view');
     expect(event.properties.token).toBe(testMixpanelToken);
   });

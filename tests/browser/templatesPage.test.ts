@@ -1,21 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { editorState, openEditor, sheetGone, sheetSettled, trackedInLog } from './editorFixtures';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { browserForFile, newPhonePage, type PhonePage } from './harness';
 import { swipe } from './touchGestures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
 const templatesPage = '[data-page-key="templates"]:not([data-leaving])';
 
 /** The editor, with the templates page's first-time hint already seen unless `hint` is asked for. */
 async function editor({ hint = false } = {}): Promise<PhonePage> {
-  if (hint) return openEditor(browser);
-  const page = await newPhonePage(browser, {
+  if (hint) return openEditor(browser());
+  const page = await newPhonePage(browser(), {
     prefs: { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true },
   });
   await page.open();

@@ -1,18 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, openHomePage, type PhonePage } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(closeAll);
+const browser = browserForFile();
 
-async function openHome(): Promise<PhonePage> {
-  const page = await newPhonePage(browser, { prefs: { firstTimeOpenPrefesKey: false } });
-  await page.open();
-  return page;
-}
+const openHome = () => openHomePage(browser());
 
 const toast = (page: PhonePage, message: string) =>
   page.evaluate((text) => window.__kalvio?.showToast(text), message);

@@ -1,20 +1,24 @@
-import { recordText } from '../../core/equality';
+import { fieldsEqual, fieldsText } from '../../core/equality';
 import type { DeviceModel } from '../../devices/deviceModel';
 
-export interface KalvioPhoneStateFields {
-  readonly screenshotPath: string | null;
-  readonly frameShadow: boolean;
-  readonly isFrameVisible: boolean;
-  readonly radius: number;
-  readonly deviceInfo: DeviceModel | null;
-  readonly isImageFrame: boolean;
-}
+/** Field order of equality and the text form. */
+const fieldOrder = [
+  'screenshotPath',
+  'frameShadow',
+  'isFrameVisible',
+  'radius',
+  'deviceInfo',
+  'isImageFrame',
+] as const;
+
+/** The state's fields, as `KalvioPhoneState` declares them. */
+export type KalvioPhoneStateFields = Pick<KalvioPhoneState, (typeof fieldOrder)[number]>;
 
 /**
  * What one phone slot draws. `frameShadow`, `isFrameVisible` and `isImageFrame` never change; `radius`
  * is the last radius handed to the holder and takes part in equality only (drawing uses the view's).
  */
-export class KalvioPhoneState implements KalvioPhoneStateFields {
+export class KalvioPhoneState {
   readonly screenshotPath: string | null;
   readonly frameShadow: boolean;
   readonly isFrameVisible: boolean;
@@ -43,27 +47,12 @@ export class KalvioPhoneState implements KalvioPhoneStateFields {
     });
   }
 
-  /** Device models are shared instances, so they compare by identity. */
+  /** Device models are shared instances without value equality, so they compare by identity. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof KalvioPhoneState &&
-      other.screenshotPath === this.screenshotPath &&
-      other.frameShadow === this.frameShadow &&
-      other.isFrameVisible === this.isFrameVisible &&
-      other.radius === this.radius &&
-      other.deviceInfo === this.deviceInfo &&
-      other.isImageFrame === this.isImageFrame
-    );
+    return other instanceof KalvioPhoneState && fieldsEqual<KalvioPhoneStateFields>(this, other, fieldOrder);
   }
 
   toString(): string {
-    return recordText('KalvioPhoneState', [
-      ['screenshotPath', this.screenshotPath],
-      ['frameShadow', this.frameShadow],
-      ['isFrameVisible', this.isFrameVisible],
-      ['radius', this.radius],
-      ['deviceInfo', this.deviceInfo],
-      ['isImageFrame', this.isImageFrame],
-    ]);
+    return fieldsText<KalvioPhoneStateFields>('KalvioPhoneState', this, fieldOrder);
   }
 }

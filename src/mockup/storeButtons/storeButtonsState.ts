@@ -1,4 +1,4 @@
-import { recordText } from '../../core/equality';
+import { fieldsEqual, fieldsText } from '../../core/equality';
 
 export interface StoreButtonsFields {
   /** The Google Play badge is shown. */
@@ -8,6 +8,10 @@ export interface StoreButtonsFields {
   /** The light variant of the badges (false: dark). */
   readonly isLight: boolean;
 }
+
+const fieldOrder = ['isPlayStoreButton', 'isAppStoreButton', 'isLight'] as const satisfies ReadonlyArray<
+  keyof StoreButtonsFields
+>;
 
 export class StoreButtonsState implements StoreButtonsFields {
   readonly isPlayStoreButton: boolean;
@@ -29,19 +33,10 @@ export class StoreButtonsState implements StoreButtonsFields {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof StoreButtonsState &&
-      other.isPlayStoreButton === this.isPlayStoreButton &&
-      other.isAppStoreButton === this.isAppStoreButton &&
-      other.isLight === this.isLight
-    );
+    return other instanceof StoreButtonsState && fieldsEqual<StoreButtonsFields>(this, other, fieldOrder);
   }
 
   toString(): string {
-    return recordText('StoreButtonsState', [
-      ['isPlayStoreButton', this.isPlayStoreButton],
-      ['isAppStoreButton', this.isAppStoreButton],
-      ['isLight', this.isLight],
-    ]);
+    return fieldsText<StoreButtonsFields>('StoreButtonsState', this, fieldOrder);
   }
 }

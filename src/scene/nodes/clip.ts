@@ -1,6 +1,7 @@
-import type { Constraints, Offset, Size } from '../geometry';
-import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import type { Offset } from '../geometry';
+import type { PaintContext, SceneNode } from '../node';
 import { roundedRectPath } from '../paint/paths';
+import { SingleChildNode } from './singleChild';
 
 export interface ClipOptions {
   radius?: number;
@@ -8,34 +9,25 @@ export interface ClipOptions {
 }
 
 /** Cuts its child to its own rectangle, rounded by `radius`. */
-export class ClipNode extends SceneNode {
+export class ClipNode extends SingleChildNode {
   constructor(readonly options: ClipOptions) {
-    super();
-  }
-
-  layout(c: Constraints): Size {
-    this.size = this.options.child.layout(c);
-    return this.size;
-  }
-
-  override children(): ReadonlyArray<PlacedChild> {
-    return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
+    super(options.child);
   }
 
   override clipsToBounds(): boolean {
     return true;
   }
 
-  override paintKey(): string | null {
-    return this.composeKey(`clip|${this.options.radius ?? 0}`);
+  protected ownKey(): string {
+    return `clip|${this.options.radius ?? 0}`;
   }
 
-  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
+  override paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     ctx.save();
     ctx.beginPath();
     roundedRectPath(ctx, offset.x, offset.y, this.size.width, this.size.height, this.options.radius ?? 0);
     ctx.clip();
-    this.options.child.paint(ctx, offset, pc);
+    this.child.paint(ctx, offset, pc);
     ctx.restore();
   }
 }

@@ -1,5 +1,6 @@
 import type { Constraints, Offset, Size } from '../geometry';
 import { SceneNode, paintChildren, type PaintContext, type PlacedChild } from '../node';
+import { SingleChildNode } from './singleChild';
 
 export type MainAxisSize = 'min' | 'max';
 export type CrossAxisAlignment = 'center' | 'start' | 'end' | 'stretch';
@@ -18,29 +19,16 @@ export interface ExpandedOptions {
 }
 
 /** A flex child of a column or row: shares the free main-axis space by its weight. */
-export class ExpandedNode extends SceneNode {
+export class ExpandedNode extends SingleChildNode {
   readonly flex: number;
 
   constructor(readonly options: ExpandedOptions) {
-    super();
+    super(options.child);
     this.flex = Math.max(0, options.flex ?? 1);
   }
 
-  layout(c: Constraints): Size {
-    this.size = this.options.child.layout(c);
-    return this.size;
-  }
-
-  override children(): ReadonlyArray<PlacedChild> {
-    return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
-  }
-
-  override paintKey(): string | null {
-    return this.composeKey('expanded');
-  }
-
-  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
-    this.options.child.paint(ctx, offset, pc);
+  protected ownKey(): string {
+    return 'expanded';
   }
 }
 

@@ -1,7 +1,8 @@
-import type { Constraints, Offset, Size } from '../geometry';
+import type { Offset } from '../geometry';
 import { rotationAbout, type Matrix } from '../matrix';
-import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import type { PaintContext, SceneNode } from '../node';
 import { paintTurnedFromCache } from '../paint/rasterCache';
+import { SingleChildNode } from './singleChild';
 
 export interface RotateOptions {
   /** Radians, positive clockwise on screen. */
@@ -10,18 +11,9 @@ export interface RotateOptions {
 }
 
 /** Turns painting and hit testing about the centre of its own box; layout is unchanged. */
-export class RotateNode extends SceneNode {
+export class RotateNode extends SingleChildNode {
   constructor(readonly options: RotateOptions) {
-    super();
-  }
-
-  layout(c: Constraints): Size {
-    this.size = this.options.child.layout(c);
-    return this.size;
-  }
-
-  override children(): ReadonlyArray<PlacedChild> {
-    return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
+    super(options.child);
   }
 
   override transform(): Matrix | null {
@@ -29,13 +21,13 @@ export class RotateNode extends SceneNode {
     return rotationAbout(this.options.angle, this.size.width / 2, this.size.height / 2);
   }
 
-  override paintKey(): string | null {
-    return this.composeKey(`rotate|${this.options.angle}`);
+  protected ownKey(): string {
+    return `rotate|${this.options.angle}`;
   }
 
-  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
+  override paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     if (this.options.angle === 0) {
-      this.options.child.paint(ctx, offset, pc);
+      this.child.paint(ctx, offset, pc);
       return;
     }
     if (pc.rasterCache && paintTurnedFromCache(ctx, this, offset, pc)) return;
@@ -44,7 +36,7 @@ export class RotateNode extends SceneNode {
     ctx.save();
     ctx.translate(cx, cy);
     ctx.rotate(this.options.angle);
-    this.options.child.paint(ctx, { x: -this.size.width / 2, y: -this.size.height / 2 }, pc);
+    this.child.paint(ctx, { x: -this.size.width / 2, y: -this.size.height / 2 }, pc);
     ctx.restore();
   }
 }

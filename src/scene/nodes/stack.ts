@@ -7,6 +7,7 @@ import {
   type Size,
 } from '../geometry';
 import { SceneNode, paintChildren, type PaintContext, type PlacedChild } from '../node';
+import { SingleChildNode } from './singleChild';
 
 export interface PositionedOptions {
   left?: number;
@@ -19,26 +20,13 @@ export interface PositionedOptions {
 }
 
 /** Pins its child inside a stack; anywhere else it is a plain pass-through. */
-export class PositionedNode extends SceneNode {
+export class PositionedNode extends SingleChildNode {
   constructor(readonly pins: PositionedOptions) {
-    super();
+    super(pins.child);
   }
 
-  layout(c: Constraints): Size {
-    this.size = this.pins.child.layout(c);
-    return this.size;
-  }
-
-  override children(): ReadonlyArray<PlacedChild> {
-    return [{ node: this.pins.child, offset: { x: 0, y: 0 } }];
-  }
-
-  override paintKey(): string | null {
-    return this.composeKey('positioned');
-  }
-
-  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
-    this.pins.child.paint(ctx, offset, pc);
+  protected ownKey(): string {
+    return 'positioned';
   }
 }
 

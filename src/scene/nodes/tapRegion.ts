@@ -1,5 +1,5 @@
-import type { Constraints, Offset, Size } from '../geometry';
-import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import type { SceneNode } from '../node';
+import { SingleChildNode } from './singleChild';
 
 export interface TapRegionOptions {
   id: string;
@@ -10,26 +10,13 @@ export interface TapRegionOptions {
 }
 
 /** Marks its child's box as a tappable element; paints nothing itself. */
-export class TapRegionNode extends SceneNode {
+export class TapRegionNode extends SingleChildNode {
   constructor(readonly options: TapRegionOptions) {
-    super();
+    super(options.child);
   }
 
-  layout(c: Constraints): Size {
-    this.size = this.options.child.layout(c);
-    return this.size;
-  }
-
-  override children(): ReadonlyArray<PlacedChild> {
-    return [{ node: this.options.child, offset: { x: 0, y: 0 } }];
-  }
-
-  override paintKey(): string | null {
-    return this.composeKey('tap');
-  }
-
-  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
-    this.options.child.paint(ctx, offset, pc);
+  protected ownKey(): string {
+    return 'tap';
   }
 }
 

@@ -53,10 +53,22 @@ export function paintTurnedFromCache(
   const phaseX = Math.round((device.e - wholeX) * PHASE_STEPS) / PHASE_STEPS;
   const phaseY = Math.round((device.f - wholeY) * PHASE_STEPS) / PHASE_STEPS;
   // The surface starts a pixel before the bounds; the subtree's origin sits at a fixed place in it.
-  const blitX = Math.floor(minX) - 1;
-  const blitY = Math.floor(minY) - 1;
-  const width = Math.ceil(maxX) - blitX + 2;
-  const height = Math.ceil(maxY) - blitY + 2;
+  let blitX = Math.floor(minX) - 1;
+  let blitY = Math.floor(minY) - 1;
+  let right = Math.ceil(maxX) + 1;
+  let bottom = Math.ceil(maxY) + 1;
+  // Only the part on the canvas is kept: templates turn columns far beyond the area's edges, and
+  // whole surfaces of those would overflow the cache at every repaint.
+  const target = ctx.canvas as { width?: number; height?: number } | undefined;
+  if (target?.width && target.height) {
+    blitX = Math.max(blitX, 0);
+    blitY = Math.max(blitY, 0);
+    right = Math.min(right, target.width);
+    bottom = Math.min(bottom, target.height);
+    if (right <= blitX || bottom <= blitY) return true;
+  }
+  const width = right - blitX;
+  const height = bottom - blitY;
   const originX = wholeX - blitX + phaseX;
   const originY = wholeY - blitY + phaseY;
   const linear = [device.a, device.b, device.c, device.d].map((v) => v.toFixed(6)).join(',');

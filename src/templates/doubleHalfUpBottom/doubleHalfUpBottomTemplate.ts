@@ -1,11 +1,10 @@
 import type { KalvioEditText, KalvioPhoneView, StoreButtonsView } from '../../mockup';
 import { Colors } from '../../core/color';
-import { defaultDevice } from '../../devices/deviceModel';
 import { box, column, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { phoneView, storeButtonsView, titleView } from '../elements';
+import { framedPhone, storeButtonsView, titleView } from '../elements';
 import { marked } from '../layoutMarks';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { DoubleHalfUpBottomTemplateCubit } from './cubit/doubleHalfUpBottomTemplateCubit';
 
@@ -32,15 +31,8 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    const framed = {
-      deviceInfo: defaultDevice,
-      radius: 20,
-      useLightPlaceholder: true,
-      shadow: null,
-      adoptScreenshotColor: false,
-    };
-    this.slot0 = this.adopt(phoneView({ index: 0, ...framed }));
-    this.slot1 = this.adopt(phoneView({ index: 1, ...framed }));
+    this.slot0 = this.adopt(framedPhone(0, { adoptScreenshotColor: false }));
+    this.slot1 = this.adopt(framedPhone(1, { adoptScreenshotColor: false }));
     this.appName = this.adopt(
       titleView({
         text: 'APP NAME',
@@ -63,31 +55,26 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const size = { width: S / 2.7, height: 0.88 * S };
     this.badges.updateHeight(0.07 * S);
-    return templateArea({
-      width: S,
-      height: S - 50,
-      background: state,
-      child: areaStack('topLeft', [
-        positioned({ left: 30, bottom: -0.16 * S, child: phoneBox(0, size, this.slot0.build(env)) }),
-        positioned({
-          top: -0.3 * S,
-          right: 20,
-          child: marked(
-            'column',
-            column({
-              mainAxisSize: 'min',
-              crossAxisAlignment: 'center',
-              children: [
-                phoneBox(1, size, this.slot1.build(env)),
-                box({ height: 0.03 * S }),
-                marked('title', box({ width: 0.4 * S, child: this.appName.build(env) })),
-                box({ height: 0.03 * S }),
-                marked('badges', this.badges.build(env)),
-              ],
-            }),
-          ),
-        }),
-      ]),
-    });
+    return landscapeArea(S, state, 'topLeft', [
+      positioned({ left: 30, bottom: -0.16 * S, child: phoneBox(0, size, this.slot0.build(env)) }),
+      positioned({
+        top: -0.3 * S,
+        right: 20,
+        child: marked(
+          'column',
+          column({
+            mainAxisSize: 'min',
+            crossAxisAlignment: 'center',
+            children: [
+              phoneBox(1, size, this.slot1.build(env)),
+              box({ height: 0.03 * S }),
+              marked('title', box({ width: 0.4 * S, child: this.appName.build(env) })),
+              box({ height: 0.03 * S }),
+              marked('badges', this.badges.build(env)),
+            ],
+          }),
+        ),
+      }),
+    ]);
   }
 }

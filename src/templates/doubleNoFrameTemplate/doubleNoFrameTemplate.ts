@@ -1,8 +1,8 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { align, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, watermarkView } from '../elements';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { barePhone, blackShadow, watermarkView } from '../elements';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { DoubleNoFrameTemplateCubit } from './cubit/doubleNoFrameCubit';
 
@@ -25,45 +25,29 @@ export class DoubleNoFrameTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    const bare = {
-      deviceInfo: null,
-      radius: 10,
-      useLightPlaceholder: true,
-      shadow: null,
-      adoptScreenshotColor: true,
-    };
-    this.slot1 = this.adopt(phoneView({ index: 1, ...bare }));
-    this.slot0 = this.adopt(phoneView({ index: 0, ...bare }));
+    this.slot1 = this.adopt(barePhone(1, 10));
+    this.slot0 = this.adopt(barePhone(0, 10));
     this.watermark = this.adopt(watermarkView());
   }
 
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const size = { width: S / 3, height: 0.75 * S };
-    return templateArea({
-      width: S,
-      height: S - 50,
-      background: state,
-      child: areaStack('center', [
-        positioned({
-          top: 0,
-          right: 0.14 * S,
-          bottom: 0,
-          child: align({ child: phoneBox(1, size, this.slot1.build(env)) }),
+    return landscapeArea(S, state, 'center', [
+      positioned({
+        top: 0,
+        right: 0.14 * S,
+        bottom: 0,
+        child: align({ child: phoneBox(1, size, this.slot1.build(env)) }),
+      }),
+      positioned({
+        left: 0.14 * S,
+        top: 0,
+        bottom: 0,
+        child: align({
+          child: phoneBox(0, { ...size, boxShadow: blackShadow(0.15, 50, 15, 50, 5) }, this.slot0.build(env)),
         }),
-        positioned({
-          left: 0.14 * S,
-          top: 0,
-          bottom: 0,
-          child: align({
-            child: phoneBox(
-              0,
-              { ...size, boxShadow: blackShadow(0.15, 50, 15, 50, 5) },
-              this.slot0.build(env),
-            ),
-          }),
-        }),
-        positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
-      ]),
-    });
+      }),
+      positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
+    ]);
   }
 }

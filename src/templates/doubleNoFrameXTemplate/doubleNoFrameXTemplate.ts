@@ -2,8 +2,8 @@ import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
 import { DoubleNoFrameTemplateCubit } from '../doubleNoFrameTemplate/cubit/doubleNoFrameCubit';
-import { blackShadow, phoneView, watermarkView } from '../elements';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { barePhone, blackShadow, watermarkView } from '../elements';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 
 /** The bare pair, larger and rounder, overlapping in the middle and tilted apart at the top. */
@@ -25,15 +25,9 @@ export class DoubleNoFrameXTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    const bare = { deviceInfo: null, radius: 15, adoptScreenshotColor: true };
-    this.slot1 = this.adopt(phoneView({ index: 1, ...bare, useLightPlaceholder: true, shadow: null }));
+    this.slot1 = this.adopt(barePhone(1, 15));
     this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        ...bare,
-        useLightPlaceholder: false,
-        shadow: blackShadow(0.15, 25, 35, 15, -15),
-      }),
+      barePhone(0, 15, { useLightPlaceholder: false, shadow: blackShadow(0.15, 25, 35, 15, -15) }),
     );
     this.watermark = this.adopt(watermarkView());
   }
@@ -41,21 +35,16 @@ export class DoubleNoFrameXTemplate extends TemplateView<CommonState> {
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     // Pinned on one side only, so the centred stack centres both vertically.
     const size = { width: S / 3, height: 0.8 * S };
-    return templateArea({
-      width: S,
-      height: S - 50,
-      background: state,
-      child: areaStack('center', [
-        positioned({
-          right: 80,
-          child: rotate({ angle: Math.PI / 14, child: phoneBox(1, size, this.slot1.build(env)) }),
-        }),
-        positioned({
-          left: 80,
-          child: rotate({ angle: -Math.PI / 20, child: phoneBox(0, size, this.slot0.build(env)) }),
-        }),
-        positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
-      ]),
-    });
+    return landscapeArea(S, state, 'center', [
+      positioned({
+        right: 80,
+        child: rotate({ angle: Math.PI / 14, child: phoneBox(1, size, this.slot1.build(env)) }),
+      }),
+      positioned({
+        left: 80,
+        child: rotate({ angle: -Math.PI / 20, child: phoneBox(0, size, this.slot0.build(env)) }),
+      }),
+      positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
+    ]);
   }
 }

@@ -2,8 +2,8 @@ import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { defaultDevice } from '../../devices/deviceModel';
 import { positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, watermarkView } from '../elements';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { blackShadow, framedPhone, watermarkView } from '../elements';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { DoublePhoneOneOverOneTemplateCubit } from './cubit/doublePhoneOneOverOneTemplateCubit';
 
@@ -23,25 +23,9 @@ export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
   }
 
   protected createElements(): void {
-    this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        deviceInfo: defaultDevice,
-        radius: 20,
-        useLightPlaceholder: true,
-        shadow: blackShadow(0.15, -35, 5, 15, -15),
-        adoptScreenshotColor: true,
-      }),
-    );
+    this.slot0 = this.adopt(framedPhone(0, { shadow: blackShadow(0.15, -35, 5, 15, -15) }));
     this.slot1 = this.adopt(
-      phoneView({
-        index: 1,
-        deviceInfo: defaultDevice,
-        radius: 20,
-        useLightPlaceholder: false,
-        shadow: blackShadow(0.15, -35, 15, 15, -15),
-        adoptScreenshotColor: true,
-      }),
+      framedPhone(1, { useLightPlaceholder: false, shadow: blackShadow(0.15, -35, 15, 15, -15) }),
     );
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
   }
@@ -66,6 +50,6 @@ export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
       }),
     ];
     if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
-    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+    return landscapeArea(S, state, 'topLeft', layers);
   }
 }

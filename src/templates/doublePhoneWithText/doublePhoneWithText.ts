@@ -2,9 +2,9 @@ import type { KalvioEditText, KalvioPhoneView, StoreButtonsView, Watermark } fro
 import { Colors } from '../../core/color';
 import { box, column, positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, storeButtonsView, titleView, watermarkView } from '../elements';
+import { barePhone, blackShadow, storeButtonsView, titleView, watermarkView } from '../elements';
 import { marked } from '../layoutMarks';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { DoublePhoneWithTextTemplateCubit } from './cubit/doublePhoneWithTextCubit';
 
@@ -26,17 +26,9 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
   }
 
   protected createElements(): void {
-    const bare = { deviceInfo: null, radius: 15, adoptScreenshotColor: true };
-    this.slot1 = this.adopt(
-      phoneView({ index: 1, ...bare, useLightPlaceholder: true, shadow: blackShadow(0.15, -35, 5, 15, -15) }),
-    );
+    this.slot1 = this.adopt(barePhone(1, 15, { shadow: blackShadow(0.15, -35, 5, 15, -15) }));
     this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        ...bare,
-        useLightPlaceholder: false,
-        shadow: blackShadow(0.15, 25, 15, 15, -15),
-      }),
+      barePhone(0, 15, { useLightPlaceholder: false, shadow: blackShadow(0.15, 25, 15, 15, -15) }),
     );
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
     // The initial text sizes are relative to the screen the template is first shown on; the badges'
@@ -119,6 +111,6 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
         ),
       }),
     );
-    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+    return landscapeArea(S, state, 'topLeft', layers);
   }
 }

@@ -1,10 +1,9 @@
 import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
 import { Colors, HexColor, withOpacity } from '../../core/color';
 import { bottomCenter, LinearGradient, topCenter } from '../../core/gradient';
-import { defaultDevice } from '../../devices/deviceModel';
 import { decorated, padding, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { phoneView, titleView } from '../elements';
+import { framedPhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
@@ -31,16 +30,7 @@ export class SplashWithTextTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        deviceInfo: defaultDevice,
-        radius: 20,
-        useLightPlaceholder: true,
-        shadow: null,
-        adoptScreenshotColor: false,
-      }),
-    );
+    this.slot0 = this.adopt(framedPhone(0, { adoptScreenshotColor: false }));
     this.title = this.adopt(
       titleView({
         text: 'Create dribbble like mockup from your phone',

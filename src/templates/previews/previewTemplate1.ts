@@ -1,8 +1,7 @@
 import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
 import { Colors } from '../../core/color';
-import { defaultDevice } from '../../devices/deviceModel';
 import { align, column, empty, expanded, type SceneNode } from '../../scene';
-import { phoneView, titleView } from '../elements';
+import { framedPhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { phoneBox, templateArea } from '../templateArea';
 import type { ReferenceSizes } from '../templateView';
@@ -34,16 +33,7 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
         'preview_template_1_text',
       ),
     );
-    this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        deviceInfo: defaultDevice,
-        radius: 20,
-        useLightPlaceholder: true,
-        shadow: null,
-        adoptScreenshotColor: true,
-      }),
-    );
+    this.slot0 = this.adopt(framedPhone(0));
   }
 
   protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState): SceneNode {

@@ -1,7 +1,7 @@
 import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
 import { Colors } from '../../core/color';
 import { align, type SceneNode } from '../../scene';
-import { phoneView, titleView } from '../elements';
+import { barePhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import type { ReferenceSizes } from '../templateView';
@@ -34,17 +34,7 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
         'preview_template_2_text',
       ),
     );
-    this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        deviceInfo: null,
-        radius: 15,
-        useLightPlaceholder: true,
-        shadow: null,
-        adoptScreenshotColor: true,
-        key: 'preview_template_2_frame',
-      }),
-    );
+    this.slot0 = this.adopt(barePhone(0, 15, { key: 'preview_template_2_frame' }));
   }
 
   protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState2): SceneNode {

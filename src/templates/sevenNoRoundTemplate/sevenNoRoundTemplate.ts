@@ -1,7 +1,7 @@
 import type { KalvioPhoneView } from '../../mockup';
 import { positioned, type BoxShadow, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView } from '../elements';
+import { barePhone, blackShadow } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { SevenNoRoundTemplateCubit } from './cubit/sevenNoRoundTemplateCubit';
@@ -60,16 +60,7 @@ export class SevenNoRoundTemplate extends TemplateView<CommonState> {
 
   protected createElements(): void {
     this.phones = columns.map(({ index, useLightPlaceholder, shadow }) =>
-      this.adopt(
-        phoneView({
-          index,
-          deviceInfo: null,
-          radius: 0,
-          useLightPlaceholder,
-          shadow,
-          adoptScreenshotColor: true,
-        }),
-      ),
+      this.adopt(barePhone(index, 0, { useLightPlaceholder, shadow })),
     );
   }
 
@@ -79,7 +70,7 @@ export class SevenNoRoundTemplate extends TemplateView<CommonState> {
       positioned({
         left: slot.left * W + slot.columns * C,
         bottom: slot.bottom * W,
-        child: this._buildDevice(W, slot.index, this.phones[i]!, env),
+        child: this._buildDevice(W, slot.index, this.phones[i]!.build(env)),
       }),
     );
     return templateArea({
@@ -91,12 +82,7 @@ export class SevenNoRoundTemplate extends TemplateView<CommonState> {
   }
 
   /** A box W / 3.5 x 0.46 W; pinned on the left and at the bottom only, so it keeps that size. */
-  private _buildDevice(
-    W: number,
-    index: number,
-    phone: KalvioPhoneView,
-    env: ReferenceSizes['env'],
-  ): SceneNode {
-    return phoneBox(index, { width: W / 3.5, height: 0.46 * W }, phone.build(env));
+  private _buildDevice(W: number, index: number, phone: SceneNode): SceneNode {
+    return phoneBox(index, { width: W / 3.5, height: 0.46 * W }, phone);
   }
 }

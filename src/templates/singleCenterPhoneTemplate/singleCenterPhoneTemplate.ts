@@ -1,8 +1,7 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
-import { defaultDevice } from '../../devices/deviceModel';
 import { align, padding, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, watermarkView } from '../elements';
+import { blackShadow, framedPhone, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { SingleCenterPhoneTemplateCubit } from './cubit/singleCenterPhoneTemplateCubit';
@@ -26,16 +25,7 @@ export class SingleCenterPhoneTemplate extends TemplateView<CommonState, SingleC
   }
 
   protected createElements(): void {
-    this.slot0 = this.adopt(
-      phoneView({
-        index: 0,
-        deviceInfo: defaultDevice,
-        radius: 20,
-        useLightPlaceholder: true,
-        shadow: blackShadow(0.2, 5, 5, 15, 1),
-        adoptScreenshotColor: true,
-      }),
-    );
+    this.slot0 = this.adopt(framedPhone(0, { shadow: blackShadow(0.2, 5, 5, 15, 1) }));
     this.watermark = this.adopt(watermarkView());
   }
 

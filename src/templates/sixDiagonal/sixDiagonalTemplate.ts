@@ -1,7 +1,7 @@
 import type { KalvioPhoneView } from '../../mockup';
 import { positioned, rotate, type BoxShadow, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView } from '../elements';
+import { barePhone, blackShadow } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { SixDiagonalTemplateCubit } from './cubit/sixDiagonalTemplateCubit';
@@ -46,18 +46,7 @@ export class SixDiagonalTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    this.phones = diagonal.map(({ index, shadow }) =>
-      this.adopt(
-        phoneView({
-          index,
-          deviceInfo: null,
-          radius: 12,
-          useLightPlaceholder: true,
-          shadow,
-          adoptScreenshotColor: true,
-        }),
-      ),
-    );
+    this.phones = diagonal.map(({ index, shadow }) => this.adopt(barePhone(index, 12, { shadow })));
   }
 
   protected buildArea({ env, W }: ReferenceSizes, state: CommonState): SceneNode {
@@ -68,7 +57,7 @@ export class SixDiagonalTemplate extends TemplateView<CommonState> {
         top: at(slot.top),
         right: at(slot.right),
         bottom: at(slot.bottom),
-        child: this._buildDevice(W, slot.index, this.phones[i]!, env),
+        child: this._buildDevice(W, slot.index, this.phones[i]!.build(env)),
       }),
     );
     return templateArea({
@@ -80,15 +69,10 @@ export class SixDiagonalTemplate extends TemplateView<CommonState> {
   }
 
   /** A box W / 3.5 wide (its height always forced by the pins), turned about its centre as laid out. */
-  private _buildDevice(
-    W: number,
-    index: number,
-    phone: KalvioPhoneView,
-    env: ReferenceSizes['env'],
-  ): SceneNode {
+  private _buildDevice(W: number, index: number, phone: SceneNode): SceneNode {
     return rotate({
       angle: -Math.PI / 9,
-      child: phoneBox(index, { width: W / 3.5, height: 0.5 * W }, phone.build(env)),
+      child: phoneBox(index, { width: W / 3.5, height: 0.5 * W }, phone),
     });
   }
 }

@@ -1,8 +1,8 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { align, positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, watermarkView } from '../elements';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { barePhone, blackShadow, watermarkView } from '../elements';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TriplePhoneOneOverOneTemplateCubit } from './cubit/triplePhoneOneOverOneTemplateCubit';
 
@@ -22,16 +22,9 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
   }
 
   protected createElements(): void {
-    const bare = {
-      deviceInfo: null,
-      radius: 15,
-      useLightPlaceholder: true,
-      shadow: null,
-      adoptScreenshotColor: true,
-    };
-    this.slot0 = this.adopt(phoneView({ index: 0, ...bare }));
-    this.slot1 = this.adopt(phoneView({ index: 1, ...bare }));
-    this.slot2 = this.adopt(phoneView({ index: 2, ...bare }));
+    this.slot0 = this.adopt(barePhone(0, 15));
+    this.slot1 = this.adopt(barePhone(1, 15));
+    this.slot2 = this.adopt(barePhone(2, 15));
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
   }
 
@@ -53,6 +46,6 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
       }),
     ];
     if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
-    return templateArea({ width: S, height: S - 50, background: state, child: areaStack('topLeft', layers) });
+    return landscapeArea(S, state, 'topLeft', layers);
   }
 }

@@ -2,8 +2,8 @@ import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { defaultDevice } from '../../devices/deviceModel';
 import { align, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, phoneView, watermarkView } from '../elements';
-import { areaStack, phoneBox, templateArea } from '../templateArea';
+import { blackShadow, framedPhone, watermarkView } from '../elements';
+import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { TriplePhoneTemplateCubit } from './cubit/triplePhoneTemplateCubit';
 
@@ -28,42 +28,30 @@ export class TriplePhoneTemplate extends TemplateView<CommonState> {
   }
 
   protected createElements(): void {
-    const framed = {
-      deviceInfo: defaultDevice,
-      radius: 20,
-      useLightPlaceholder: true,
-      shadow: null,
-      adoptScreenshotColor: true,
-    };
-    this.slot0 = this.adopt(phoneView({ index: 0, ...framed }));
-    this.slot2 = this.adopt(phoneView({ index: 2, ...framed }));
-    this.slot1 = this.adopt(phoneView({ index: 1, ...framed }));
+    this.slot0 = this.adopt(framedPhone(0));
+    this.slot2 = this.adopt(framedPhone(2));
+    this.slot1 = this.adopt(framedPhone(1));
     this.watermark = this.adopt(watermarkView());
   }
 
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const outer = { width: S / 3, height: 0.8 * S };
-    return templateArea({
-      width: S,
-      height: S - 50,
-      background: state,
-      child: areaStack('topLeft', [
-        positioned({ left: 10, bottom: -40, child: phoneBox(0, outer, this.slot0.build(env)) }),
-        positioned({ right: 10, bottom: -40, child: phoneBox(2, outer, this.slot2.build(env)) }),
-        positioned({
-          left: 0,
-          right: 0,
-          bottom: -20,
-          child: align({
-            child: phoneBox(
-              1,
-              { width: S / 2.5, height: 0.8 * S, boxShadow: blackShadow(0.15, 0, 1, 15, 5) },
-              this.slot1.build(env),
-            ),
-          }),
+    return landscapeArea(S, state, 'topLeft', [
+      positioned({ left: 10, bottom: -40, child: phoneBox(0, outer, this.slot0.build(env)) }),
+      positioned({ right: 10, bottom: -40, child: phoneBox(2, outer, this.slot2.build(env)) }),
+      positioned({
+        left: 0,
+        right: 0,
+        bottom: -20,
+        child: align({
+          child: phoneBox(
+            1,
+            { width: S / 2.5, height: 0.8 * S, boxShadow: blackShadow(0.15, 0, 1, 15, 5) },
+            this.slot1.build(env),
+          ),
         }),
-        positioned({ top: 10, right: 10, child: this.watermark.build(env) }),
-      ]),
-    });
+      }),
+      positioned({ top: 10, right: 10, child: this.watermark.build(env) }),
+    ]);
   }
 }

@@ -1,4 +1,4 @@
-import { recordText, valueEquals } from '../../../core/equality';
+import { fieldsEqual, fieldsText } from '../../../core/equality';
 import type { LinearGradient } from '../../../core/gradient';
 import type { DeviceModel } from '../../../devices/deviceModel';
 
@@ -9,6 +9,19 @@ export interface PreviewBackgroundFields {
   readonly gradient: LinearGradient | null;
   readonly backgroundImage: string | null;
 }
+
+/** Field order of the text form. */
+const fieldOrder = [
+  'backgroundColor',
+  'deviceInfo',
+  'gradientIndex',
+  'gradient',
+  'backgroundImage',
+] as const satisfies ReadonlyArray<keyof PreviewBackgroundFields>;
+/** The fields equality compares. */
+const drawnFields = ['backgroundColor', 'gradient', 'backgroundImage'] as const satisfies ReadonlyArray<
+  keyof PreviewBackgroundFields
+>;
 
 /**
  * The background of a store preview template. `deviceInfo` and `gradientIndex` never change here,
@@ -41,14 +54,12 @@ export abstract class PreviewBackgroundState implements PreviewBackgroundFields 
     return (
       other instanceof PreviewBackgroundState &&
       other.constructor === this.constructor &&
-      other.backgroundColor === this.backgroundColor &&
-      valueEquals(other.gradient, this.gradient) &&
-      other.backgroundImage === this.backgroundImage
+      fieldsEqual<PreviewBackgroundFields>(this, other, drawnFields)
     );
   }
 
   toString(): string {
-    return recordText(this.typeName, Object.entries(this.fieldsInOrder()));
+    return fieldsText<PreviewBackgroundFields>(this.typeName, this, fieldOrder);
   }
 
   private fieldsInOrder(): PreviewBackgroundFields {

@@ -1,0 +1,189 @@
+// Painting a big export canvas in slices of UI-thread time, so that a 6x export never freezes the page
+// for long. The scene paints a whole tree in one synchronous call, and most of its cost is building
+// the cached surfaces (blurred shadows, scaled screenshots) it then blits. So the surfaces are built
+// first by trial paints onto a 1 x 1 canvas, each cut short once its time is up (what it built stays
+// in the cache), then the canvas is painted in horizontal bands: clipped to whole device rows, the
+// whole tree each time. A band's pixels are those of a one-shot paint, as the same calls draw them.
+import { sceneBackend, type SceneCanvas } from '../scene';
+import { surfaceCache } from '../scene/paint/surfaceCache';
+
+/** Paints the whole scene onto a context whose transform is the identity (device pixels). */
+export type ScenePainter = (ctx: CanvasRenderingContext2D) => void;
+
+export interface SliceOptions {
+  /** UI-thread time a slice aims at, ms. */
+  targetMs?: number;
+  /** Rows of every band, instead of sizing the bands from the time they take (tests). */
+  bandRows?: number;
+  /** Gives the event loop a turn between slices (default: `nextTask`). */
+  yieldToEventLoop?: () => Promise<void>;
+  /** The clock, ms (default: performance.now). */
+  now?: () => number;
+  /** Pixels held by the surface cache (default: the scene's cache); tells when a band built surfaces. */
+  cachedSurfacePixels?: () => number;
+  /** Told how the paint was sliced (tests, benchmarks). */
+  onReport?: (report: SliceReport) => void;
+}
+
+export interface SliceReport {
+  /** Trial paints that built the cached surfaces (the last one ran to the end when `prepared`). */
+  preparationSteps: number;
+  /** Whether every surface was built before the bands (false: the cache cannot hold them all). */
+  prepared: boolean;
+  /** Bands painted onto the canvas (the last may cover all remaining rows, see `restAtOnce`). */
+  bands: number;
+  /** Whether the remaining rows were painted at once, because bands kept rebuilding surfaces. */
+  restAtOnce: boolean;
+}
+
+export const DEFAULT_SLICE_MS = 30;
+/** Trial paints before giving up on building the surfaces ahead (each builds at least one). */
+const MAX_PREPARATION_STEPS = 32;
+const MIN_BAND_ROWS = 8;
+/** The first band, as a share of the height, before any band has been timed. */
+const FIRST_BAND_SHARE = 1 / 16;
+
+/** Resolves in a later task: `scheduler.yield` where there is one, else a message, else a timer. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const defaultNow = () => performance.now();
+
+/** Thrown from inside a trial paint once its time is up; nothing outside this module sees it. */
+class TimeUp extends Error {}
+
+/** A 1 x 1 context whose drawImage (where cached surfaces land) calls `after` when it has drawn. */
+function trialContext(after: () => void): CanvasRenderingContext2D {
+  const ctx = sceneBackend().createCanvas(1, 1).getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  const draw = ctx.drawImage as (...args: unknown[]) => void;
+  const watched = (...args: unknown[]) => {
+    draw.apply(ctx, args);
+    after();
+  };
+  ctx.drawImage = watched as CanvasRenderingContext2D['drawImage'];
+  return ctx;
+}
+
+/**
+ * Builds the scene's cached surfaces ahead, in trial paints of about `targetMs` each (a single surface
+ * cannot be split, so a step may take longer). Stops when a trial paint runs to the end, or when one
+ * gets no further than the one before: then building a surface evicts another the paint needs again.
+ */
+async function prepareSurfaces(
+  paint: ScenePainter,
+  targetMs: number,
+  now: () => number,
+  yieldToEventLoop: () => Promise<void>,
+): Promise<{ steps: number; prepared: boolean }> {
+  let reached = -1;
+  for (let step = 1; step <= MAX_PREPARATION_STEPS; step++) {
+    const deadline = now() + targetMs;
+    let draws = 0;
+    const timeUp = new TimeUp('slice time is up');
+    const ctx = trialContext(() => {
+      draws++;
+      if (now() >= deadline) throw timeUp;
+    });
+    try {
+      paint(ctx);
+      return { steps: step, prepared: true };
+    } catch (error) {
+      if (error !== timeUp) throw error;
+    }
+    if (draws <= reached) return { steps: step, prepared: false };
+    reached = draws;
+    await yieldToEventLoop();
+  }
+  return { steps: MAX_PREPARATION_STEPS, prepared: false };
+}
+
+function paintBand(
+  ctx: CanvasRenderingContext2D,
+  paint: ScenePainter,
+  top: number,
+  rows: number,
+  width: number,
+): void {
+  ctx.save();
+  // Whole device rows under the identity transform: the clip has no soft edge, so bands meet exactly.
+  ctx.beginPath();
+  ctx.rect(0, top, width, rows);
+  ctx.clip();
+  paint(ctx);
+  ctx.restore();
+}
+
+/** The next band's rows: the last band's rate aimed at the target, at most doubling. */
+function nextBandRows(rows: number, elapsedMs: number, targetMs: number): number {
+  const aimed = Math.floor((rows * targetMs) / Math.max(elapsedMs, 0.5));
+  return Math.max(MIN_BAND_ROWS, Math.min(aimed, rows * 2));
+}
+
+/**
+ * Paints the scene onto `canvas` (its context at the identity transform) in slices, yielding to the
+ * event loop between them. The pixels are those of `paint(ctx)` in one go.
+ */
+export async function paintInSlices(
+  canvas: SceneCanvas,
+  paint: ScenePainter,
+  options: SliceOptions = {},
+): Promise<void> {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  const targetMs = options.targetMs ?? DEFAULT_SLICE_MS;
+  const now = options.now ?? defaultNow;
+  const yieldToEventLoop = options.yieldToEventLoop ?? nextTask;
+  const cachedPixels = options.cachedSurfacePixels ?? (() => surfaceCache.pixelCount);
+  const { width, height } = canvas;
+
+  const { steps, prepared } = await prepareSurfaces(paint, targetMs, now, yieldToEventLoop);
+  const report: SliceReport = { preparationSteps: steps, prepared, bands: 0, restAtOnce: false };
+  await yieldToEventLoop();
+  if (!prepared) {
+    // Bands would rebuild the surfaces that do not stay cached, once per band.
+    paintBand(ctx, paint, 0, height, width);
+    options.onReport?.({ ...report, bands: 1, restAtOnce: true });
+    return;
+  }
+
+  let top = 0;
+  let rows = options.bandRows ?? Math.max(MIN_BAND_ROWS, Math.ceil(height * FIRST_BAND_SHARE));
+  let builtBefore = false;
+  while (top < height) {
+    const bandRows = Math.min(rows, height - top);
+    const pixelsBefore = cachedPixels();
+    const start = now();
+    paintBand(ctx, paint, top, bandRows, width);
+    const elapsed = now() - start;
+    const built = cachedPixels() !== pixelsBefore;
+    report.bands++;
+    top += bandRows;
+    if (top >= height) break;
+    await yieldToEventLoop();
+    if (built && builtBefore) {
+      // Two bands in a row built surfaces: the cache cannot keep what the paint needs.
+      paintBand(ctx, paint, top, height - top, width);
+      report.bands++;
+      report.restAtOnce = true;
+      break;
+    }
+    builtBefore = built;
+    // A band that built surfaces says nothing about the cost of the next one.
+    if (options.bandRows === undefined && !built) rows = nextBandRows(bandRows, elapsed, targetMs);
+  }
+  options.onReport?.(report);
+}
