@@ -109,8 +109,8 @@ export const appMemorySuite: BenchSuite = {
         {
           name: `decoded screenshots, MB (budget: what 8 slots show)`,
           value: full.decodedMb,
-          goal: `<= ${DECODED_BUDGET_MB.toFixed(0)}`,
-          met: full.decodedMb <= DECODED_BUDGET_MB + 0.5,
+          goal: `<= ${DECODED_BUDGET_MB.toFixed(1)}`,
+          met: full.decodedMb <= DECODED_BUDGET_MB,
         },
         { name: 'JS heap used, MB', value: full.heapMb },
         { name: 'renderer resident memory, MB', value: full.rssMb },

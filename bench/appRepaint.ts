@@ -13,7 +13,11 @@ import type { BenchSuite, Measurement, Ratio } from './suite';
 
 const FRAMES = 150;
 const WARMUP = 20;
-/** Frame-cost goals, ms: the median leaves half of a 60 Hz frame free, the 95th percentile fits one. */
+/**
+ * Frame-cost goals, ms: the median leaves half of a 60 Hz frame free, the 95th percentile fits one. The
+ * floor (a frame that only refills the same canvas: the browser's own share, large without a GPU) is
+ * reported beside them.
+ */
 const GOALS = { median: 8, p95: 16.7 } as const;
 
 /**
@@ -21,48 +25,65 @@ const GOALS = { median: 8, p95: 16.7 } as const;
  * made in a task between frames, where a pointer move arrives, so the repaint it asks for lands in the
  * next frame; the cost is the update plus that frame's work up to the first task after its rendering.
  */
-function dragColour(page: Page, frames: number): Promise<number[]> {
-  return page.evaluate(async (count) => {
-    const cubit = window.__kalvio!.editorCubit();
-    const costs: number[] = [];
-    const channel = new MessageChannel();
-    await new Promise<void>((resolve) => {
-      let frame = 0;
-      let updateCost = 0;
-      let frameStart = 0;
-      const update = () => {
-        if (frame >= count) {
-          resolve();
-          return;
-        }
-        // Asked before the update, so this callback runs ahead of the repaint in the next frame.
-        requestAnimationFrame(() => {
-          frameStart = performance.now();
-          channel.port2.postMessage(null);
-        });
-        const start = performance.now();
-        // A walk through the colour cube, like a finger moving over the picker.
-        const channels = [frame * 5, 255 - frame * 3, frame * 11].map((v) => Math.abs(v % 256));
-        cubit.updateBackgroundColor(`ff${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`);
-        // The holders deliver in microtasks: let them run before the clock stops.
-        void Promise.resolve().then(() => {
-          updateCost = performance.now() - start;
-        });
-        frame++;
-      };
-      channel.port1.onmessage = () => {
-        costs.push(updateCost + (performance.now() - frameStart));
+function dragColour(page: Page, frames: number, floorOnly = false): Promise<number[]> {
+  return page.evaluate(
+    async ([count, floor]) => {
+      const cubit = window.__kalvio!.editorCubit();
+      const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas')!;
+      const direct = canvas.getContext('2d')!;
+      const costs: number[] = [];
+      const channel = new MessageChannel();
+      await new Promise<void>((resolve) => {
+        let frame = 0;
+        let updateCost = 0;
+        let frameStart = 0;
+        const update = () => {
+          if (frame >= count) {
+            resolve();
+            return;
+          }
+          // Asked before the update, so this callback runs ahead of the repaint in the next frame.
+          requestAnimationFrame(() => {
+            frameStart = performance.now();
+            channel.port2.postMessage(null);
+          });
+          const start = performance.now();
+          // A walk through the colour cube, like a finger moving over the picker.
+          const channels = [frame * 5, 255 - frame * 3, frame * 11].map((v) => Math.abs(v % 256));
+          const hex = channels.map((v) => v.toString(16).padStart(2, '0')).join('');
+          if (floor) {
+            // The floor: the same canvas changes, without the app.
+            direct.fillStyle = `#${hex}`;
+            direct.fillRect(0, 0, canvas.width, canvas.height);
+          } else {
+            cubit.updateBackgroundColor(`ff${hex}`);
+          }
+          // The holders deliver in microtasks: let them run before the clock stops.
+          void Promise.resolve().then(() => {
+            updateCost = performance.now() - start;
+          });
+          frame++;
+        };
+        channel.port1.onmessage = () => {
+          costs.push(updateCost + (performance.now() - frameStart));
+          update();
+        };
         update();
-      };
-      update();
-    });
-    return costs;
-  }, frames);
+      });
+      return costs;
+    },
+    [frames, floorOnly] as const,
+  );
+}
+
+async function floorMedian(page: Page): Promise<number> {
+  return percentile((await dragColour(page, FRAMES + WARMUP, true)).slice(WARMUP), 50);
 }
 
 async function measureDrag(
   page: Page,
   label: string,
+  floor: number,
 ): Promise<{ measurements: Measurement[]; ratios: Ratio[] }> {
   const costs = await dragColour(page, FRAMES + WARMUP);
   const steady = costs.slice(WARMUP);
@@ -86,6 +107,7 @@ async function measureDrag(
         goal: '<= 1',
         met: p95 <= GOALS.p95,
       },
+      { name: `${label}: median / floor`, value: median / floor },
     ],
   };
 }
@@ -100,16 +122,21 @@ export const appRepaintSuite: BenchSuite = {
       const shots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-bench-shots-')));
       await importThroughStrip(page, shots, shots.length);
       await page.waitForTimeout(500);
-      const first = await measureDrag(page, 'first template, one screenshot');
+      const floor = await floorMedian(page);
+      const first = await measureDrag(page, 'first template, one screenshot', floor);
       await page.evaluate(() =>
         (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(
           'SixDiagonalTemplate',
         ),
       );
       await page.waitForTimeout(800);
-      const heavy = await measureDrag(page, 'SixDiagonalTemplate, eight screenshots');
+      const heavy = await measureDrag(page, 'SixDiagonalTemplate, eight screenshots', floor);
       return {
-        measurements: [...first.measurements, ...heavy.measurements],
+        measurements: [
+          { name: 'floor: the same canvas refilled, median', median: floor, runs: FRAMES },
+          ...first.measurements,
+          ...heavy.measurements,
+        ],
         ratios: [...first.ratios, ...heavy.ratios],
         notes: [
           `${await browser.version()}; ${FRAMES} frames after ${WARMUP} warm-up frames, 390 x 844 at DPR 3`,

@@ -81,6 +81,12 @@ class ExportStepError extends Error {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Only a page's UI thread needs the paint in slices (taps and the progress indicator go on meanwhile);
+ * Node paints in one go.
+ */
+const paintSliced = (): boolean => typeof document !== 'undefined';
+
+/**
  * Turns the template area into PNG images. One export runs at a time: a request while one runs is
  * ignored. Each flow ends in exactly one of its two callbacks: completion, or failure with a message
  * for the user (the cause goes to the developer log).
@@ -110,11 +116,16 @@ export class ScreenshotHelper {
       let pixelRatio: number | null = null;
       let bytes: Uint8Array;
       if (exact) {
-        const canvas = await renderScene(root, size, { exactWidth: exact.width, exactHeight: exact.height });
+        const canvas = await renderScene(
+          root,
+          size,
+          { exactWidth: exact.width, exactHeight: exact.height },
+          { sliced: paintSliced() },
+        );
         bytes = await encodePng(canvas, { opaque: true });
       } else {
         pixelRatio = fitPixelRatio(size.width, size.height, exportPixelRatio, pixelLimit);
-        const canvas = await renderScene(root, size, { pixelRatio });
+        const canvas = await renderScene(root, size, { pixelRatio }, { sliced: paintSliced() });
         bytes = await encodePng(canvas);
       }
       const { width, height } = pngInfo(bytes);

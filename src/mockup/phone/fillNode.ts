@@ -34,6 +34,11 @@ export class FillNode extends SceneNode {
     return [{ node: this.child, offset: { x: 0, y: 0 } }];
   }
 
+  /** Paints nothing of its own, so turned slots can repaint from the raster cache. */
+  override paintKey(): string | null {
+    return this.composeKey('fill');
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     this.child.paint(ctx, offset, pc);
   }

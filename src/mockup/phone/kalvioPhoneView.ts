@@ -23,20 +23,11 @@ import { screenshotView } from './screenshotView';
 type EditorCubit = ReturnType<typeof getEditorCubit>;
 type MultipleImportCubit = ReturnType<typeof getMultipleImportCubit>;
 
-export interface KalvioPhoneViewOptions {
-  /** Slot index into the imported screenshot list. */
-  readonly index: number;
-  /** The model at creation; null for a frameless slot. */
-  readonly deviceInfo: DeviceModel | null;
-  /** Corner radius of the screenshot, in logical px. */
-  readonly radius: number;
-  /** Which placeholder an empty slot shows. */
-  readonly useLightPlaceholder: boolean;
-  readonly shadow: BoxShadow | null;
-  /** After a pick, also set the editor's background colour from the screenshot. */
-  readonly adoptScreenshotColor: boolean;
-  readonly key?: string | null;
-}
+/** How a slot is made: its look fields as the view holds them, and an optional identity key. */
+export type KalvioPhoneViewOptions = Pick<
+  KalvioPhoneView,
+  'index' | 'deviceInfo' | 'radius' | 'useLightPlaceholder' | 'shadow' | 'adoptScreenshotColor'
+> & { readonly key?: string | null };
 
 /** Frameless slots keep this much space around the screenshot. */
 const FRAMELESS_INSET = 5;
@@ -50,11 +41,16 @@ const PICKED_RADIUS = 5.0;
  * or a placeholder; a tap picks a screenshot into the list and takes its colours into the editor.
  */
 export class KalvioPhoneView extends View {
+  /** Slot index into the imported screenshot list. */
   readonly index: number;
+  /** The model at creation; null for a frameless slot. */
   readonly deviceInfo: DeviceModel | null;
+  /** Corner radius of the screenshot, in logical px. */
   readonly radius: number;
+  /** Which placeholder an empty slot shows. */
   readonly useLightPlaceholder: boolean;
   readonly shadow: BoxShadow | null;
+  /** After a pick, also set the editor's background colour from the screenshot. */
   readonly adoptScreenshotColor: boolean;
   readonly key: string | null;
 

@@ -1,28 +1,13 @@
-import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { align, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
 import { barePhone, blackShadow, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
-import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { DoubleNoFrameTemplateCubit } from './cubit/doubleNoFrameCubit';
+import type { ReferenceSizes } from '../templateView';
+import { BarePairTemplate } from './barePairTemplate';
 
 /** Two bare screenshots side by side, upright and vertically centred, the left one softly shadowed. */
-export class DoubleNoFrameTemplate extends TemplateView<CommonState> {
+export class DoubleNoFrameTemplate extends BarePairTemplate {
   readonly typeName = 'DoubleNoFrameTemplate';
-  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
-  protected readonly slotCount = 2;
-
-  private slot1!: KalvioPhoneView;
-  private slot0!: KalvioPhoneView;
-  private watermark!: Watermark;
-
-  constructor(options: TemplateOptions = {}) {
-    super(options);
-  }
-
-  protected createHolder(): DoubleNoFrameTemplateCubit {
-    return new DoubleNoFrameTemplateCubit();
-  }
 
   protected createElements(): void {
     this.slot1 = this.adopt(barePhone(1, 10));

@@ -1,28 +1,13 @@
-import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { DoubleNoFrameTemplateCubit } from '../doubleNoFrameTemplate/cubit/doubleNoFrameCubit';
 import { barePhone, blackShadow, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
-import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
+import type { ReferenceSizes } from '../templateView';
+import { BarePairTemplate } from '../doubleNoFrameTemplate/barePairTemplate';
 
 /** The bare pair, larger and rounder, overlapping in the middle and tilted apart at the top. */
-export class DoubleNoFrameXTemplate extends TemplateView<CommonState> {
+export class DoubleNoFrameXTemplate extends BarePairTemplate {
   readonly typeName = 'DoubleNoFrameXTemplate';
-  protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
-  protected readonly slotCount = 2;
-
-  private slot1!: KalvioPhoneView;
-  private slot0!: KalvioPhoneView;
-  private watermark!: Watermark;
-
-  constructor(options: TemplateOptions = {}) {
-    super(options);
-  }
-
-  protected createHolder(): DoubleNoFrameTemplateCubit {
-    return new DoubleNoFrameTemplateCubit();
-  }
 
   protected createElements(): void {
     this.slot1 = this.adopt(barePhone(1, 15));
