@@ -10,6 +10,7 @@ import {
   type SceneNode,
 } from '../scene';
 import { argbToCss } from '../core/color';
+import { devLog } from '../core/devLog';
 import { encodePngWithNodeZlib, nodePngEncoderAvailable } from './nodePngEncoder';
 import { encodePngInParallel, parallelPngAvailable } from './parallelPngEncoder';
 import { encodeInWorker, pngWorkerAvailable } from './pngWorkerClient';
@@ -147,8 +148,9 @@ async function blobOf(canvas: SceneCanvas): Promise<Uint8Array> {
 
 /**
  * PNG bytes of a rendered canvas. In the browser strips of it are encoded in parallel on a pool of
- * workers, with a single module worker and then the UI thread as fallbacks; in Node with its zlib.
- * `opaque` writes RGB.
+ * workers, with a single module worker and then the UI thread as fallbacks (for a worker that fails or
+ * does not answer in time); in Node with its zlib. `opaque` writes RGB. Rejects only when every way
+ * failed.
  */
 export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}): Promise<Uint8Array> {
   const opaque = options.opaque ?? false;
@@ -164,17 +166,20 @@ export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}
   if (parallelPngAvailable()) {
     try {
       return await encodePngInParallel(canvas, { opaque, level });
-    } catch {
-      // Falls through to the single worker.
+    } catch (error) {
+      devLog(`PNG encoder pool failed, encoding with one worker: ${errorText(error)}`);
     }
   }
   if (pngWorkerAvailable() && typeof createImageBitmap === 'function') {
     try {
       const bitmap = await createImageBitmap(canvas as unknown as HTMLCanvasElement);
       return await encodeInWorker(bitmap, opaque);
-    } catch {
-      // Falls through to the UI thread: slower, but the image still comes out.
+    } catch (error) {
+      // The UI thread is slower, but the image still comes out.
+      devLog(`PNG worker failed, encoding on the UI thread: ${errorText(error)}`);
     }
   }
   return opaque ? writePng(pixelsOf(canvas), canvas.width, canvas.height, true) : blobOf(canvas);
 }
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -38,11 +38,7 @@ function mockup(): SceneNode {
   return stack({
     children: [
       decorated({
-        gradient: new LinearGradient({
-          colors: [0xff2fb3fe, 0xffff6a88],
-          begin: { x: -1, y: -1 },
-          end: { x: 1, y: 1 },
-        }),
+        gradient: new LinearGradient([0xff2fb3fe, 0xffff6a88], null, { x: -1, y: -1 }, { x: 1, y: 1 }),
       }),
       positioned({
         left: 14,

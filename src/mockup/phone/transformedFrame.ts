@@ -2,19 +2,16 @@ import type { DeviceModel } from '../../devices/deviceModel';
 import { rotate, View, type BoxShadow, type BuildEnv, type SceneNode } from '../../scene';
 import { KalvioPhoneView } from './kalvioPhoneView';
 
-export interface TransformedFrameOptions {
-  readonly index: number;
-  /** Radians, positive clockwise, about the slot's own centre. */
-  readonly angle: number;
-  readonly useLightPlaceholder: boolean;
-  readonly shadow: BoxShadow | null;
-  readonly deviceInfo: DeviceModel | null;
-  readonly key?: string | null;
-}
+/** How a turned slot is made: its fields as the view holds them, and an optional identity key. */
+export type TransformedFrameOptions = Pick<
+  TransformedFrame,
+  'index' | 'angle' | 'useLightPlaceholder' | 'shadow' | 'deviceInfo'
+> & { readonly key?: string | null };
 
 /** A turned phone slot (radius 12, adopting the screenshot's colour); the turn leaves its layout alone. */
 export class TransformedFrame extends View {
   readonly index: number;
+  /** Radians, positive clockwise, about the slot's own centre. */
   readonly angle: number;
   readonly useLightPlaceholder: boolean;
   readonly shadow: BoxShadow | null;
