@@ -22,18 +22,38 @@ const GOAL_MS = 50;
 interface ExportTasks {
   /** Durations (ms) of the long tasks between the tap on Save and the end of the export. */
   tasks: number[];
+  /** The longest wait of a zero-delay timer chain meanwhile: the longest task, also under 50 ms. */
+  gap: number;
   /** Tap to the button being back, ms. */
   total: number;
 }
 
-/** Starts observing long tasks in the page (once). */
+interface PageProbe {
+  __longTasks: number[];
+  __exportStart: number;
+  /** The timer chain: the last turn and the longest wait since it was reset. */
+  __beat: { last: number; gap: number };
+}
+
+/**
+ * Starts observing long tasks in the page (once), and a chain of zero-delay timers whose longest wait
+ * is the longest task (within the timers' few ms of clamping), where the observer sees only those over 50 ms.
+ */
 function observeLongTasks(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as PageProbe;
     w.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
+    w.__beat = { last: performance.now(), gap: 0 };
+    const beat = () => {
+      const now = performance.now();
+      w.__beat.gap = Math.max(w.__beat.gap, now - w.__beat.last);
+      w.__beat.last = now;
+      setTimeout(beat, 0);
+    };
+    beat();
   });
 }
 
@@ -46,8 +66,9 @@ async function exportOnce(page: Page): Promise<ExportTasks> {
   // Let the sheet's own animation end, so its tasks are not counted as the export's.
   await page.waitForTimeout(600);
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __exportStart: number };
+    const w = window as unknown as PageProbe;
     w.__longTasks.length = 0;
+    w.__beat.gap = 0;
     w.__exportStart = performance.now();
   });
   const download = page.waitForEvent('download', { timeout: 60000 });
@@ -57,27 +78,34 @@ async function exportOnce(page: Page): Promise<ExportTasks> {
   // A task still running when the button came back reports after it ends.
   await page.waitForTimeout(300);
   return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __exportStart: number };
-    return { tasks: [...w.__longTasks], total: performance.now() - w.__exportStart - 300 };
+    const w = window as unknown as PageProbe;
+    return { tasks: [...w.__longTasks], gap: w.__beat.gap, total: performance.now() - w.__exportStart - 300 };
   });
 }
 
 async function measureExports(page: Page, label: string): Promise<{ ms: Measurement[]; ratio: Ratio }> {
   for (let i = 0; i < WARMUP; i++) await exportOnce(page);
   const longest: number[] = [];
+  const gaps: number[] = [];
   const blocked: number[] = [];
   const totals: number[] = [];
   for (let i = 0; i < EXPORTS; i++) {
-    const { tasks, total } = await exportOnce(page);
+    const { tasks, gap, total } = await exportOnce(page);
     longest.push(Math.max(0, ...tasks));
+    gaps.push(gap);
     blocked.push(tasks.reduce((sum, t) => sum + Math.max(0, t - 50), 0));
     totals.push(total);
   }
-  const median = percentile(longest, 50);
+  const median = percentile(gaps, 50);
   return {
     ms: [
-      { name: `${label}: longest task, median`, median, runs: EXPORTS },
-      { name: `${label}: longest task, worst`, median: Math.max(...longest), runs: EXPORTS },
+      { name: `${label}: longest task (timer gap), median`, median, runs: EXPORTS },
+      { name: `${label}: longest task (timer gap), worst`, median: Math.max(...gaps), runs: EXPORTS },
+      {
+        name: `${label}: longest task over 50 ms (observer), median`,
+        median: percentile(longest, 50),
+        runs: EXPORTS,
+      },
       { name: `${label}: blocking time (sum over 50 ms)`, median: percentile(blocked, 50), runs: EXPORTS },
       { name: `${label}: tap to done`, median: percentile(totals, 50), runs: EXPORTS },
     ],

@@ -194,7 +194,13 @@ export async function encodePngInParallel(
   const id = nextJob++;
   const limit = encodeTimeLimitMs(width * height);
   const strips = await new Promise<EncodedStrip[]>((resolve, reject) => {
-    const job: Job = { strips: plan.map(() => undefined), remaining: plan.length, resolve, reject, timer: null };
+    const job: Job = {
+      strips: plan.map(() => undefined),
+      remaining: plan.length,
+      resolve,
+      reject,
+      timer: null,
+    };
     p.jobs.set(id, job);
     job.timer = setTimeout(() => {
       // A worker that never answers may stay stuck: this encode falls back, the next one gets a new

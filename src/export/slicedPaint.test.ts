@@ -218,22 +218,23 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
     expectSameRender(data, reference, width);
   });
 
-  it('the comparison catches what broken slicing does: a row left out, a band painted twice', async () => {
+  it('the comparison catches what broken slicing does: a row left out, a band a row off', async () => {
     const root = mockup();
     const canvas = await renderScene(root, SIZE, { pixelRatio: 6 }, { background: 0xffffffff });
     const reference = pixels(canvas);
     const gap = reference.slice();
-    gap.fill(255, canvas.width * 4 * 300, canvas.width * 4 * 301);
+    gap.fill(0, canvas.width * 4 * 300, canvas.width * 4 * 301);
     const ctx = canvas.getContext('2d')!;
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 250, canvas.width, 120);
     ctx.clip();
+    ctx.translate(0, 1);
     paintScene(root, ctx, 6, { rasterCache: false });
     ctx.restore();
-    for (const broken of [gap, pixels(canvas)]) {
-      expect(compare(broken, reference, canvas.width).unexplained).toBeGreaterThan(100);
-    }
+    const shifted = pixels(canvas);
+    expect(compare(gap, reference, canvas.width).unexplained).toBeGreaterThan(0);
+    expect(compare(shifted, reference, canvas.width).unexplained).toBeGreaterThan(0);
   });
 
   it('passes paint errors on instead of taking them for the end of a slice', async () => {

@@ -43,10 +43,12 @@ const MIN_BAND_ROWS = 8;
 /** The first band, as a share of the height, before any band has been timed. */
 const FIRST_BAND_SHARE = 1 / 16;
 
-/** Resolves in a later task: `scheduler.yield` where there is one, else a message, else a timer. */
+/**
+ * Resolves in a later task, queued behind the page's own (a message, else a timer). Not
+ * `scheduler.yield`: its continuations go ahead of other tasks, so the page's timers and React's
+ * renders would wait for the whole paint.
+ */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();

@@ -18,6 +18,7 @@ import {
   type SceneNode,
 } from './index';
 import { useNodeBackend } from './nodeBackend';
+import { surfaceCache } from './paint/surfaceCache';
 
 beforeAll(() => useNodeBackend());
 
@@ -103,6 +104,28 @@ describe('raster cache of turned elements', () => {
     expect([after[centre], after[centre + 1], after[centre + 2], after[centre + 3]]).toEqual([
       0, 255, 0, 255,
     ]);
+  });
+
+  it('keeps only the part of a turned element that lands on the canvas', async () => {
+    // A column several times the canvas's size, turned, as templates run them past the area's edges.
+    const src = bandImageFile(60, 400, ['#1e88e5', '#fb8c00']);
+    await imageCache.load(src);
+    const scene = () =>
+      stack({
+        children: [
+          positioned({
+            left: 60,
+            top: -700,
+            child: rotate({ angle: -0.35, child: image({ src, width: 90, height: 1600 }) }),
+          }),
+        ],
+      });
+    surfaceCache.clear();
+    const direct = paint(scene(), 3, false);
+    const cached = paint(scene(), 3, true);
+    expect(maxDifference(direct, cached)).toBeLessThanOrEqual(64);
+    expect(surfaceCache.pixelCount).toBeGreaterThan(0);
+    expect(surfaceCache.pixelCount).toBeLessThanOrEqual(600 * 480);
   });
 
   it('repaints a changed element instead of the cached one', () => {

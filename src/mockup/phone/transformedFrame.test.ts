@@ -52,6 +52,23 @@ describe('TransformedFrame', () => {
     expect(centre.y).toBeCloseTo(100, 6);
   });
 
+  it.each([
+    ['framed', defaultDevice],
+    ['frameless', null],
+  ])('can be repainted from the raster cache when %s (its whole picture has a paint key)', (_, model) => {
+    frame = new TransformedFrame({
+      index: 0,
+      angle: 0.2,
+      useLightPlaceholder: true,
+      shadow: null,
+      deviceInfo: model,
+    });
+    frame.init();
+    const root = frame.build(env);
+    layoutScene(root, 100, 200);
+    expect(root.paintKey()).not.toBeNull();
+  });
+
   it('takes its phone away with it on removal', async () => {
     frame = new TransformedFrame({
       index: 0,
