@@ -134,6 +134,13 @@ function compare(actual: Uint8ClampedArray, reference: Uint8ClampedArray, width:
   return { differing, unexplained };
 }
 
+/** Channels that differ at all. */
+function difference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let count = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) count++;
+  return count;
+}
+
 /** Sliced output as good as the one-shot: only edge antialiasing may differ, on few pixels. */
 function expectSameRender(actual: Uint8ClampedArray, reference: Uint8ClampedArray, width: number): void {
   const { differing, unexplained } = compare(actual, reference, width);
@@ -204,6 +211,44 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
     const { report } = await render({ pixelRatio: 6 }, { now: surfaceBuildingClock(), targetMs: 30 });
     expect(report).toMatchObject({ prepared: true, restAtOnce: false });
     expect(report!.preparationSteps).toBeGreaterThan(2);
+  });
+
+  it('paints in one go when the surface cache cannot hold what the scene needs', async () => {
+    // Three shadows of about 9 million pixels each at 6x (sizes differ, so each has its own surface):
+    // together more than the cache keeps.
+    const hugeShadow = (left: number, size: number) =>
+      positioned({
+        left,
+        top: -200,
+        width: size,
+        height: size,
+        child: decorated({
+          color: 0xff3366ff,
+          shadows: [{ color: 0x80000000, offsetX: 0, offsetY: 0, blurRadius: 0, spreadRadius: 2 }],
+        }),
+      });
+    const scene = () =>
+      stack({
+        children: [decorated({ color: 0xffffffff }), hugeShadow(-480, 500), hugeShadow(20, 505), hugeShadow(45, 510)],
+      });
+    surfaceCache.clear();
+    const oneShot = await renderScene(scene(), { width: 60, height: 60 }, { pixelRatio: 6 });
+    surfaceCache.clear();
+    let report: SliceReport | null = null;
+    const sliced = await renderScene(
+      scene(),
+      { width: 60, height: 60 },
+      { pixelRatio: 6 },
+      {
+        sliced: {
+          now: surfaceBuildingClock(),
+          yieldToEventLoop: async () => {},
+          onReport: (r) => (report = r),
+        },
+      },
+    );
+    expect(report).toMatchObject({ prepared: false, bands: 1, restAtOnce: true });
+    expect(difference(pixels(sliced), pixels(oneShot))).toBe(0);
   });
 
   it('paints the rest at once when bands keep rebuilding surfaces (a cache too small to keep them)', async () => {

@@ -83,7 +83,8 @@ function trialContext(after: () => void): CanvasRenderingContext2D {
 /**
  * Builds the scene's cached surfaces ahead, in trial paints of about `targetMs` each (a single surface
  * cannot be split, so a step may take longer). Stops when a trial paint runs to the end, or when one
- * gets no further than the one before: then building a surface evicts another the paint needs again.
+ * stops short of where the one before got (or two in a row get no further, which a pause of the page
+ * alone would not explain): then building a surface evicts another that the paint needs again.
  */
 async function prepareSurfaces(
   paint: ScenePainter,
@@ -92,6 +93,7 @@ async function prepareSurfaces(
   yieldToEventLoop: () => Promise<void>,
 ): Promise<{ steps: number; prepared: boolean }> {
   let reached = -1;
+  let stalled = false;
   for (let step = 1; step <= MAX_PREPARATION_STEPS; step++) {
     const deadline = now() + targetMs;
     let draws = 0;
@@ -106,7 +108,8 @@ async function prepareSurfaces(
     } catch (error) {
       if (error !== timeUp) throw error;
     }
-    if (draws <= reached) return { steps: step, prepared: false };
+    if (draws < reached || (draws === reached && stalled)) return { steps: step, prepared: false };
+    stalled = draws === reached;
     reached = draws;
     await yieldToEventLoop();
   }

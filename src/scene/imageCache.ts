@@ -92,7 +92,9 @@ export class ImageCache {
     const entry = this.entries.get(src);
     if (!entry) return;
     this.entries.delete(src);
-    surfaceCache.dropPrefix(scaledImageKeyPrefix(src));
+    // Its scaled copies, and the cached rasters of turned elements that show it.
+    const prefix = scaledImageKeyPrefix(src);
+    surfaceCache.dropWhere((key) => key.startsWith(prefix) || key.includes(`|${src}|`));
     if (entry.state === 'loaded') sceneBackend().releaseImage?.(entry.bitmap);
   }
 

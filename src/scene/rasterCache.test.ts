@@ -128,6 +128,25 @@ describe('raster cache of turned elements', () => {
     expect(surfaceCache.pixelCount).toBeLessThanOrEqual(600 * 480);
   });
 
+  it('gives back the rasters that show an image once the image is released', async () => {
+    const shown = bandImageFile(300, 600, ['#8e24aa']);
+    const kept = bandImageFile(300, 600, ['#00897b']);
+    await imageCache.loadAll([shown, kept]);
+    const turned = (src: string, left: number) =>
+      positioned({
+        left,
+        top: 20,
+        child: rotate({ angle: 0.3, child: image({ src, width: 40, height: 90 }) }),
+      });
+    surfaceCache.clear();
+    paint(stack({ children: [turned(kept, 20)] }), 3, true);
+    const keptPixels = surfaceCache.pixelCount;
+    paint(stack({ children: [turned(kept, 20), turned(shown, 120)] }), 3, true);
+    expect(surfaceCache.pixelCount).toBeGreaterThan(keptPixels);
+    imageCache.release(shown);
+    expect(surfaceCache.pixelCount).toBe(keptPixels);
+  });
+
   it('repaints a changed element instead of the cached one', () => {
     const scene = (color: number) =>
       align({

@@ -54,8 +54,13 @@ export class SurfaceCache {
 
   /** Drops the entries whose key starts with `prefix`. */
   dropPrefix(prefix: string): void {
+    this.dropWhere((key) => key.startsWith(prefix));
+  }
+
+  /** Drops the entries whose key passes `test`. */
+  dropWhere(test: (key: string) => boolean): void {
     for (const [key, surface] of [...this.entries]) {
-      if (!key.startsWith(prefix)) continue;
+      if (!test(key)) continue;
       this.entries.delete(key);
       this.pixels -= surface.width * surface.height;
       // As on eviction: the backing store goes now, not at the next collection.
