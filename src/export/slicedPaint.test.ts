@@ -229,7 +229,12 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
       });
     const scene = () =>
       stack({
-        children: [decorated({ color: 0xffffffff }), hugeShadow(-480, 500), hugeShadow(20, 505), hugeShadow(45, 510)],
+        children: [
+          decorated({ color: 0xffffffff }),
+          hugeShadow(-480, 500),
+          hugeShadow(20, 505),
+          hugeShadow(45, 510),
+        ],
       });
     surfaceCache.clear();
     const oneShot = await renderScene(scene(), { width: 60, height: 60 }, { pixelRatio: 6 });
@@ -257,7 +262,7 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
     let cached = 0;
     const { data, report } = await render(
       { pixelRatio: 6 },
-      { bandRows: 50, cachedSurfacePixels: () => (cached += 1000) },
+      { bandRows: 50, cachedSurfacePixels: () => surfaceCache.pixelCount + (cached += 1000) },
     );
     expect(report).toMatchObject({ bands: 3, restAtOnce: true });
     expectSameRender(data, reference, width);

@@ -67,14 +67,22 @@ const defaultNow = () => performance.now();
 /** Thrown from inside a trial paint once its time is up; nothing outside this module sees it. */
 class TimeUp extends Error {}
 
-/** A 1 x 1 context whose drawImage (where cached surfaces land) calls `after` when it has drawn. */
-function trialContext(after: () => void): CanvasRenderingContext2D {
+/** Whether a drawn image is a canvas (the cache's surfaces are; decoded screenshots are not). */
+function isCanvas(source: unknown): source is SceneCanvas {
+  return typeof (source as Partial<SceneCanvas> | null)?.getContext === 'function';
+}
+
+/**
+ * A 1 x 1 context whose drawImage (where cached surfaces land) hands what it drew to `after`, once
+ * drawn.
+ */
+function trialContext(after: (source: unknown) => void): CanvasRenderingContext2D {
   const ctx = sceneBackend().createCanvas(1, 1).getContext('2d');
   if (!ctx) throw new Error('Canvas 2D is not available');
   const draw = ctx.drawImage as (...args: unknown[]) => void;
   const watched = (...args: unknown[]) => {
     draw.apply(ctx, args);
-    after();
+    after(args[0]);
   };
   ctx.drawImage = watched as CanvasRenderingContext2D['drawImage'];
   return ctx;
@@ -82,14 +90,16 @@ function trialContext(after: () => void): CanvasRenderingContext2D {
 
 /**
  * Builds the scene's cached surfaces ahead, in trial paints of about `targetMs` each (a single surface
- * cannot be split, so a step may take longer). Stops when a trial paint runs to the end, or when one
- * stops short of where the one before got (or two in a row get no further, which a pause of the page
- * alone would not explain): then building a surface evicts another that the paint needs again.
+ * cannot be split, so a step may take longer), until one runs to the end. Gives up (not prepared) once
+ * the surfaces a trial paint has drawn hold more pixels than the cache does: building one then evicts
+ * another that the paint needs again. Also when a trial paint stops short of where the one before got,
+ * or two in a row get no further (a pause of the page alone would not explain either).
  */
 async function prepareSurfaces(
   paint: ScenePainter,
   targetMs: number,
   now: () => number,
+  cachedPixels: () => number,
   yieldToEventLoop: () => Promise<void>,
 ): Promise<{ steps: number; prepared: boolean }> {
   let reached = -1;
@@ -97,17 +107,26 @@ async function prepareSurfaces(
   for (let step = 1; step <= MAX_PREPARATION_STEPS; step++) {
     const deadline = now() + targetMs;
     let draws = 0;
+    const surfaces = new Set<SceneCanvas>();
+    let surfacePixels = 0;
     const timeUp = new TimeUp('slice time is up');
-    const ctx = trialContext(() => {
+    const ctx = trialContext((source) => {
       draws++;
+      if (isCanvas(source) && !surfaces.has(source)) {
+        surfaces.add(source);
+        surfacePixels += source.width * source.height;
+      }
       if (now() >= deadline) throw timeUp;
     });
+    let complete = false;
     try {
       paint(ctx);
-      return { steps: step, prepared: true };
+      complete = true;
     } catch (error) {
       if (error !== timeUp) throw error;
     }
+    if (surfacePixels > cachedPixels()) return { steps: step, prepared: false };
+    if (complete) return { steps: step, prepared: true };
     if (draws < reached || (draws === reached && stalled)) return { steps: step, prepared: false };
     stalled = draws === reached;
     reached = draws;
@@ -155,7 +174,7 @@ export async function paintInSlices(
   const cachedPixels = options.cachedSurfacePixels ?? (() => surfaceCache.pixelCount);
   const { width, height } = canvas;
 
-  const { steps, prepared } = await prepareSurfaces(paint, targetMs, now, yieldToEventLoop);
+  const { steps, prepared } = await prepareSurfaces(paint, targetMs, now, cachedPixels, yieldToEventLoop);
   const report: SliceReport = { preparationSteps: steps, prepared, bands: 0, restAtOnce: false };
   await yieldToEventLoop();
   if (!prepared) {
