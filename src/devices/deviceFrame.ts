@@ -1,4 +1,5 @@
 import {
+  paintSubtreeFromCache,
   SceneNode,
   tight,
   type Constraints,
@@ -131,6 +132,8 @@ export class DeviceFrameNode extends SceneNode {
     const { model, thumbnail = false } = this.options;
     const r = this.frameRect;
     if (r.width <= 0 || r.height <= 0) return;
+    // The vector frame is dear to draw; on screen an upright phone repaints from its cached raster.
+    if (pc.rasterCache && paintSubtreeFromCache(ctx, this, offset, pc)) return;
     const rect = { x: offset.x + r.x, y: offset.y + r.y, width: r.width, height: r.height };
     drawFrame(ctx, model, rect, { layer: 'body', fine: !thumbnail });
     this.screenNode.paint(ctx, { x: offset.x + this.screenOffset.x, y: offset.y + this.screenOffset.y }, pc);

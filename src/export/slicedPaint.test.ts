@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LinearGradient } from '../core/gradient';
 import { defaultDevice } from '../devices/deviceModel';
 import { deviceFrame } from '../devices';
@@ -9,6 +9,7 @@ import {
   paintScene,
   positioned,
   rotate,
+  sceneBackend,
   SceneNode,
   stack,
   text,
@@ -213,7 +214,7 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
     expect(report!.preparationSteps).toBeGreaterThan(2);
   });
 
-  it('paints in one go when the surface cache cannot hold what the scene needs', async () => {
+  it('paints in one go, keeping the first surfaces, when the cache cannot hold all it needs', async () => {
     // Three shadows of about 9 million pixels each at 6x (sizes differ, so each has its own surface):
     // together more than the cache keeps.
     const hugeShadow = (left: number, size: number) =>
@@ -240,6 +241,14 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
     const oneShot = await renderScene(scene(), { width: 60, height: 60 }, { pixelRatio: 6 });
     surfaceCache.clear();
     let report: SliceReport | null = null;
+    // The areas of the canvases made, in order, and -1 for each turn of the event loop.
+    const made: number[] = [];
+    const backend = sceneBackend();
+    const createCanvas = backend.createCanvas.bind(backend);
+    const spy = vi.spyOn(backend, 'createCanvas').mockImplementation((w, h) => {
+      made.push(w * h);
+      return createCanvas(w, h);
+    });
     const sliced = await renderScene(
       scene(),
       { width: 60, height: 60 },
@@ -247,13 +256,17 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
       {
         sliced: {
           now: surfaceBuildingClock(),
-          yieldToEventLoop: async () => {},
+          yieldToEventLoop: async () => void made.push(-1),
           onReport: (r) => (report = r),
         },
       },
     );
+    spy.mockRestore();
     expect(report).toMatchObject({ prepared: false, bands: 1, restAtOnce: true });
     expect(difference(pixels(sliced), pixels(oneShot))).toBe(0);
+    // The paint itself (after the last turn) built only the surface that did not fit.
+    const surfacesBuiltByThePaint = made.slice(made.lastIndexOf(-1) + 1).filter((area) => area > 1e6);
+    expect(surfacesBuiltByThePaint).toHaveLength(1);
   });
 
   it('paints the rest at once when bands keep rebuilding surfaces (a cache too small to keep them)', async () => {

@@ -88,12 +88,21 @@ function trialContext(after: (source: unknown) => void): CanvasRenderingContext2
   return ctx;
 }
 
+interface Preparation {
+  steps: number;
+  /** Whether a trial paint ran to the end (or drew every surface it was asked for). */
+  prepared: boolean;
+  /** When the surfaces outgrew the cache: its pixels then, and the surfaces' sizes in paint order. */
+  overflow: { capacity: number; sizes: number[] } | null;
+}
+
 /**
  * Builds the scene's cached surfaces ahead, in trial paints of about `targetMs` each (a single surface
- * cannot be split, so a step may take longer), until one runs to the end. Gives up (not prepared) once
- * the surfaces a trial paint has drawn hold more pixels than the cache does: building one then evicts
- * another that the paint needs again. Also when a trial paint stops short of where the one before got,
- * or two in a row get no further (a pause of the page alone would not explain either).
+ * cannot be split, so a step may take longer), until one runs to the end or has drawn `surfaceLimit`
+ * surfaces. Gives up (not prepared) once the surfaces a trial paint has drawn hold more pixels than
+ * the cache does: building one then evicts another that the paint needs again. Also when a trial paint
+ * stops short of where the one before got, or two in a row get no further (a pause of the page alone
+ * would not explain either).
  */
 async function prepareSurfaces(
   paint: ScenePainter,
@@ -101,20 +110,23 @@ async function prepareSurfaces(
   now: () => number,
   cachedPixels: () => number,
   yieldToEventLoop: () => Promise<void>,
-): Promise<{ steps: number; prepared: boolean }> {
+  surfaceLimit = Infinity,
+): Promise<Preparation> {
   let reached = -1;
   let stalled = false;
   for (let step = 1; step <= MAX_PREPARATION_STEPS; step++) {
     const deadline = now() + targetMs;
     let draws = 0;
     const surfaces = new Set<SceneCanvas>();
-    let surfacePixels = 0;
+    const sizes: number[] = [];
     const timeUp = new TimeUp('slice time is up');
+    const enough = new TimeUp('every surface asked for is drawn');
     const ctx = trialContext((source) => {
       draws++;
       if (isCanvas(source) && !surfaces.has(source)) {
         surfaces.add(source);
-        surfacePixels += source.width * source.height;
+        sizes.push(source.width * source.height);
+        if (surfaces.size >= surfaceLimit) throw enough;
       }
       if (now() >= deadline) throw timeUp;
     });
@@ -123,16 +135,32 @@ async function prepareSurfaces(
       paint(ctx);
       complete = true;
     } catch (error) {
-      if (error !== timeUp) throw error;
+      if (error === enough) complete = true;
+      else if (error !== timeUp) throw error;
     }
-    if (surfacePixels > cachedPixels()) return { steps: step, prepared: false };
-    if (complete) return { steps: step, prepared: true };
-    if (draws < reached || (draws === reached && stalled)) return { steps: step, prepared: false };
+    const capacity = cachedPixels();
+    if (sizes.reduce((sum, size) => sum + size, 0) > capacity) {
+      return { steps: step, prepared: false, overflow: { capacity, sizes } };
+    }
+    if (complete) return { steps: step, prepared: true, overflow: null };
+    if (draws < reached || (draws === reached && stalled))
+      return { steps: step, prepared: false, overflow: null };
     stalled = draws === reached;
     reached = draws;
     await yieldToEventLoop();
   }
-  return { steps: MAX_PREPARATION_STEPS, prepared: false };
+  return { steps: MAX_PREPARATION_STEPS, prepared: false, overflow: null };
+}
+
+/** How many of the first surfaces fit into `capacity` pixels together. */
+function fittingSurfaces(sizes: readonly number[], capacity: number): number {
+  let total = 0;
+  let count = 0;
+  for (const size of sizes) {
+    if ((total += size) > capacity) break;
+    count++;
+  }
+  return count;
 }
 
 function paintBand(
@@ -174,11 +202,26 @@ export async function paintInSlices(
   const cachedPixels = options.cachedSurfacePixels ?? (() => surfaceCache.pixelCount);
   const { width, height } = canvas;
 
-  const { steps, prepared } = await prepareSurfaces(paint, targetMs, now, cachedPixels, yieldToEventLoop);
-  const report: SliceReport = { preparationSteps: steps, prepared, bands: 0, restAtOnce: false };
+  const preparation = await prepareSurfaces(paint, targetMs, now, cachedPixels, yieldToEventLoop);
+  const report: SliceReport = {
+    preparationSteps: preparation.steps,
+    prepared: preparation.prepared,
+    bands: 0,
+    restAtOnce: false,
+  };
   await yieldToEventLoop();
-  if (!prepared) {
-    // Bands would rebuild the surfaces that do not stay cached, once per band.
+  if (!preparation.prepared) {
+    // Bands would rebuild, once per band, the surfaces that do not stay cached: this paint goes in one
+    // piece. When the cache cannot hold every surface, it keeps the first ones (rebuilt ahead in
+    // slices), so the paint finds those and builds only the rest, each evicting one drawn already,
+    // rather than evicting every surface just before it is needed again.
+    const overflow = preparation.overflow;
+    const fitting = overflow ? fittingSurfaces(overflow.sizes, overflow.capacity) : 0;
+    if (fitting > 0) {
+      const first = await prepareSurfaces(paint, targetMs, now, cachedPixels, yieldToEventLoop, fitting);
+      report.preparationSteps += first.steps;
+      await yieldToEventLoop();
+    }
     paintBand(ctx, paint, 0, height, width);
     options.onReport?.({ ...report, bands: 1, restAtOnce: true });
     return;

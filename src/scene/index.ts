@@ -8,6 +8,7 @@ export { setSceneBackend, sceneBackend, hasSceneBackend } from './backend';
 export { imageCache, ImageCache, type ImageLoadedListener } from './imageCache';
 export type { BoxShadow } from './paint/shadow';
 export { blurSigma } from './paint/shadow';
+export { paintSubtreeFromCache } from './paint/rasterCache';
 export { clearTextMeasurements, layoutText, measureTextWidth, NATURAL_LINE_HEIGHT } from './textLayout';
 export type { TextAlign, TextLayoutResult, TextStyle } from './textLayout';
 

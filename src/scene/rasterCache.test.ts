@@ -14,8 +14,14 @@ import {
   positioned,
   rotate,
   stack,
+  paintSubtreeFromCache,
+  SceneNode,
   text,
-  type SceneNode,
+  type Constraints,
+  type Offset,
+  type PaintContext,
+  type PlacedChild,
+  type Size,
 } from './index';
 import { useNodeBackend } from './nodeBackend';
 import { surfaceCache } from './paint/surfaceCache';
@@ -156,5 +162,105 @@ describe('raster cache of turned elements', () => {
     const blue = paint(scene(0xff0000ff), 1, true);
     const centre = (80 * 200 + 100) * 4;
     expect([blue[centre], blue[centre + 1], blue[centre + 2]]).toEqual([0, 0, 255]);
+  });
+});
+
+/** A keyed node with dear vector painting of its own around a child, cached when upright. */
+class FramedNode extends SceneNode {
+  paints = 0;
+
+  constructor(
+    private readonly child: SceneNode,
+    private readonly tint: number,
+  ) {
+    super();
+  }
+
+  layout(_c: Constraints): Size {
+    this.child.layout({ minWidth: 50, maxWidth: 50, minHeight: 100, maxHeight: 100 });
+    this.size = { width: 60, height: 110 };
+    return this.size;
+  }
+
+  override children(): ReadonlyArray<PlacedChild> {
+    return [{ node: this.child, offset: { x: 5, y: 5 } }];
+  }
+
+  override paintKey(): string | null {
+    return this.composeKey(`framed|${this.tint}`);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
+    if (pc.rasterCache && paintSubtreeFromCache(ctx, this, offset, pc)) return;
+    this.paints++;
+    ctx.fillStyle = `#${(this.tint & 0xffffff).toString(16).padStart(6, '0')}`;
+    ctx.beginPath();
+    ctx.roundRect(offset.x, offset.y, this.size.width, this.size.height, 11.5);
+    ctx.fill();
+    this.child.paint(ctx, { x: offset.x + 5, y: offset.y + 5 }, pc);
+  }
+}
+
+describe('raster cache of upright elements that opt in', () => {
+  function scene(frame: SceneNode, background: number): SceneNode {
+    return stack({
+      children: [
+        decorated({ color: background }),
+        positioned({ left: 31.4, top: 23.9, child: frame }),
+        // A turned element inside the same scene keeps its own cache.
+        align({ x: 0.8, child: rotate({ angle: 0.3, child: box({ width: 20, height: 20 }) }) }),
+      ],
+    });
+  }
+
+  it.each([1, 2.625, 3])(
+    'paints what direct painting paints at ratio %s, and blits it while the background changes',
+    async (ratio) => {
+      const src = bandImageFile(100, 200, ['#e53935', '#fdd835', '#43a047']);
+      await imageCache.load(src);
+      const framed = () =>
+        new FramedNode(clip({ radius: 8, child: image({ src, fit: 'fill' }) }), 0xff202124);
+      surfaceCache.clear();
+      const direct = paint(scene(framed(), 0xff3366cc), ratio, false);
+      const first = paint(scene(framed(), 0xff3366cc), ratio, true);
+      expect(maxDifference(direct, first)).toBeLessThanOrEqual(64);
+      // A new background around the same frame: the frame comes from the cache, the rest is painted.
+      const again = framed();
+      const recoloured = paint(scene(again, 0xffcc6633), ratio, true);
+      const recolouredDirect = paint(scene(framed(), 0xffcc6633), ratio, false);
+      expect(again.paints).toBe(0);
+      expect(maxDifference(recolouredDirect, recoloured)).toBeLessThanOrEqual(64);
+    },
+  );
+
+  it('repaints the element when what it paints changes', async () => {
+    const green = bandImageFile(100, 200, ['#00ff00']);
+    const blue = bandImageFile(100, 200, ['#0000ff']);
+    await imageCache.loadAll([green, blue]);
+    const framed = (src: string, tint: number) => new FramedNode(image({ src, fit: 'fill' }), tint);
+    // The frame's middle row; the picture's centre and a point on the frame's left rim.
+    const rgb = (data: Uint8ClampedArray, x: number) => [
+      ...data.slice((79 * 200 + x) * 4, (79 * 200 + x) * 4 + 3),
+    ];
+    paint(scene(framed(green, 0xffff0000), 0xff000000), 1, true);
+    const otherPicture = framed(blue, 0xffff0000);
+    const shown = paint(scene(otherPicture, 0xff000000), 1, true);
+    expect(otherPicture.paints).toBe(1);
+    expect(rgb(shown, 61)).toEqual([0, 0, 255]);
+    const otherTint = framed(blue, 0xffffff00);
+    const tinted = paint(scene(otherTint, 0xff000000), 1, true);
+    expect(otherTint.paints).toBe(1);
+    expect(rgb(tinted, 34)).toEqual([255, 255, 0]);
+  });
+
+  it("gives back the element's raster once its image is released", async () => {
+    const src = bandImageFile(100, 200, ['#8e24aa']);
+    await imageCache.load(src);
+    surfaceCache.clear();
+    paint(scene(new FramedNode(image({ src, fit: 'fill' }), 0xff202124), 0xff000000), 3, true);
+    expect(surfaceCache.pixelCount).toBeGreaterThan(0);
+    imageCache.release(src);
+    // Only the turned box's raster stays.
+    expect(surfaceCache.pixelCount).toBeLessThan(120 * 120);
   });
 });

@@ -1,6 +1,7 @@
+import { hasSceneBackend } from '../backend';
 import { multiply, translation, type Matrix } from '../matrix';
 import type { Offset } from '../geometry';
-import type { PaintContext, SceneNode } from '../node';
+import type { PaintContext, Rect, SceneNode } from '../node';
 import { paintBounds } from './paintBounds';
 import { surfaceCache } from './surfaceCache';
 
@@ -22,14 +23,64 @@ export function paintTurnedFromCache(
   const key = node.paintKey();
   const own = node.transform();
   if (key === null || !own) return false;
+  const [child] = node.children();
+  if (!child) return true;
+  return paintRasterFromCache(
+    ctx,
+    'turned',
+    key,
+    multiply(translation(offset.x, offset.y), own),
+    paintBounds(child.node),
+    (sctx) =>
+      // Nested turns are drawn straight into this surface.
+      child.node.paint(sctx, { x: child.offset.x, y: child.offset.y }, { ...pc, rasterCache: false }),
+  );
+}
+
+/**
+ * Paints an untransformed subtree whose own painting is dear (a vector device frame) from a cached
+ * device-space raster, as turned subtrees are: a repaint that changes only what lies around it (the
+ * background while a colour is dragged) then blits it. Nodes opt in by starting their paint with
+ * `if (pc.rasterCache && paintSubtreeFromCache(ctx, this, offset, pc)) return;`.
+ * Returns false when the subtree cannot be keyed or is too big to keep.
+ */
+export function paintSubtreeFromCache(
+  ctx: CanvasRenderingContext2D,
+  node: SceneNode,
+  offset: Offset,
+  pc: PaintContext,
+): boolean {
+  const key = node.paintKey();
+  if (key === null) return false;
+  return paintRasterFromCache(
+    ctx,
+    'subtree',
+    key,
+    translation(offset.x, offset.y),
+    paintBounds(node),
+    (sctx) => node.paint(sctx, { x: 0, y: 0 }, { ...pc, rasterCache: false }),
+  );
+}
+
+/**
+ * Blits the cached surface of a drawing whose coordinates `toLocal` maps from the ctx's current ones
+ * (`b`: its paint bounds there); `draw` fills the surface on a miss.
+ */
+function paintRasterFromCache(
+  ctx: CanvasRenderingContext2D,
+  kind: string,
+  key: string,
+  toLocal: Matrix,
+  b: Rect,
+  draw: (sctx: CanvasRenderingContext2D) => void,
+): boolean {
+  // Surfaces come from the backend; a context painted without one (a bare canvas) is drawn directly.
+  if (!hasSceneBackend()) return false;
   const current = ctx.getTransform();
   const device: Matrix = multiply(
     { a: current.a, b: current.b, c: current.c, d: current.d, e: current.e, f: current.f },
-    multiply(translation(offset.x, offset.y), own),
+    toLocal,
   );
-  const [child] = node.children();
-  if (!child) return true;
-  const b = paintBounds(child.node);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -72,13 +123,12 @@ export function paintTurnedFromCache(
   const originX = wholeX - blitX + phaseX;
   const originY = wholeY - blitY + phaseY;
   const linear = [device.a, device.b, device.c, device.d].map((v) => v.toFixed(6)).join(',');
-  const fullKey = `turned|${linear}|${phaseX},${phaseY}|${originX},${originY}|${width}x${height}|${key}`;
+  const fullKey = `${kind}|${linear}|${phaseX},${phaseY}|${originX},${originY}|${width}x${height}|${key}`;
   const surface = surfaceCache.getOrCreate(fullKey, width, height, (sctx) => {
     sctx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
     sctx.imageSmoothingQuality = ctx.imageSmoothingQuality;
     sctx.setTransform(device.a, device.b, device.c, device.d, originX, originY);
-    // Nested turns are drawn straight into this surface.
-    child.node.paint(sctx, { x: child.offset.x, y: child.offset.y }, { ...pc, rasterCache: false });
+    draw(sctx);
   });
   if (!surface) return false;
   ctx.save();
