@@ -4,6 +4,7 @@ import { closeServedApp } from './appPage';
 import { appMemorySuite } from './appMemory';
 import { appRepaintSuite } from './appRepaint';
 import { browserSceneSuite } from './browserScene';
+import { exportLongTaskSuite } from './exportLongTask';
 import { firstLoadSuite } from './firstLoad';
 import { nodeSceneSuite } from './nodeScene';
 import type { BenchSuite, SuiteResult } from './suite';
@@ -15,6 +16,7 @@ const suites: BenchSuite[] = [
   browserSceneSuite,
   firstLoadSuite,
   templateExportSuite,
+  exportLongTaskSuite,
   appRepaintSuite,
   templateThroughputSuite,
   appMemorySuite,

@@ -29,7 +29,7 @@ export interface RenderOptions {
   constraints?: Constraints;
   /**
    * Paint in slices of UI-thread time, with turns of the event loop between them (browser exports);
-   * the pixels are the same as in one go.
+   * the image is the one-shot paint's, up to the antialiasing of outlines cut by a band seam.
    */
   sliced?: boolean | SliceOptions;
 }

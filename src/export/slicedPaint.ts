@@ -3,7 +3,8 @@
 // the cached surfaces (blurred shadows, scaled screenshots) it then blits. So the surfaces are built
 // first by trial paints onto a 1 x 1 canvas, each cut short once its time is up (what it built stays
 // in the cache), then the canvas is painted in horizontal bands: clipped to whole device rows, the
-// whole tree each time. A band's pixels are those of a one-shot paint, as the same calls draw them.
+// whole tree each time. The same calls draw every band, so the image is the one-shot paint's, except
+// that Skia antialiases the outline of a shape cut by a seam a little differently (edge pixels only).
 import { sceneBackend, type SceneCanvas } from '../scene';
 import { surfaceCache } from '../scene/paint/surfaceCache';
 
@@ -187,7 +188,8 @@ function nextBandRows(rows: number, elapsedMs: number, targetMs: number): number
 
 /**
  * Paints the scene onto `canvas` (its context at the identity transform) in slices, yielding to the
- * event loop between them. The pixels are those of `paint(ctx)` in one go.
+ * event loop between them. The image is that of `paint(ctx)` in one go, up to the antialiasing of
+ * outlines that a band seam cuts.
  */
 export async function paintInSlices(
   canvas: SceneCanvas,
