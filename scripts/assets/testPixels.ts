@@ -1,4 +1,4 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { decodePng } from '../../src/export/renderTesting';
 
 /** Decoded RGBA pixels of an encoded picture, for the asset tests. */
 export interface Pixels {
@@ -9,20 +9,7 @@ export interface Pixels {
 }
 
 export async function decode(bytes: Buffer | string): Promise<Pixels> {
-  const image = await loadImage(typeof bytes === 'string' ? Buffer.from(bytes) : bytes);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  const data = ctx.getImageData(0, 0, image.width, image.height).data;
-  return {
-    width: image.width,
-    height: image.height,
-    data,
-    at(x, y) {
-      const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
-      return [data[i], data[i + 1], data[i + 2], data[i + 3]];
-    },
-  };
+  return decodePng(typeof bytes === 'string' ? Buffer.from(bytes) : bytes);
 }
 
 export function luminance([r, g, b]: readonly number[]): number {

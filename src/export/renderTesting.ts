@@ -10,6 +10,8 @@ export interface DecodedPng {
   width: number;
   height: number;
   bytes: Uint8Array;
+  /** RGBA, row by row. */
+  data: Uint8ClampedArray;
   /** [r, g, b, a] at device pixel (x, y). */
   at(x: number, y: number): [number, number, number, number];
 }
@@ -24,6 +26,7 @@ export async function decodePng(bytes: Uint8Array): Promise<DecodedPng> {
     width: img.width,
     height: img.height,
     bytes,
+    data,
     at(x, y) {
       const i = (Math.floor(y) * img.width + Math.floor(x)) * 4;
       return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
