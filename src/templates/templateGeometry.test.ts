@@ -4,6 +4,8 @@ import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import type { BuildEnv } from '../scene/view';
 import { useNodeBackend } from '../scene/nodeBackend';
+import { imageCache } from '../scene';
+import { lightPlaceholderAsset } from '../mockup';
 import { DoubleHalfUpBottomTemplate } from './doubleHalfUpBottom/doubleHalfUpBottomTemplate';
 import { DoubleNoFrameTemplate } from './doubleNoFrameTemplate/doubleNoFrameTemplate';
 import { DoubleNoFrameXTemplate } from './doubleNoFrameXTemplate/doubleNoFrameXTemplate';
@@ -24,7 +26,11 @@ import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/t
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
 
-beforeAll(() => useNodeBackend());
+beforeAll(async () => {
+  useNodeBackend();
+  // Decoded, so picture-sized boxes (the bare store-preview phone) take the placeholder's proportions.
+  await imageCache.load(lightPlaceholderAsset);
+});
 
 let host: TemplateHost;
 beforeEach(() => {
@@ -411,7 +417,13 @@ const cases: GeometryCase[] = [
     make: () => new PreviewTemplate2({ displaySize: new Display5_5Inch() }),
     screen: small800,
     box: 'slot-0',
-    expected: { x: 0, y: 0.21 * 480, width: 270, height: 0.85 * 480 },
+    // As wide as the 1080 x 2340 placeholder at that height (inside 5-pixel insets), centred.
+    expected: {
+      x: (270 - ((0.85 * 480 - 10) * 1080) / 2340 - 10) / 2,
+      y: 0.21 * 480,
+      width: ((0.85 * 480 - 10) * 1080) / 2340 + 10,
+      height: 0.85 * 480,
+    },
   },
 ];
 

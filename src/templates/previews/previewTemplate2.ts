@@ -1,6 +1,6 @@
-import type { KalvioEditText, KalvioPhoneView } from '../../mockup';
+import { lightPlaceholderAsset, type KalvioEditText, type KalvioPhoneView } from '../../mockup';
 import { Colors } from '../../core/color';
-import { align, type SceneNode } from '../../scene';
+import { align, imageCache, layoutBuilder, type SceneNode } from '../../scene';
 import { barePhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
@@ -37,6 +37,16 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
     this.slot0 = this.adopt(barePhone(0, 15, { key: 'preview_template_2_frame' }));
   }
 
+  /** The width of the slot's picture at `height` inside the frameless phone's 5-pixel insets. */
+  private pictureWidth(height: number): number {
+    const inset = 5;
+    // A framed phone fits its own proportions into whatever box it gets.
+    if (this.slot0.state.deviceInfo) return Infinity;
+    const bitmap = imageCache.get(this.slot0.state.screenshotPath ?? lightPlaceholderAsset);
+    if (!bitmap || !(bitmap.width > 0 && bitmap.height > 0)) return Infinity;
+    return ((height - 2 * inset) * bitmap.width) / bitmap.height + 2 * inset;
+  }
+
   protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState2): SceneNode {
     const { env } = sizes;
     const area = this.areaSize(sizes);
@@ -49,7 +59,13 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
         align({
           x: 0,
           y: 1.8,
-          child: phoneBox(0, { width: area.width, height: 0.85 * area.height }, this.slot0.build(env)),
+          // The box is as wide as its picture at that height, so the bare screenshot keeps its
+          // proportions and stands centred; read at layout, once the picture has been decoded.
+          child: layoutBuilder(() => {
+            const height = 0.85 * area.height;
+            const width = Math.min(area.width, this.pictureWidth(height));
+            return phoneBox(0, { width, height }, this.slot0.build(env));
+          }),
         }),
       ]),
     });
