@@ -1,68 +1,12 @@
 // Scene render + encode in Debian's chromium (headless, driven by playwright-core) on a page built
 // from bench/browser with Vite.
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { launchChromium, serveStatic } from './chromiumPage';
 import type { BrowserBenchResult } from './browser/entry';
 import { screenshotPng } from './nodeScene';
 import type { BenchSuite, Measurement } from './suite';
 import { benchOutDir } from './vite.bench.config';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-};
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Try the next one.
-    }
-  }
-  throw new Error("chromium is missing: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-function serve(root: string, fixture: Buffer): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (urlPath === '/fixture.png') {
-      res.writeHead(200, { 'content-type': 'image/png' }).end(fixture);
-      return;
-    }
-    const file = path.resolve(root, `.${urlPath === '/' ? '/index.html' : urlPath}`);
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (data) =>
-        res
-          .writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-          .end(data),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
 
 const find = (ms: Measurement[], prefix: string) => ms.find((m) => m.name.startsWith(prefix))!;
 
@@ -70,18 +14,9 @@ export const browserSceneSuite: BenchSuite = {
   name: 'scene render + encode (Chromium, headless, software raster)',
   async run() {
     await build({ configFile: fileURLToPath(new URL('./vite.bench.config.ts', import.meta.url)) });
-    const { server, url } = await serve(benchOutDir, screenshotPng());
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const server = await serveStatic(benchOutDir, new Map([['/fixture.png', screenshotPng()]]));
+    const { url } = server;
+    const browser = await launchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
       const errors: string[] = [];
