@@ -1,13 +1,14 @@
 // Renders every template with sample app screens, side by side, to judge the layouts by eye:
 //   npx tsx scripts/renderTemplates.ts [out/templates.png] [--ratio 1.5] [--only FourFramesTemplate]
-//     [--credit "Made with Kalvio"]
+//     [--credit "Made with Kalvio"] [--no-frame]
+// --no-frame draws every slot as "No Frame" in the device selector does.
 // The sample screens and `renderTemplateTarget` are exported for the thumbnails and the render command.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { defaultDevice } from '../src/devices/deviceModel';
+import { defaultDevice, type DeviceModel } from '../src/devices/deviceModel';
 import { getEditorCubit, getMultipleImportCubit } from '../src/editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../src/editor/displaySize';
 import { TemplateData, type TemplateViewLike } from '../src/editor/templateData';
@@ -445,7 +446,7 @@ export interface TemplateRender {
 export async function renderTemplateTarget(
   name: string,
   env: BuildEnv,
-  options: { screenshots: readonly string[]; credit: string },
+  options: { screenshots: readonly string[]; credit: string; device?: DeviceModel | null },
 ): Promise<TemplateRender> {
   const imports = getMultipleImportCubit();
   for (const path of [...imports.state]) imports.remove(path);
@@ -459,6 +460,11 @@ export async function renderTemplateTarget(
   const host = new TemplateHost(env);
   host.show(templateDataFor(name));
   await settle();
+  // A device picked after the template starts, as in the device selector (null: "No Frame").
+  if (options.device !== undefined) {
+    editor.setDeviceFrame(options.device);
+    await settle();
+  }
   const view = host.currentView;
   if (!view) throw new Error(`${name} did not start`);
   return { root: host.build(env), view, dispose: () => host.dispose() };
@@ -477,6 +483,7 @@ interface SheetOptions {
   ratio: number;
   only: string | null;
   credit: string;
+  noFrame: boolean;
 }
 
 function parseArgs(argv: string[]): SheetOptions {
@@ -485,6 +492,7 @@ function parseArgs(argv: string[]): SheetOptions {
     ratio: 1.5,
     only: null,
     credit: 'Made with Kalvio',
+    noFrame: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -496,6 +504,7 @@ function parseArgs(argv: string[]): SheetOptions {
     if (arg === '--ratio') options.ratio = Number(value());
     else if (arg === '--only') options.only = value();
     else if (arg === '--credit') options.credit = value();
+    else if (arg === '--no-frame') options.noFrame = true;
     else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
     else options.out = arg;
   }
@@ -523,7 +532,11 @@ async function main(): Promise<void> {
   ctx.fillRect(0, 0, sheet.width, sheet.height);
 
   for (const [i, name] of names.entries()) {
-    const shown = await renderTemplateTarget(name, SCREEN, { screenshots, credit: options.credit });
+    const shown = await renderTemplateTarget(name, SCREEN, {
+      screenshots,
+      credit: options.credit,
+      ...(options.noFrame ? { device: null } : {}),
+    });
     try {
       const canvas = await renderScene(
         shown.root,

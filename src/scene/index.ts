@@ -46,6 +46,7 @@ export {
   type DecorationImage,
 } from './nodes/decorated';
 export { image, ImageNode, type ImageOptions } from './nodes/image';
+export { contain, containedSize, ContainNode, type ContainOptions } from './nodes/contain';
 export type { ImageFit } from './nodes/imageFit';
 export { text, TextNode, type TextOptions } from './nodes/text';
 export { tapRegion, TapRegionNode, type TapRegionOptions } from './nodes/tapRegion';

@@ -1,7 +1,7 @@
 import { HexColor } from '../core/color';
 import type { LinearGradient } from '../core/gradient';
 import { CustomShadow } from '../mockup';
-import { box, clip, decorated, stack, type BoxShadow, type SceneNode } from '../scene';
+import { box, clip, decorated, stack, type SceneNode } from '../scene';
 import { marked } from './layoutMarks';
 
 /** The drawn part of a template's state. */
@@ -50,12 +50,14 @@ export function landscapeArea(
   return templateArea({ width: S, height: S - 50, background, child: areaStack(alignment, layers) });
 }
 
-/** The box a phone slot is given (the phone draws itself centred in it), optionally shadowed itself. */
+/**
+ * The box a phone slot is given: the phone draws itself centred in it, and its shadow (the slot's own)
+ * around what it draws, never around the empty box.
+ */
 export function phoneBox(
   index: number,
-  size: { width?: number; height?: number; boxShadow?: BoxShadow },
+  size: { width?: number; height?: number },
   phone: SceneNode,
 ): SceneNode {
-  const child = size.boxShadow ? decorated({ shadows: [size.boxShadow], child: phone }) : phone;
-  return marked(`slot-${index}`, box({ width: size.width, height: size.height, child }));
+  return marked(`slot-${index}`, box({ width: size.width, height: size.height, child: phone }));
 }

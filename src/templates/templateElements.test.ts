@@ -101,7 +101,8 @@ const cases: ElementCase[] = [
     make: () => new DoubleNoFrameTemplate(),
     slots: [
       [1, false, 10, true, null, true, 0],
-      [0, false, 10, true, null, true, 0],
+      // The layout's shadow around the left box falls from the screenshot itself.
+      [0, false, 10, true, shadow(0x26000000, 50, 15, 50, 5), true, 0],
     ],
   },
   {
@@ -168,22 +169,30 @@ const cases: ElementCase[] = [
   },
   {
     make: () => new TriplePhoneTemplate(),
-    slots: [0, 2, 1].map((i): Slot => [i, true, 20, true, null, true, 0]),
+    slots: [0, 2, 1].map((i): Slot => [
+      i,
+      true,
+      20,
+      true,
+      i === 1 ? shadow(0x26000000, 0, 1, 15, 5) : null,
+      true,
+      0,
+    ]),
   },
   {
     make: () => new TriplePhoneNoFrameTemplate(wm),
     slots: [
       [0, false, 15, true, null, true, -PI / 18],
       [2, false, 15, true, null, true, PI / 18],
-      [1, false, 15, true, null, true, 0],
+      [1, false, 15, true, shadow(0x26000000, 0, 5, 25, 2), true, 0],
     ],
   },
   {
     make: () => new TriplePhoneOneOverOneTemplate(wm),
     slots: [
       [0, false, 15, true, null, true, -PI / 18],
-      [1, false, 15, true, null, true, -PI / 45],
-      [2, false, 15, true, null, true, PI / 22],
+      [1, false, 15, true, shadow(0x26000000, -30, 0, 15, -15), true, -PI / 45],
+      [2, false, 15, true, shadow(0x26000000, -30, 0, 15, -15), true, PI / 22],
     ],
   },
   {

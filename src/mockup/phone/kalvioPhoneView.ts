@@ -180,6 +180,7 @@ export class KalvioPhoneView extends View {
         radius: this.radius,
         useLightPlaceholder: this.useLightPlaceholder,
         shadow: this.shadow,
+        keepProportions: true,
       }),
     });
   }

@@ -1,4 +1,4 @@
-import { clip, decorated, image, type BoxShadow, type SceneNode } from '../../scene';
+import { clip, contain, decorated, image, type BoxShadow, type SceneNode } from '../../scene';
 import { fill } from './fillNode';
 
 export const lightPlaceholderAsset = 'assets/images/add_screenshot.png';
@@ -9,25 +9,35 @@ export interface ScreenshotViewOptions {
   readonly radius: number;
   readonly useLightPlaceholder: boolean;
   readonly shadow: BoxShadow | null;
-}
-
-function _buildScreenshotPlaceholder(useLightPlaceholder: boolean): SceneNode {
-  return image({ src: useLightPlaceholder ? lightPlaceholderAsset : darkPlaceholderAsset, fit: 'cover' });
+  /**
+   * Draw the screenshot whole at its own proportions, centred in the space (frameless slots, whose
+   * boxes have any shape); otherwise it fills the space exactly (a device's screen, of phone shape).
+   */
+  readonly keepProportions?: boolean;
 }
 
 /**
- * The screenshot, or the placeholder that invites a tap, filling the space it is given: a square box
- * carrying the shadow, clipped by `radius`; the screenshot stretched to fill, the placeholder covering.
+ * The screenshot, or the placeholder that invites a tap, in the space it is given: clipped by
+ * `radius`, with the shadow under the same rounded rectangle.
  */
 export function screenshotView(options: ScreenshotViewOptions): SceneNode {
-  const picture =
-    options.screenshotPath === null
-      ? _buildScreenshotPlaceholder(options.useLightPlaceholder)
-      : image({ src: options.screenshotPath, fit: 'fill' });
-  return fill(
-    decorated({
-      shadows: options.shadow ? [options.shadow] : [],
-      child: clip({ radius: options.radius, child: picture }),
-    }),
-  );
+  const { screenshotPath, radius, shadow } = options;
+  const rounded = (child: SceneNode) =>
+    decorated({ shadows: shadow ? [shadow] : [], radius, child: clip({ radius, child }) });
+  if (screenshotPath === null) {
+    return fill(
+      rounded(
+        image({
+          src: options.useLightPlaceholder ? lightPlaceholderAsset : darkPlaceholderAsset,
+          fit: 'cover',
+        }),
+      ),
+    );
+  }
+  if (options.keepProportions) {
+    return fill(
+      contain({ src: screenshotPath, child: rounded(image({ src: screenshotPath, fit: 'contain' })) }),
+    );
+  }
+  return fill(rounded(image({ src: screenshotPath, fit: 'fill' })));
 }

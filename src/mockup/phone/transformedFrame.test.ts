@@ -91,7 +91,7 @@ describe('screenshotView', () => {
   it.each([
     ['a screenshot, stretched to fill', 'blob:shot', 'blob:shot', 'fill'],
     ['the placeholder, covering', null, darkPlaceholderAsset, 'cover'],
-  ] as const)('draws %s inside a rounded clip and a square shadowed box', (_case, path, src, fit) => {
+  ] as const)('draws %s inside a rounded clip over a shadow of the same rounded shape', (_case, path, src, fit) => {
     const root = screenshotView({
       screenshotPath: path,
       radius: 9,
@@ -103,7 +103,7 @@ describe('screenshotView', () => {
     const [cut] = rectsOf(root, ClipNode);
     const [picture] = rectsOf(root, ImageNode);
     expect(box!.node.options.shadows).toEqual([CustomShadow]);
-    expect(box!.node.options.radius ?? 0).toBe(0);
+    expect(box!.node.options.radius).toBe(9);
     expect(cut!.node.options.radius).toBe(9);
     expect(picture!.node.options).toMatchObject({ src, fit });
     expect([picture!.width, picture!.height]).toEqual([120, 260]);

@@ -11,7 +11,7 @@ export class DoubleNoFrameTemplate extends BarePairTemplate {
 
   protected createElements(): void {
     this.slot1 = this.adopt(barePhone(1, 10));
-    this.slot0 = this.adopt(barePhone(0, 10));
+    this.slot0 = this.adopt(barePhone(0, 10, { shadow: blackShadow(0.15, 50, 15, 50, 5) }));
     this.watermark = this.adopt(watermarkView());
   }
 
@@ -29,7 +29,7 @@ export class DoubleNoFrameTemplate extends BarePairTemplate {
         top: 0,
         bottom: 0,
         child: align({
-          child: phoneBox(0, { ...size, boxShadow: blackShadow(0.15, 50, 15, 50, 5) }, this.slot0.build(env)),
+          child: phoneBox(0, size, this.slot0.build(env)),
         }),
       }),
       positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),

@@ -23,26 +23,26 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
 
   protected createElements(): void {
     this.slot0 = this.adopt(barePhone(0, 15));
-    this.slot1 = this.adopt(barePhone(1, 15));
-    this.slot2 = this.adopt(barePhone(2, 15));
+    // Their shadows fall from the screenshots themselves and turn with them.
+    const shadow = blackShadow(0.15, -30, 0, 15, -15);
+    this.slot1 = this.adopt(barePhone(1, 15, { shadow }));
+    this.slot2 = this.adopt(barePhone(2, 15, { shadow }));
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
   }
 
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const size = { width: S / 3, height: 0.75 * S };
-    // The rectangular shadows turn with their boxes.
-    const shadowed = { ...size, boxShadow: blackShadow(0.15, -30, 0, 15, -15) };
     const layers = [
       positioned({
         left: 50,
         bottom: 20,
         child: rotate({ angle: -Math.PI / 18, child: phoneBox(0, size, this.slot0.build(env)) }),
       }),
-      align({ child: rotate({ angle: -Math.PI / 45, child: phoneBox(1, shadowed, this.slot1.build(env)) }) }),
+      align({ child: rotate({ angle: -Math.PI / 45, child: phoneBox(1, size, this.slot1.build(env)) }) }),
       positioned({
         right: 50,
         bottom: 20,
-        child: rotate({ angle: Math.PI / 22, child: phoneBox(2, shadowed, this.slot2.build(env)) }),
+        child: rotate({ angle: Math.PI / 22, child: phoneBox(2, size, this.slot2.build(env)) }),
       }),
     ];
     if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));

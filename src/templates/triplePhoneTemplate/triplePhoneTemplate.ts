@@ -30,7 +30,7 @@ export class TriplePhoneTemplate extends TemplateView<CommonState> {
   protected createElements(): void {
     this.slot0 = this.adopt(framedPhone(0));
     this.slot2 = this.adopt(framedPhone(2));
-    this.slot1 = this.adopt(framedPhone(1));
+    this.slot1 = this.adopt(framedPhone(1, { shadow: blackShadow(0.15, 0, 1, 15, 5) }));
     this.watermark = this.adopt(watermarkView());
   }
 
@@ -44,11 +44,7 @@ export class TriplePhoneTemplate extends TemplateView<CommonState> {
         right: 0,
         bottom: -20,
         child: align({
-          child: phoneBox(
-            1,
-            { width: S / 2.5, height: 0.8 * S, boxShadow: blackShadow(0.15, 0, 1, 15, 5) },
-            this.slot1.build(env),
-          ),
+          child: phoneBox(1, { width: S / 2.5, height: 0.8 * S }, this.slot1.build(env)),
         }),
       }),
       positioned({ top: 10, right: 10, child: this.watermark.build(env) }),

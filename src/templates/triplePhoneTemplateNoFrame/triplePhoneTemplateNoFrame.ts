@@ -25,7 +25,7 @@ export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, Waterm
   protected createElements(): void {
     this.slot0 = this.adopt(barePhone(0, 15));
     this.slot2 = this.adopt(barePhone(2, 15));
-    this.slot1 = this.adopt(barePhone(1, 15));
+    this.slot1 = this.adopt(barePhone(1, 15, { shadow: blackShadow(0.15, 0, 5, 25, 2) }));
     this.watermark = this.options.showWatermark ? this.adopt(watermarkView()) : null;
   }
 
@@ -42,11 +42,7 @@ export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, Waterm
         child: align({ x: 0.7, y: -0.2, child: phoneBox(2, outer, this.slot2.build(env)) }),
       }),
       align({
-        child: phoneBox(
-          1,
-          { width: S / 3.25, height: 0.7 * S, boxShadow: blackShadow(0.15, 0, 5, 25, 2) },
-          this.slot1.build(env),
-        ),
+        child: phoneBox(1, { width: S / 3.25, height: 0.7 * S }, this.slot1.build(env)),
       }),
     ];
     if (this.watermark) layers.push(positioned({ top: 10, right: 10, child: this.watermark.build(env) }));
