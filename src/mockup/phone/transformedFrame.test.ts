@@ -91,21 +91,24 @@ describe('screenshotView', () => {
   it.each([
     ['a screenshot, stretched to fill', 'blob:shot', 'blob:shot', 'fill'],
     ['the placeholder, covering', null, darkPlaceholderAsset, 'cover'],
-  ] as const)('draws %s inside a rounded clip over a shadow of the same rounded shape', (_case, path, src, fit) => {
-    const root = screenshotView({
-      screenshotPath: path,
-      radius: 9,
-      useLightPlaceholder: false,
-      shadow: CustomShadow,
-    });
-    layoutScene(root, 120, 260);
-    const [box] = rectsOf(root, DecoratedNode);
-    const [cut] = rectsOf(root, ClipNode);
-    const [picture] = rectsOf(root, ImageNode);
-    expect(box!.node.options.shadows).toEqual([CustomShadow]);
-    expect(box!.node.options.radius).toBe(9);
-    expect(cut!.node.options.radius).toBe(9);
-    expect(picture!.node.options).toMatchObject({ src, fit });
-    expect([picture!.width, picture!.height]).toEqual([120, 260]);
-  });
+  ] as const)(
+    'draws %s inside a rounded clip over a shadow of the same rounded shape',
+    (_case, path, src, fit) => {
+      const root = screenshotView({
+        screenshotPath: path,
+        radius: 9,
+        useLightPlaceholder: false,
+        shadow: CustomShadow,
+      });
+      layoutScene(root, 120, 260);
+      const [box] = rectsOf(root, DecoratedNode);
+      const [cut] = rectsOf(root, ClipNode);
+      const [picture] = rectsOf(root, ImageNode);
+      expect(box!.node.options.shadows).toEqual([CustomShadow]);
+      expect(box!.node.options.radius).toBe(9);
+      expect(cut!.node.options.radius).toBe(9);
+      expect(picture!.node.options).toMatchObject({ src, fit });
+      expect([picture!.width, picture!.height]).toEqual([120, 260]);
+    },
+  );
 });

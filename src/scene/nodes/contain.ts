@@ -69,11 +69,7 @@ export class ContainNode extends SceneNode {
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     // The child's size waits for the picture, so ask for it even while the child draws nothing.
     if (!imageCache.request(this.options.src)) return;
-    this.options.child.paint(
-      ctx,
-      { x: offset.x + this.childOffset.x, y: offset.y + this.childOffset.y },
-      pc,
-    );
+    this.options.child.paint(ctx, { x: offset.x + this.childOffset.x, y: offset.y + this.childOffset.y }, pc);
   }
 }
 
