@@ -31,40 +31,27 @@ export const browserSceneSuite: BenchSuite = {
       if (errors.length) throw new Error(errors.join('\n'));
       const ms = result.measurements;
       const renderEncode = find(ms, 'render + encode PNG').median;
-      const blank = find(ms, 'encode blank').median;
       const encodeOnly = find(ms, 'encode the rendered canvas alone').median;
+      const toBlob = find(ms, 'encode the rendered canvas with toBlob').median;
       const repaint = find(ms, 'repaint at DPR 3 (layout + paint, flushed)').median;
-      const previousBlank = find(ms, 'previous path: encode blank').median;
-      const previousEncode = find(ms, 'previous path: encode the rendered').median;
       const render = find(ms, 'render at 6x').median;
-      const preview = find(ms, 'encode a 1284 x 2778 store preview').median;
-      const previewPrevious = find(ms, 'previous path: the same store preview').median;
       const failed = result.checks.filter((c) => c.startsWith('FAILED'));
       return {
         measurements: ms,
         ratios: [
           {
-            name: 'render+encode / blank encode',
-            value: renderEncode / blank,
-            goal: '<= 1.5',
-            met: renderEncode / blank <= 1.5,
+            name: 'render+encode / (render alone + toBlob of its pixels)',
+            value: renderEncode / (render + toBlob),
+            goal: '<= 1',
+            met: renderEncode <= render + toBlob,
           },
-          {
-            name: 'render+encode / previous blank encode (convertToBlob)',
-            value: renderEncode / previousBlank,
-            goal: '<= 1.5',
-            met: renderEncode / previousBlank <= 1.5,
-          },
-          { name: 'render+encode / encode of the same pixels', value: renderEncode / encodeOnly },
-          { name: 'render+encode / render alone', value: renderEncode / render },
-          { name: 'encode: previous path / worker pool', value: previousEncode / encodeOnly },
-          { name: 'store preview encode: previous path / worker pool', value: previewPrevious / preview },
+          { name: 'encode: worker pool / toBlob', value: encodeOnly / toBlob },
           { name: 'repaint at DPR 3 (flushed) / 8 ms', value: repaint / 8, goal: '< 1', met: repaint < 8 },
         ],
         notes: [
-          `${await browser.version()}; encoder pool of ${result.poolWorkers} workers (single worker: ${result.worker})`,
-          `6x mockup PNG ${Math.round(result.pngBytes / 1024)} KB (previous path ${Math.round(result.previousPngBytes / 1024)} KB)`,
-          `longest UI-thread wait while encoding the 6x canvas: ${result.uiGaps[0].toFixed(1)} ms (previous path ${result.uiGaps[1].toFixed(1)} ms)`,
+          `${await browser.version()}; encoder pool of ${result.poolWorkers} workers`,
+          `6x mockup PNG ${Math.round(result.pngBytes / 1024)} KB (toBlob ${Math.round(result.toBlobPngBytes / 1024)} KB)`,
+          `longest UI-thread wait while encoding the 6x canvas: ${result.uiGaps[0].toFixed(1)} ms (toBlob ${result.uiGaps[1].toFixed(1)} ms)`,
           failed.length
             ? `output check FAILED: ${failed.join('; ')}`
             : `output check: all ${result.checks.length} images decode to exactly the canvas pixels`,

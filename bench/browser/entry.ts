@@ -4,10 +4,9 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
-import { imageCache, layoutScene, paintScene, sceneBackend, type SceneCanvas } from '../../src/scene';
+import { imageCache, layoutScene, paintScene, type SceneCanvas } from '../../src/scene';
 import { useBrowserBackend as installBrowserBackend } from '../../src/scene/browserBackend';
 import { encodePng, renderScene } from '../../src/export/render';
-import { encodeInWorker, pngWorkerAvailable } from '../../src/export/pngWorkerClient';
 import { encodePngInParallel, parallelPngWorkerCount } from '../../src/export/parallelPngEncoder';
 import { filterScanlines } from '../../src/export/pngFilter';
 import { streamDeflate } from '../../src/export/renderPngWriter';
@@ -18,14 +17,13 @@ import { measure, type Measurement } from '../suite';
 export interface BrowserBenchResult {
   measurements: Measurement[];
   pngBytes: number;
-  /** The same image from the previous path (convertToBlob). */
-  previousPngBytes: number;
+  /** The same image from the browser's own encoder (toBlob). */
+  toBlobPngBytes: number;
   /** What the page's encoder wrote: [width, height, colour type] of a normal and of an opaque PNG. */
   headers: number[][];
-  worker: boolean;
   /** Workers in the encoder pool (0: the pool is unavailable). */
   poolWorkers: number;
-  /** Longest UI-thread gap (ms, median of runs) while encoding the rendered canvas: pool, old worker. */
+  /** Longest UI-thread gap (ms, median of runs) while encoding the rendered canvas: pool, toBlob. */
   uiGaps: [number, number];
   /** One line per checked image; lines starting with "FAILED" are mismatches. */
   checks: string[];
@@ -52,9 +50,10 @@ async function longestGap(fn: () => Promise<unknown>): Promise<number> {
 
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-/** The previous path: the whole bitmap to one worker, OffscreenCanvas.convertToBlob there. */
-async function platformEncode(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
-  return encodeInWorker(await createImageBitmap(canvas), false);
+/** The browser's own encoder of the same pixels: the floor the pool is compared with. */
+async function toBlobEncode(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return new Uint8Array(await blob!.arrayBuffer());
 }
 
 function header(bytes: Uint8Array): number[] {
@@ -65,7 +64,6 @@ function header(bytes: Uint8Array): number[] {
 async function run(src: string): Promise<BrowserBenchResult> {
   await installBrowserBackend();
   await imageCache.load(src);
-  const pixels = { width: AREA.width * EXPORT_RATIO, height: AREA.height * EXPORT_RATIO };
   let pngBytes = 0;
 
   const render = await measure('render at 6x (layout + paint, flushed)', 9, async () => {
@@ -76,9 +74,6 @@ async function run(src: string): Promise<BrowserBenchResult> {
     const canvas = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
     pngBytes = (await encodePng(canvas)).length;
   });
-  const blank = await measure('encode blank canvas (floor, worker pool)', 9, () =>
-    encodePng(sceneBackend().createCanvas(pixels.width, pixels.height)),
-  );
   const rendered = await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO });
   const encodeOnly = await measure('encode the rendered canvas alone (worker pool)', 9, () =>
     encodePng(rendered),
@@ -87,24 +82,10 @@ async function run(src: string): Promise<BrowserBenchResult> {
     encodePng(await renderScene(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }), { opaque: true }),
   );
   const html = rendered as unknown as HTMLCanvasElement;
-  const blankCanvas = sceneBackend().createCanvas(
-    pixels.width,
-    pixels.height,
-  ) as unknown as HTMLCanvasElement;
-  const platformBlank = await measure('previous path: encode blank canvas (convertToBlob, worker)', 9, () =>
-    platformEncode(blankCanvas),
-  );
-  const platformRendered = await measure('previous path: encode the rendered canvas alone', 9, () =>
-    platformEncode(html),
-  );
+  const toBlob = await measure('encode the rendered canvas with toBlob (floor)', 9, () => toBlobEncode(html));
   const preview = storePreviewCanvas(rendered);
   const previewEncode = await measure('encode a 1284 x 2778 store preview, RGB (worker pool)', 7, () =>
     encodePng(preview as unknown as SceneCanvas, { opaque: true }),
-  );
-  const previewPrevious = await measure(
-    'previous path: the same store preview (own writer, worker)',
-    5,
-    async () => encodeInWorker(await createImageBitmap(preview), true),
   );
   const snapshot = await measure('  UI thread: bitmap of the canvas for the pool', 9, async () =>
     (await createImageBitmap(html)).close(),
@@ -133,7 +114,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const gaps: number[][] = [[], []];
   for (let i = 0; i < 5; i++) {
     gaps[0]!.push(await longestGap(() => encodePng(rendered)));
-    gaps[1]!.push(await longestGap(() => platformEncode(html)));
+    gaps[1]!.push(await longestGap(() => toBlobEncode(html)));
   }
 
   const screen = document.getElementById('screen') as HTMLCanvasElement;
@@ -163,13 +144,10 @@ async function run(src: string): Promise<BrowserBenchResult> {
     measurements: [
       render,
       renderEncode,
-      blank,
       encodeOnly,
       opaque,
-      platformBlank,
-      platformRendered,
+      toBlob,
       previewEncode,
-      previewPrevious,
       snapshot,
       crops,
       readBack,
@@ -180,9 +158,8 @@ async function run(src: string): Promise<BrowserBenchResult> {
       repaintFlushed,
     ],
     pngBytes,
-    previousPngBytes: (await platformEncode(html)).length,
+    toBlobPngBytes: (await toBlobEncode(html)).length,
     headers,
-    worker: pngWorkerAvailable(),
     poolWorkers: parallelPngWorkerCount(),
     uiGaps: [medianOf(gaps[0]!), medianOf(gaps[1]!)],
     checks: await checkEncoderOutput(rendered),

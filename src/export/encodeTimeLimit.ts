@@ -1,12 +1,14 @@
 // How long an encode off the UI thread may take before its worker is given up: a worker that never
-// answers must not keep an export waiting for ever.
+// answers must not keep an export waiting for long, and a slow phone must not be taken for a hung one.
 
-/** The base allowance, ms. */
-export const ENCODE_TIME_LIMIT_MS = 15_000;
-/** Added per megapixel: a 6x export near the canvas limit is about 17 of them. */
-const MS_PER_MEGAPIXEL = 1_000;
+/** What one worker needs per megapixel to read, filter and deflate a strip on a slow phone, ms. */
+export const EXPECTED_MS_PER_MEGAPIXEL = 150;
+/** The margin over the expected time before a worker counts as hung. */
+const MARGIN = 4;
+/** Start-up and message passing, ms. */
+const BASE_MS = 1_000;
 
-/** The time limit for encoding `pixels` pixels, ms. */
+/** The time limit for one worker encoding `pixels` pixels (all the strips it was given), ms. */
 export function encodeTimeLimitMs(pixels: number): number {
-  return ENCODE_TIME_LIMIT_MS + Math.ceil((Math.max(0, pixels) / 1_000_000) * MS_PER_MEGAPIXEL);
+  return BASE_MS + Math.ceil((Math.max(0, pixels) / 1_000_000) * EXPECTED_MS_PER_MEGAPIXEL * MARGIN);
 }

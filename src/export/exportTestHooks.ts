@@ -1,7 +1,19 @@
 // Handles on the export for browser tests (test builds only): refuse the permission, break the capture,
-// lower the canvas limit.
+// lower the canvas limit, hang encoder workers.
 import { setPermissionResponder, type PermissionAnswer } from '../platform/permissions';
+import { browserStripPoolPlatform, setStripPoolPlatform, type StripWorker } from './parallelPngEncoder';
 import { setCaptureFault, setExportPixelLimit } from './screenshotHelper';
+
+/** A worker that takes every request and never answers. */
+function hangingWorker(): StripWorker {
+  return {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage: () => {},
+    terminate: () => {},
+  };
+}
 
 export interface ExportTestHooks {
   /** Every permission request answers this from now on; null restores the browser's "granted". */
@@ -10,6 +22,8 @@ export interface ExportTestHooks {
   failCapture(message: string | null): void;
   /** The canvas pixel limit exports fit into; null restores the browsers' limit. */
   setPixelLimit(limit: number | null): void;
+  /** A new encoder pool whose first `count` workers hang; null restores the browser's pool. */
+  hangEncoderWorkers(count: number | null): void;
 }
 
 export function exportTestHooks(): ExportTestHooks {
@@ -17,5 +31,16 @@ export function exportTestHooks(): ExportTestHooks {
     answerPermission: (answer) => setPermissionResponder(answer === null ? null : () => answer),
     failCapture: setCaptureFault,
     setPixelLimit: setExportPixelLimit,
+    hangEncoderWorkers(count) {
+      if (count === null) {
+        setStripPoolPlatform(null);
+        return;
+      }
+      let created = 0;
+      setStripPoolPlatform({
+        ...browserStripPoolPlatform,
+        createWorker: () => (created++ < count ? hangingWorker() : browserStripPoolPlatform.createWorker()),
+      });
+    },
   };
 }

@@ -11,9 +11,8 @@ import {
 } from './parallelPngEncoder';
 import { encodeStrip } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
-import { encodeInWorker, setPngWorkerFactory, type PngWorkerLike } from './pngWorkerClient';
-import type { PngWorkerRequest } from './pngWorkerProtocol';
 import { encodePng } from './render';
+import { pngInfo } from './renderPngWriter';
 import { decodePng, near } from './renderTesting';
 
 type Behaviour = 'encode' | 'silent' | 'fail' | 'crash';
@@ -63,17 +62,15 @@ class FakeStripWorker implements StripWorker {
   }
 }
 
-/** A platform whose workers behave as `behaviours` says, one entry a pool started (the last repeats). */
+/** A platform whose workers behave as `behaviours` says, one entry a worker (the last repeats). */
 function fakePlatform(behaviours: Behaviour[], workers = 3) {
-  const pools: FakeStripWorker[][] = [];
-  let created = 0;
+  const started: FakeStripWorker[] = [];
   const platform: StripPoolPlatform = {
     available: () => true,
     workerCount: () => workers,
     createWorker: () => {
-      if (created++ % workers === 0) pools.push([]);
-      const worker = new FakeStripWorker(behaviours[Math.min(pools.length, behaviours.length) - 1]!);
-      pools.at(-1)!.push(worker);
+      const worker = new FakeStripWorker(behaviours[Math.min(started.length, behaviours.length - 1)]!);
+      started.push(worker);
       return worker;
     },
     snapshot: async (canvas) => {
@@ -83,10 +80,10 @@ function fakePlatform(behaviours: Behaviour[], workers = 3) {
       return bitmap as unknown as ImageBitmap;
     },
   };
-  return { platform, pools };
+  return { platform, started };
 }
 
-/** A 300 x 200 picture of four colour quarters with a translucent band. */
+/** A 300 x 200 picture of four colour quarters with a band of translucent red. */
 function picture(): Canvas {
   const canvas = createCanvas(300, 200);
   const ctx = canvas.getContext('2d');
@@ -95,7 +92,8 @@ function picture(): Canvas {
     ctx.fillStyle = color;
     ctx.fillRect((i % 2) * 150, Math.floor(i / 2) * 100, 150, 100);
   });
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.5)';
+  ctx.clearRect(0, 90, 300, 20);
+  ctx.fillStyle = 'rgba(255, 0, 0, 0.5)';
   ctx.fillRect(0, 90, 300, 20);
   return canvas;
 }
@@ -120,11 +118,10 @@ async function expectPicture(bytes: Uint8Array): Promise<void> {
   expect([png.width, png.height]).toEqual([300, 200]);
   expect(png.at(10, 10)).toEqual([255, 0, 0, 255]);
   expect(png.at(290, 190)).toEqual([255, 204, 0, 255]);
-  // Red under the translucent white band.
-  expect(near(png.at(10, 95), [255, 128, 128, 255], 1)).toBe(true);
+  // The translucent band, or it over white in RGB.
+  const band = pngInfo(bytes).colorType === 6 ? [255, 0, 0, 128] : [255, 127, 127, 255];
+  expect(near(png.at(10, 95), band, 1)).toBe(true);
 }
-
-const limit = encodeTimeLimitMs(300 * 200);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -132,17 +129,40 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setStripPoolPlatform(null);
-  setPngWorkerFactory(null);
 });
+
+/** A 300 x 200 picture of four opaque colour quarters. */
+function opaquePicture(): Canvas {
+  const canvas = picture();
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#808080';
+  ctx.fillRect(0, 90, 300, 20);
+  return canvas;
+}
 
 describe('the worker pool', () => {
   it('encodes strips on its workers into one PNG', async () => {
-    const { platform, pools } = fakePlatform(['encode']);
+    const { platform, started } = fakePlatform(['encode']);
     setStripPoolPlatform(platform);
-    const encoding = encodePngInParallel(browserLike(picture()), { opaque: false, strips: 4 });
+    const encoding = encodePngInParallel(browserLike(picture()), { strips: 4 });
     await vi.advanceTimersByTimeAsync(10);
     await expectPicture(await encoding);
-    expect(pools[0]!.map((w) => w.received)).toEqual([2, 1, 1]);
+    // Round-robin; the strips of the translucent band carry alpha, so all are encoded again with it.
+    expect(started.map((w) => w.received)).toEqual([4, 2, 2]);
+  });
+
+  it.each([
+    { name: 'an opaque picture', canvas: opaquePicture, opaque: 'auto' as const, colorType: 2 },
+    { name: 'a translucent one', canvas: picture, opaque: 'auto' as const, colorType: 6 },
+    { name: 'a translucent one asked for RGB', canvas: picture, opaque: true, colorType: 2 },
+    { name: 'an opaque one asked for RGBA', canvas: opaquePicture, opaque: false, colorType: 6 },
+  ])('writes $name as colour type $colorType', async ({ canvas, opaque, colorType }) => {
+    setStripPoolPlatform(fakePlatform(['encode']).platform);
+    const encoding = encodePngInParallel(browserLike(canvas()), { opaque, strips: 3 });
+    await vi.advanceTimersByTimeAsync(10);
+    const png = await decodePng(await encoding);
+    expect(pngInfo(png.bytes).colorType).toBe(colorType);
+    expect(png.at(290, 190)).toEqual([255, 204, 0, 255]);
   });
 
   it.each([
@@ -156,47 +176,49 @@ describe('the worker pool', () => {
     await outcome;
   });
 
-  it('a pool that does not answer in time is ended, and the next encode gets a new one', async () => {
-    const { platform, pools } = fakePlatform(['silent', 'encode']);
+  it('a hanging worker is ended for the session once its pixels are overdue; the others take its strip', async () => {
+    const { platform, started } = fakePlatform(['encode', 'silent', 'encode']);
     setStripPoolPlatform(platform);
-    const encoding = encodePngInParallel(browserLike(picture()), { opaque: false, strips: 3 });
-    const outcome = expect(encoding).rejects.toThrow(`did not answer within ${limit} ms`);
+    const limit = encodeTimeLimitMs(300 * 67);
+    const encoding = encodePngInParallel(browserLike(opaquePicture()), { strips: 3 });
     await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(pools[0]!.some((w) => w.terminated)).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await outcome;
-    expect(pools[0]!.every((w) => w.terminated)).toBe(true);
+    expect(started[1]!.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect((await decodePng(await encoding)).at(10, 10)).toEqual([255, 0, 0, 255]);
+    expect(started.map((w) => w.terminated)).toEqual([false, true, false]);
 
+    // The next encode does not wait for it again.
     const next = encodePngInParallel(browserLike(picture()), { opaque: false, strips: 3 });
     await vi.advanceTimersByTimeAsync(10);
     await expectPicture(await next);
-    expect(pools).toHaveLength(2);
+    expect(started).toHaveLength(3);
+    expect(started[1]!.received).toBe(1);
   });
 
-  it('is given up after two time-outs in a row', async () => {
-    const { platform, pools } = fakePlatform(['silent']);
+  it('when every worker hangs the encode fails after one limit and the pool is gone', async () => {
+    const { platform, started } = fakePlatform(['silent']);
     setStripPoolPlatform(platform);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const encoding = encodePngInParallel(browserLike(picture()), { opaque: false });
-      const outcome = expect(encoding).rejects.toThrow('did not answer');
-      await vi.advanceTimersByTimeAsync(limit);
-      await outcome;
-    }
-    await expect(encodePngInParallel(browserLike(picture()), { opaque: false })).rejects.toThrow(
-      'unavailable',
-    );
-    expect(pools).toHaveLength(2);
+    const limit = encodeTimeLimitMs(300 * 67);
+    const encoding = encodePngInParallel(browserLike(picture()), { strips: 3 });
+    const outcome = expect(encoding).rejects.toThrow(`did not answer within ${limit} ms`);
+    await vi.advanceTimersByTimeAsync(limit);
+    await outcome;
+    expect(started.every((w) => w.terminated)).toBe(true);
+    await expect(encodePngInParallel(browserLike(picture()))).rejects.toThrow('unavailable');
+    expect(started).toHaveLength(3);
   });
 
-  it('allows more time for more pixels', () => {
-    expect(encodeTimeLimitMs(0)).toBe(15_000);
-    expect(encodeTimeLimitMs(2340 * 5064)).toBeGreaterThan(encodeTimeLimitMs(2160 * 2160));
+  it('allows time in proportion to the pixels a worker is given', () => {
+    const strip = encodeTimeLimitMs((2340 * 5064) / 4);
+    expect(strip).toBeLessThan(5_000);
+    expect(encodeTimeLimitMs(2340 * 5064)).toBeGreaterThan(2 * strip);
   });
 });
 
 describe('encodePng when the pool fails', () => {
   it.each([
-    { behaviour: 'silent' as const, wait: limit, log: 'did not answer' },
+    // A hanging worker's strip goes to another once; that one hangs too.
+    { behaviour: 'silent' as const, wait: 2 * encodeTimeLimitMs(300 * 200), log: 'did not answer' },
     { behaviour: 'fail' as const, wait: 10, log: 'out of memory in the worker' },
   ])(
     'a $behaviour pool: the image still comes out of the UI thread, and the cause is logged',
@@ -210,42 +232,11 @@ describe('encodePng when the pool fails', () => {
       ).toBe(true);
     },
   );
-});
 
-describe('the single PNG worker', () => {
-  function silentWorkers() {
-    const started: { terminated: boolean }[] = [];
-    setPngWorkerFactory(() => {
-      const worker: PngWorkerLike & { terminated: boolean } = {
-        onmessage: null,
-        onerror: null,
-        terminated: false,
-        postMessage(_request: PngWorkerRequest) {},
-        terminate() {
-          this.terminated = true;
-        },
-      };
-      started.push(worker);
-      return worker;
-    });
-    return started;
-  }
-
-  const bitmap = { width: 300, height: 200, close() {} } as unknown as ImageBitmap;
-
-  it('a worker that does not answer in time is ended; the next request starts another', async () => {
-    const started = silentWorkers();
-    const first = expect(encodeInWorker(bitmap, false)).rejects.toThrow('did not answer');
-    await vi.advanceTimersByTimeAsync(limit);
-    await first;
-    expect(started.map((w) => w.terminated)).toEqual([true]);
-
-    const second = expect(encodeInWorker(bitmap, false)).rejects.toThrow('did not answer');
-    expect(started).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(limit);
-    await second;
-    // Two time-outs in a row: no third worker.
-    await expect(encodeInWorker(bitmap, false)).rejects.toThrow('unavailable');
-    expect(started).toHaveLength(2);
+  it('writes an opaque picture as RGB on the UI thread too', async () => {
+    setStripPoolPlatform(fakePlatform(['fail']).platform);
+    const encoding = encodePng(browserLike(opaquePicture()));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(pngInfo(await encoding).colorType).toBe(2);
   });
 });

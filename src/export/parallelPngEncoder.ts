@@ -1,19 +1,19 @@
 // PNG encoding on a pool of workers, one horizontal strip of the canvas each. The UI thread only takes
 // snapshots of the canvas (bitmaps that share its pixels, one a worker, each reading its own rows)
-// and joins the encoded strips into one file. Where workers or OffscreenCanvas are missing, or
-// the pool fails or does not answer in time, callers take the older paths.
+// and joins the encoded strips into one file. A worker that does not answer within the time its
+// pixels should take is ended and left out for the rest of the session; its strips go to the others.
+// Where workers or OffscreenCanvas are missing, or every worker failed, callers encode on the UI thread.
+import { devLog } from '../core/devLog';
 import type { SceneCanvas } from '../scene';
 import { encodeTimeLimitMs } from './encodeTimeLimit';
-import { assemblePng, planStrips, type EncodedStrip } from './pngAssembly';
-import type { StripSpec } from './pngStripEncoder';
+import { assemblePng, planStrips } from './pngAssembly';
+import type { EncodedAlphaStrip, PngAlpha, StripSpec } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
 
 const MIN_WORKERS = 2;
 const MAX_WORKERS = 8;
 /** Pixels a strip should at least hold: small images need no eight workers and their messages. */
 const MIN_STRIP_PIXELS = 128 * 1024;
-/** Time-outs in a row after which the pool is given up for the session. */
-const MAX_TIMEOUTS = 2;
 
 /** What the pool needs of a worker (a module Worker running pngStripWorker.ts, or a test's fake). */
 export interface StripWorker {
@@ -34,7 +34,7 @@ export interface StripPoolPlatform {
   snapshot(canvas: SceneCanvas): Promise<ImageBitmap>;
 }
 
-const browserPlatform: StripPoolPlatform = {
+export const browserStripPoolPlatform: StripPoolPlatform = {
   available: () =>
     typeof Worker !== 'undefined' &&
     typeof OffscreenCanvas !== 'undefined' &&
@@ -47,66 +47,66 @@ const browserPlatform: StripPoolPlatform = {
   snapshot: (canvas) => createImageBitmap(canvas as unknown as ImageBitmapSource),
 };
 
-interface Job {
-  strips: (EncodedStrip | undefined)[];
-  remaining: number;
-  resolve: (strips: EncodedStrip[]) => void;
+/** One round of strips handed out to workers: what came back, and who still owes what. */
+interface Round {
+  strips: Map<number, EncodedAlphaStrip>;
+  owed: Map<StripWorker, Set<number>>;
+  resolve: () => void;
   reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout> | null;
 }
 
 interface Pool {
   workers: StripWorker[];
-  jobs: Map<number, Job>;
+  rounds: Map<number, Round>;
 }
 
-let platform = browserPlatform;
+let platform = browserStripPoolPlatform;
 let pool: Pool | null = null;
+/** Set once no worker is left (or none could start): the session encodes on the UI thread. */
 let poolBroken = false;
-let timeoutsInARow = 0;
-let nextJob = 1;
+let nextRound = 1;
 
 /** Replaces the platform (tests); null restores the browser's. Drops the current pool either way. */
 export function setStripPoolPlatform(replacement: StripPoolPlatform | null): void {
-  if (pool) discardPool(pool, 'The PNG encoder pool was replaced', false);
-  platform = replacement ?? browserPlatform;
+  if (pool) {
+    for (const worker of pool.workers) worker.terminate();
+    for (const round of pool.rounds.values()) round.reject(new Error('The PNG encoder pool was replaced'));
+  }
+  platform = replacement ?? browserStripPoolPlatform;
   pool = null;
   poolBroken = false;
-  timeoutsInARow = 0;
 }
 
-/** Removes the job and stops its clock; undefined when it has already ended. */
-function takeJob(p: Pool, id: number): Job | undefined {
-  const job = p.jobs.get(id);
-  if (!job) return undefined;
-  p.jobs.delete(id);
-  if (job.timer !== null) clearTimeout(job.timer);
-  return job;
+/** Ends a worker for the session; the rounds it owed strips to fail with `message`. */
+function retire(p: Pool, worker: StripWorker, message: string): void {
+  worker.terminate();
+  p.workers = p.workers.filter((w) => w !== worker);
+  if (p.workers.length === 0) {
+    poolBroken = true;
+    if (pool === p) pool = null;
+  }
+  for (const [id, round] of [...p.rounds]) {
+    if (!round.owed.has(worker)) continue;
+    p.rounds.delete(id);
+    round.reject(new Error(message));
+  }
 }
 
-/**
- * Ends the pool: its workers stop and its jobs reject, so their callers fall back. The next encode
- * starts a new pool unless `broken`.
- */
-function discardPool(p: Pool, message: string, broken: boolean): void {
-  if (pool === p) pool = null;
-  if (broken) poolBroken = true;
-  for (const worker of p.workers) worker.terminate();
-  for (const id of [...p.jobs.keys()]) takeJob(p, id)?.reject(new Error(message));
-}
-
-function onResponse(p: Pool, response: PngStripResponse): void {
-  const job = p.jobs.get(response.job);
-  if (!job) return;
+function onResponse(p: Pool, worker: StripWorker, response: PngStripResponse): void {
+  const round = p.rounds.get(response.job);
+  if (!round) return;
   if (response.kind === 'error') {
-    takeJob(p, response.job)?.reject(new Error(response.message));
-  } else if (job.strips[response.index] === undefined) {
-    job.strips[response.index] = response.strip;
-    if (--job.remaining === 0) {
-      takeJob(p, response.job);
-      timeoutsInARow = 0;
-      job.resolve(job.strips as EncodedStrip[]);
-    }
+    p.rounds.delete(response.job);
+    round.reject(new Error(response.message));
+    return;
+  }
+  const owed = round.owed.get(worker);
+  if (!owed?.delete(response.index)) return;
+  if (owed.size === 0) round.owed.delete(worker);
+  round.strips.set(response.index, response.strip);
+  if (round.owed.size === 0) {
+    p.rounds.delete(response.job);
+    round.resolve();
   }
 }
 
@@ -121,13 +121,13 @@ function startPool(): Pool | null {
     poolBroken = true;
     return null;
   }
-  const p: Pool = { workers, jobs: new Map() };
+  const p: Pool = { workers, rounds: new Map() };
   for (const worker of workers) {
-    worker.onmessage = (event) => onResponse(p, event.data);
-    // A worker that cannot start (or dies) is not retried: encoding falls back to the older paths.
+    worker.onmessage = (event) => onResponse(p, worker, event.data);
+    // A worker that cannot start (or dies) is not retried.
     worker.onerror = (event) =>
-      discardPool(p, `PNG encoder worker failed: ${event.message || 'unknown error'}`, true);
-    worker.onmessageerror = () => discardPool(p, 'A PNG encoder worker sent an unreadable reply', false);
+      retire(p, worker, `PNG encoder worker failed: ${event.message || 'unknown error'}`);
+    worker.onmessageerror = () => retire(p, worker, 'A PNG encoder worker sent an unreadable reply');
   }
   pool = p;
   return pool;
@@ -144,20 +144,106 @@ export function parallelPngWorkerCount(): number {
 }
 
 export interface ParallelPngOptions {
-  opaque: boolean;
+  /** RGB, RGBA, or RGB when every pixel is opaque (the default). */
+  opaque?: PngAlpha;
   level?: number;
   /** Strips to cut (default: one a worker, fewer for small images); more than workers queue. */
   strips?: number;
 }
 
+interface StripJob {
+  canvas: SceneCanvas;
+  plan: { start: number; end: number }[];
+  specs: StripSpec[];
+}
+
 /**
- * PNG bytes of a browser canvas (an HTMLCanvasElement or OffscreenCanvas): RGB when `opaque`, else RGBA.
- * Rejects when the pool is unavailable, a worker fails, or the strips do not all come back within the
- * time limit (the pool is then ended and started afresh on the next encode), so the caller can fall back.
+ * Hands the strips `indices` out to the pool's workers and waits for them. A worker that does not
+ * answer within the time its share of pixels allows is retired; its strips go to the workers left
+ * (once), or the round fails.
+ */
+async function encodeStrips(
+  job: StripJob,
+  indices: number[],
+  into: Map<number, EncodedAlphaStrip>,
+  retried = false,
+): Promise<void> {
+  const p = pool;
+  if (!p || p.workers.length === 0) throw new Error('PNG encoder workers are unavailable');
+  // All snapshots are taken now, before anything else can draw on the canvas.
+  const bitmaps = await Promise.all(indices.map(() => platform.snapshot(job.canvas)));
+  if (pool !== p || p.workers.length === 0) {
+    for (const bitmap of bitmaps) bitmap.close();
+    throw new Error('PNG encoder workers are unavailable');
+  }
+  const workers = [...p.workers];
+  const id = nextRound++;
+  const owed = new Map<StripWorker, Set<number>>();
+  const owedPixels = new Map<StripWorker, number>();
+  indices.forEach((index, i) => {
+    const worker = workers[i % workers.length]!;
+    if (!owed.has(worker)) owed.set(worker, new Set());
+    owed.get(worker)!.add(index);
+    const { start, end } = job.plan[index]!;
+    owedPixels.set(worker, (owedPixels.get(worker) ?? 0) + (end - start) * job.canvas.width);
+  });
+  const limit = encodeTimeLimitMs(Math.max(...owedPixels.values()));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const round: Round = { strips: into, owed, resolve: () => {}, reject: () => {} };
+  const done = new Promise<void>((resolve, reject) => {
+    round.resolve = resolve;
+    round.reject = reject;
+  });
+  p.rounds.set(id, round);
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), limit);
+  });
+  let posted = 0;
+  try {
+    indices.forEach((index, i) => {
+      const { start, end } = job.plan[index]!;
+      // Every strip but the first carries the row above it for the Up filter.
+      const top = index > 0 ? start - 1 : start;
+      const request: PngStripRequest = {
+        job: id,
+        index,
+        bitmap: bitmaps[i]!,
+        top,
+        height: end - top,
+        spec: job.specs[index]!,
+      };
+      workers[i % workers.length]!.postMessage(request, [request.bitmap]);
+      posted++;
+    });
+  } catch (error) {
+    for (const bitmap of bitmaps.slice(posted)) bitmap.close();
+    p.rounds.delete(id);
+    if (timer !== null) clearTimeout(timer);
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+  try {
+    if ((await Promise.race([done, late])) !== 'late') return;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+  // Late: whoever still owes strips is taken for hung.
+  p.rounds.delete(id);
+  const missing = [...owed.values()].flatMap((set) => [...set]);
+  const message = `PNG encoder workers did not answer within ${limit} ms`;
+  for (const worker of owed.keys()) retire(p, worker, message);
+  if (retried || pool !== p) throw new Error(message);
+  devLog(`${message}: ${owed.size} of them ended for the session, their strips go to the others`);
+  await encodeStrips(job, missing, into, true);
+}
+
+/**
+ * PNG bytes of a browser canvas (an HTMLCanvasElement or OffscreenCanvas): RGB when `opaque` (or, by
+ * default, when every pixel is opaque), else RGBA. Rejects when the pool is unavailable, a worker
+ * fails, or the strips do not come back in time even from the workers left, so the caller can fall back.
  */
 export async function encodePngInParallel(
   canvas: SceneCanvas,
-  options: ParallelPngOptions,
+  options: ParallelPngOptions = {},
 ): Promise<Uint8Array> {
   const p = startPool();
   if (!p) throw new Error('PNG encoder workers are unavailable');
@@ -166,14 +252,15 @@ export async function encodePngInParallel(
     options.strips ??
     Math.min(p.workers.length, Math.max(1, Math.floor((width * height) / MIN_STRIP_PIXELS)));
   const plan = planStrips(height, count);
-  const specs: StripSpec[] = plan.map(({ start, end }, i) => ({
-    width,
-    rows: end - start,
-    opaque: options.opaque,
-    above: i > 0,
-    last: i === plan.length - 1,
-    level: options.level,
-  }));
+  const specsFor = (opaque: PngAlpha): StripSpec[] =>
+    plan.map(({ start, end }, i) => ({
+      width,
+      rows: end - start,
+      opaque,
+      above: i > 0,
+      last: i === plan.length - 1,
+      level: options.level,
+    }));
   // Snapshots of a drawn canvas share its pixels; those of a canvas never drawn on would each be a new
   // image (about 20 ms each at 6x), so an invisible draw gives such a canvas its pixels first.
   const ctx = canvas.getContext('2d');
@@ -184,50 +271,16 @@ export async function encodePngInParallel(
     ctx.fillRect(0, 0, 1, 1);
     ctx.restore();
   }
-  // All snapshots are taken now, before anything else can draw on the canvas.
-  const bitmaps = await Promise.all(plan.map(() => platform.snapshot(canvas)));
-  // The pool may have ended meanwhile.
-  if (pool !== p) {
-    for (const bitmap of bitmaps) bitmap.close();
-    throw new Error('PNG encoder workers are unavailable');
+  const all = plan.map((_, i) => i);
+  let strips = new Map<number, EncodedAlphaStrip>();
+  await encodeStrips({ canvas, plan, specs: specsFor(options.opaque ?? 'auto') }, all, strips);
+  let ordered = all.map((i) => strips.get(i)!);
+  const opaque = ordered.every((s) => s.opaque);
+  if (!opaque && ordered.some((s) => s.opaque)) {
+    // Some strips are opaque, others not: the file needs alpha in every one.
+    strips = new Map();
+    await encodeStrips({ canvas, plan, specs: specsFor(false) }, all, strips);
+    ordered = all.map((i) => strips.get(i)!);
   }
-  const id = nextJob++;
-  const limit = encodeTimeLimitMs(width * height);
-  const strips = await new Promise<EncodedStrip[]>((resolve, reject) => {
-    const job: Job = {
-      strips: plan.map(() => undefined),
-      remaining: plan.length,
-      resolve,
-      reject,
-      timer: null,
-    };
-    p.jobs.set(id, job);
-    job.timer = setTimeout(() => {
-      // A worker that never answers may stay stuck: this encode falls back, the next one gets a new
-      // pool, and after another time-out in a row the pool is given up.
-      timeoutsInARow++;
-      discardPool(p, `PNG encoder workers did not answer within ${limit} ms`, timeoutsInARow >= MAX_TIMEOUTS);
-    }, limit);
-    let posted = 0;
-    try {
-      plan.forEach(({ start, end }, index) => {
-        // Every strip but the first carries the row above it for the Up filter.
-        const top = index > 0 ? start - 1 : start;
-        const request: PngStripRequest = {
-          job: id,
-          index,
-          bitmap: bitmaps[index]!,
-          top,
-          height: end - top,
-          spec: specs[index]!,
-        };
-        p.workers[index % p.workers.length]!.postMessage(request, [request.bitmap]);
-        posted++;
-      });
-    } catch (error) {
-      for (const bitmap of bitmaps.slice(posted)) bitmap.close();
-      takeJob(p, id)?.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-  });
-  return assemblePng(width, height, options.opaque, strips);
+  return assemblePng(width, height, opaque, ordered);
 }

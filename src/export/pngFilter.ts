@@ -17,6 +17,21 @@ function translucent(words: Uint32Array, at: number, width: number): boolean {
 }
 
 /**
+ * Whether every pixel of `rows` rows of RGBA pixels, from row `first` on, is fully opaque: such an
+ * image is written as RGB.
+ */
+export function rowsOpaque(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  first: number,
+  rows: number,
+): boolean {
+  const end = (first + rows) * width * 4;
+  for (let i = first * width * 4 + 3; i < end; i += 4) if (pixels[i] !== 255) return false;
+  return true;
+}
+
+/**
  * Writes a row composited over white into `out` (alpha 255): a stray transparent pixel reads as white
  * in an image without alpha.
  */

@@ -2,13 +2,16 @@
 // the encoder's workers; any other strip of the same image can be encoded at the same time.
 import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
 import { adler32, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
-import { filterScanlines } from './pngFilter';
+import { filterScanlines, rowsOpaque } from './pngFilter';
+
+/** RGB, RGBA, or RGB when the pixels turn out all opaque. */
+export type PngAlpha = boolean | 'auto';
 
 export interface StripSpec {
   width: number;
   /** Rows of the strip (the row above, when given, comes on top of these in the pixels). */
   rows: number;
-  opaque: boolean;
+  opaque: PngAlpha;
   /** Whether the pixels start with the row above the strip (every strip but the first). */
   above: boolean;
   /** Whether this is the image's last strip (its piece ends the deflate stream). */
@@ -36,12 +39,23 @@ export function deflatePiece(data: Uint8Array, last: boolean, level = DEFAULT_PN
   return out;
 }
 
-/** Encodes a strip of unpremultiplied RGBA pixels (with the row above first when `spec.above`). */
-export function encodeStrip(pixels: Uint8Array | Uint8ClampedArray, spec: StripSpec): EncodedStrip {
-  const filtered = filterScanlines(pixels, spec.width, spec.rows, spec.opaque, spec.above);
+/** An encoded strip and whether it was written as RGB. */
+export interface EncodedAlphaStrip extends EncodedStrip {
+  opaque: boolean;
+}
+
+/**
+ * Encodes a strip of unpremultiplied RGBA pixels (with the row above first when `spec.above`); with
+ * `opaque: 'auto'` as RGB when its own rows are all opaque.
+ */
+export function encodeStrip(pixels: Uint8Array | Uint8ClampedArray, spec: StripSpec): EncodedAlphaStrip {
+  const opaque =
+    spec.opaque === 'auto' ? rowsOpaque(pixels, spec.width, spec.above ? 1 : 0, spec.rows) : spec.opaque;
+  const filtered = filterScanlines(pixels, spec.width, spec.rows, opaque, spec.above);
   return {
     idat: idatChunks(deflatePiece(filtered, spec.last, spec.level)),
     adler: adler32(filtered),
     length: filtered.length,
+    opaque,
   };
 }

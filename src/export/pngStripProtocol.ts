@@ -1,5 +1,4 @@
-import type { EncodedStrip } from './pngAssembly';
-import type { StripSpec } from './pngStripEncoder';
+import type { EncodedAlphaStrip, StripSpec } from './pngStripEncoder';
 
 /**
  * One strip to encode. `bitmap` is a snapshot of the whole canvas (snapshots share their pixels, so
@@ -15,5 +14,5 @@ export interface PngStripRequest {
 }
 
 export type PngStripResponse =
-  | { kind: 'strip'; job: number; index: number; strip: EncodedStrip }
+  | { kind: 'strip'; job: number; index: number; strip: EncodedAlphaStrip }
   | { kind: 'error'; job: number; message: string };

@@ -13,7 +13,8 @@ import { argbToCss } from '../core/color';
 import { devLog } from '../core/devLog';
 import { encodePngWithNodeZlib, nodePngEncoderAvailable } from './nodePngEncoder';
 import { encodePngInParallel, parallelPngAvailable } from './parallelPngEncoder';
-import { encodeInWorker, pngWorkerAvailable } from './pngWorkerClient';
+import { rowsOpaque } from './pngFilter';
+import type { PngAlpha } from './pngStripEncoder';
 import { writePng } from './renderPngWriter';
 import { paintInSlices, type SliceOptions } from './slicedPaint';
 
@@ -119,8 +120,8 @@ export async function renderScene(
 }
 
 export interface EncodeOptions {
-  /** RGB without an alpha channel (store previews); mockups keep alpha. */
-  opaque?: boolean;
+  /** RGB without an alpha channel (store previews), RGBA, or by default RGB when every pixel is opaque. */
+  opaque?: PngAlpha;
   /** zlib level (0..9); the default is the fastest. */
   compressionLevel?: number;
 }
@@ -146,20 +147,26 @@ async function blobOf(canvas: SceneCanvas): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Whether pixels with this alpha choice are written as RGB. */
+function writesRgb(opaque: PngAlpha, pixels: Uint8ClampedArray, width: number, height: number): boolean {
+  return opaque === 'auto' ? rowsOpaque(pixels, width, 0, height) : opaque;
+}
+
 /**
  * PNG bytes of a rendered canvas. In the browser strips of it are encoded in parallel on a pool of
- * workers, with a single module worker and then the UI thread as fallbacks (for a worker that fails or
- * does not answer in time); in Node with its zlib. `opaque` writes RGB. Rejects only when every way
- * failed.
+ * workers, with the UI thread as the fallback (for a pool that fails or is unavailable); in Node with
+ * its zlib. RGB when `opaque` is true or, by default, when every pixel is opaque (the stores take
+ * opaque images without alpha). Rejects only when every way failed.
  */
 export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}): Promise<Uint8Array> {
-  const opaque = options.opaque ?? false;
+  const opaque = options.opaque ?? 'auto';
   const level = options.compressionLevel;
+  const { width, height } = canvas;
   if (isNodeCanvas(canvas)) {
-    if (nodePngEncoderAvailable()) {
-      return encodePngWithNodeZlib(pixelsOf(canvas), canvas.width, canvas.height, opaque, { level });
-    }
-    if (opaque) return writePng(pixelsOf(canvas), canvas.width, canvas.height, true);
+    const pixels = pixelsOf(canvas);
+    const rgb = writesRgb(opaque, pixels, width, height);
+    if (nodePngEncoderAvailable()) return encodePngWithNodeZlib(pixels, width, height, rgb, { level });
+    if (rgb) return writePng(pixels, width, height, true);
     const bytes = await canvas.encode('png', { compressionLevel: options.compressionLevel });
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
@@ -167,19 +174,13 @@ export async function encodePng(canvas: SceneCanvas, options: EncodeOptions = {}
     try {
       return await encodePngInParallel(canvas, { opaque, level });
     } catch (error) {
-      devLog(`PNG encoder pool failed, encoding with one worker: ${errorText(error)}`);
-    }
-  }
-  if (pngWorkerAvailable() && typeof createImageBitmap === 'function') {
-    try {
-      const bitmap = await createImageBitmap(canvas as unknown as HTMLCanvasElement);
-      return await encodeInWorker(bitmap, opaque);
-    } catch (error) {
       // The UI thread is slower, but the image still comes out.
-      devLog(`PNG worker failed, encoding on the UI thread: ${errorText(error)}`);
+      devLog(`PNG encoder pool failed, encoding on the UI thread: ${errorText(error)}`);
     }
   }
-  return opaque ? writePng(pixelsOf(canvas), canvas.width, canvas.height, true) : blobOf(canvas);
+  if (opaque === false) return blobOf(canvas);
+  const pixels = pixelsOf(canvas);
+  return writesRgb(opaque, pixels, width, height) ? writePng(pixels, width, height, true) : blobOf(canvas);
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -3,7 +3,7 @@ import { devLogLines } from '../core/devLog';
 import { decorated, type SceneNode, type Size } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { pngInfo } from './renderPngWriter';
-import { decodePng } from './renderTesting';
+import { decodePng, near } from './renderTesting';
 import {
   captureFailedMessage,
   saveFailedMessage,
@@ -13,6 +13,7 @@ import {
   setExportPixelLimit,
   shareFailedMessage,
   shareLine,
+  sizeNote,
   type CaptureSource,
   type ExportResult,
 } from './screenshotHelper';
@@ -78,17 +79,23 @@ afterEach(() => {
 });
 
 describe('ScreenshotHelper capture', () => {
-  it('renders the area at 6x into a named PNG of its colour, with alpha', async () => {
-    const helper = new ScreenshotHelper(area({ width: 60, height: 40 }));
+  it.each([
+    { name: 'an opaque area as RGB', color: AREA_BLUE, colorType: 2, pixel: [0x2f, 0xb3, 0xfe, 255] },
+    { name: 'a translucent one with alpha', color: 0x802fb3fe, colorType: 6, pixel: [0x2f, 0xb3, 0xfe, 128] },
+  ])('renders $name at 6x into a named PNG', async ({ color, colorType, pixel }) => {
+    const helper = new ScreenshotHelper(area({ width: 60, height: 40 }, color));
     const image = await helper.captureAndSave();
     expect(image).toMatchObject({ width: 360, height: 240, pixelRatio: 6 });
     expect(image!.file.name).toMatch(namePattern);
     expect(image!.file.type).toBe('image/png');
     const bytes = new Uint8Array(await image!.file.arrayBuffer());
-    expect(pngInfo(bytes).colorType).toBe(6);
+    expect(pngInfo(bytes).colorType).toBe(colorType);
     const png = await decodePng(bytes);
-    expect(png.at(0, 0)).toEqual([0x2f, 0xb3, 0xfe, 255]);
-    expect(png.at(359, 239)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+    for (const [x, y] of [
+      [0, 0],
+      [359, 239],
+    ] as const)
+      expect(near(png.at(x, y), pixel, 1)).toBe(true);
   });
 
   it('renders a store preview at exactly the asked pixels, RGB without alpha', async () => {
@@ -262,5 +269,13 @@ describe('export texts', () => {
     { pixelRatio: 5.2, note: "Saved at 5.2x to fit the browser's image size limit." },
   ])('scale note at $pixelRatio', ({ pixelRatio, note }) => {
     expect(scaleNote({ pixelRatio })).toBe(note);
+  });
+
+  it.each([
+    { size: 8 * 1024 * 1024, note: '' },
+    { size: 8 * 1024 * 1024 + 1, note: 'The image is 8.0 MB: Google Play takes at most 8 MB.' },
+    { size: 9.46 * 1024 * 1024, note: 'The image is 9.5 MB: Google Play takes at most 8 MB.' },
+  ])('size note at $size bytes', ({ size, note }) => {
+    expect(sizeNote({ file: { size } })).toBe(note);
   });
 });

@@ -68,6 +68,16 @@ export function scaleNote(result: Pick<CapturedImage, 'pixelRatio'>): string {
   return `Saved at ${(Math.floor(ratio * 10) / 10).toFixed(1)}x to fit the browser's image size limit.`;
 }
 
+/** The largest image file Google Play takes for its listings, bytes. */
+export const STORE_FILE_LIMIT_BYTES = 8 * 1024 * 1024;
+
+/** The warning for an image over the stores' file limit; empty within it. */
+export function sizeNote(result: { readonly file: Pick<File, 'size'> }): string {
+  if (result.file.size <= STORE_FILE_LIMIT_BYTES) return '';
+  const mb = (result.file.size / (1024 * 1024)).toFixed(1);
+  return `The image is ${mb} MB: Google Play takes at most 8 MB.`;
+}
+
 /** A failed step of an export: what the user is told, and the cause for the developer log. */
 class ExportStepError extends Error {
   constructor(

@@ -12,7 +12,7 @@ import {
   toastText,
   trackedInLog,
 } from './exportFixtures';
-import { sheetSettled } from './editorFixtures';
+import { readHook, selectTemplate, sheetSettled } from './editorFixtures';
 import type { ServedBuild } from './testBuild';
 
 let browser: Browser;
@@ -150,6 +150,44 @@ describe('saving a mockup', () => {
     await expect
       .poll(() => toastText(page))
       .toBe(`${savedMessage} Saved at 5.5x to fit the browser's image size limit.`);
+  });
+});
+
+describe('every mockup template', () => {
+  it('saves an opaque export as RGB without alpha, at 6x of its area', async () => {
+    const page = await openHome(browser, served.url);
+    const names = await readHook(page, 'templateNames');
+    expect(names).toHaveLength(14);
+    for (const name of names) {
+      await selectTemplate(page, name);
+      const area = await readHook(page, 'areaSize');
+      const png = await readDownload(await saveOnce(page));
+      await exportEnded(page);
+      expect({ name, colorType: png.colorType, alpha: png.at(0, 0)[3] }).toEqual({
+        name,
+        colorType: 2,
+        alpha: 255,
+      });
+      expect([png.width, png.height]).toEqual([Math.ceil(area!.width * 6), Math.ceil(area!.height * 6)]);
+    }
+  });
+});
+
+describe('a hanging encoder worker', () => {
+  it('costs one export its time limit, never the image; later exports leave it out', async () => {
+    const page = await openHome(browser, served.url);
+    await exportHook(page, 'hangEncoderWorkers', 1);
+    const timeOuts = () => page.devLog().filter((line) => line.includes('did not answer within')).length;
+    for (let round = 0; round < 2; round++) {
+      const png = await readDownload(await saveOnce(page));
+      await exportEnded(page);
+      expect(png.colorType).toBe(2);
+      expect(png.at(3, 3)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+      expect(png.at(2156, 2156)).toEqual([0x2f, 0xb3, 0xfe, 255]);
+      // The hung worker was ended after the first export and is never asked again.
+      expect(timeOuts()).toBe(1);
+    }
+    await exportHook(page, 'hangEncoderWorkers', null);
   });
 });
 

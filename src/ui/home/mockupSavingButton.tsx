@@ -7,6 +7,7 @@ import {
   type CaptureSource,
   type ExportFailure,
   scaleNote,
+  sizeNote,
   type ExportResult,
 } from '../../export/screenshotHelper';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
@@ -33,7 +34,7 @@ export const shareFallbackMessage =
   'Sharing is not available in this browser, so the mockup was downloaded instead.';
 
 const withNote = (message: string, result: ExportResult) =>
-  [message, scaleNote(result)].filter(Boolean).join(' ');
+  [message, scaleNote(result), sizeNote(result)].filter(Boolean).join(' ');
 
 /**
  * The save control of the home page's top bar: the export's entry point, and its progress indicator
