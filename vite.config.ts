@@ -1,10 +1,56 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { configFrom } from './src/platform/config.ts';
+import {
+  headersFor,
+  headersFile,
+  parseHeadersFile,
+  securityHeaderRules,
+  type HeaderRule,
+} from './scripts/securityHeaders.ts';
+
+/**
+ * The deploy's response headers (scripts/securityHeaders.ts): written into the build as `_headers` for
+ * static hosts, with the analytics host of this build's settings, and sent by `vite preview` from the
+ * file of the build it serves, so the two never disagree.
+ */
+function securityHeaders(): Plugin {
+  let outDir = 'dist';
+  let rules: HeaderRule[] = [];
+  return {
+    name: 'kalvio-security-headers',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+      const settings = configFrom(resolved.env);
+      rules = securityHeaderRules(settings.mixpanelToken === '' ? '' : settings.mixpanelApiHost);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
+    },
+    configurePreviewServer(server) {
+      let served: HeaderRule[] | null = null;
+      server.middlewares.use((request, response, next) => {
+        try {
+          served ??= parseHeadersFile(readFileSync(path.join(outDir, '_headers'), 'utf8'));
+        } catch {
+          served = rules;
+        }
+        const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+        for (const [name, value] of Object.entries(headersFor(served, pathname)))
+          response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    securityHeaders(),
     // The installable app: the one web manifest, and a service worker that precaches the whole app
     // (code, fonts, every packaged picture) so that it opens and exports offline after the first visit.
     VitePWA({

@@ -47,6 +47,8 @@ async function loadMixpanel(token: string, apiHost: string): Promise<AnalyticsCl
     // The service's automatic events: the app-open (page view) event. Click and input capture stay off.
     track_pageview: true,
     opt_out_tracking_by_default: false,
+    // The user id lives in local storage: a cookie would ride along with every request to the app's host.
+    persistence: 'localStorage',
   });
   return { track: (name, properties) => mixpanel.track(name, properties ? { ...properties } : undefined) };
 }
