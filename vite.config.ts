@@ -56,8 +56,10 @@ export default defineConfig({
     VitePWA({
       // Registered by src/ui/app/registerServiceWorker.ts after the first load has finished.
       injectRegister: false,
-      // No skipWaiting / clientsClaim: a new version takes over at the next start, never under an open
-      // editing session (whose lazy chunks must keep coming from the version it started with).
+      // The first install takes control of the page that installed it (clientsClaim), so a first visit
+      // that then goes offline still gets its lazily loaded code from the precache. An update waits (no
+      // skipWaiting): it takes over at the next start, never under an open editing session, whose lazy
+      // chunks must keep coming from the version it started with.
       registerType: 'prompt',
       manifest: {
         name: 'Kalvio',
@@ -76,6 +78,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        clientsClaim: true,
+        skipWaiting: false,
         // woff is left out: every browser with service workers takes the woff2 face first.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
         // Background photos and introduction pictures are up to about 1 MB each.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
 import { getEditorCubit } from '../../editor/appHolders';
@@ -13,6 +13,7 @@ import { takeTapOrigin } from '../canvas/tapOrigin';
 import { EditCreditPage } from '../editors/editCreditPage';
 import { EditTextPage } from '../editors/editTextPage';
 import { UniconsLine } from '../icons/icons';
+import { lazyPage, whenIdle } from '../navigation/lazyPage';
 import { useNavigator } from '../navigation/navigator';
 import { showModalSheet } from '../sheets/sheetStore';
 import { showStoreButtonsSheet } from '../sheets/storeButtonsSheet';
@@ -28,11 +29,11 @@ import { MultipleImageImportView } from './multipleImageImportView';
 import { useStableHeight } from './useStableHeight';
 import './home.css';
 
-const TemplatesPage = lazy(() =>
-  import('../templates/templatesPage').then((m) => ({ default: m.TemplatesPage })),
+const TemplatesPage = lazyPage('TemplatesPage', () =>
+  import('../templates/templatesPage').then((m) => m.TemplatesPage),
 );
-const WhatsNewTemplatePage = lazy(() =>
-  import('../whatsNew/whatsNewTemplatePage').then((m) => ({ default: m.WhatsNewTemplatePage })),
+const WhatsNewTemplatePage = lazyPage('WhatsNewTemplatePage', () =>
+  import('../whatsNew/whatsNewTemplatePage').then((m) => m.WhatsNewTemplatePage),
 );
 
 /** The app's logical screen: the viewport, at most 480 wide. */
@@ -65,6 +66,17 @@ export function HomePage() {
 
   // Once, on creation: no credit line until the user adds one.
   useLayoutEffect(() => editorCubit.addWatermarkText(''), [editorCubit]);
+
+  // The pages opened from here load their code while the editor is idle, so they open even when the
+  // network goes away before the service worker has the app.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        TemplatesPage.preload();
+        WhatsNewTemplatePage.preload();
+      }),
+    [],
+  );
 
   // Once, on creation: after an update the new template is announced 3 s later, unless the page is gone.
   const pushPage = navigator.push;

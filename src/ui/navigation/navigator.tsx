@@ -17,6 +17,7 @@ import {
   type Page as StackPage,
   type StackedPage,
 } from './navigationStack';
+import { retryFailedPageLoads } from './lazyPage';
 import './pageStack.css';
 
 /** A page: `key` names it, `element` is what it shows; a see-through page keeps the one below visible. */
@@ -195,7 +196,7 @@ function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) 
             inert={!interactive}
             aria-hidden={interactive ? undefined : true}
           >
-            <PageErrorBoundary>{layer.stacked.page.element}</PageErrorBoundary>
+            <PageErrorBoundary canGoBack={index > 0}>{layer.stacked.page.element}</PageErrorBoundary>
           </div>
         );
       })}
@@ -203,11 +204,16 @@ function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) 
   );
 }
 
+export const pageFailedTitle = 'This page could not be opened.';
+export const pageFailedHint = 'Check your connection, then try again.';
+
 /**
- * A page that fails to render shows nothing instead of taking the whole app down; React hands the error
- * to the root's caught-error callback, which writes it to the developer log.
+ * A page that fails to render (most often: its code could not be fetched, offline) shows what went wrong
+ * and a way out instead of taking the whole app down; React hands the error to the root's caught-error
+ * callback, which writes it to the developer log. Retry renders the page again, which loads its code
+ * again.
  */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<{ children: ReactNode; canGoBack: boolean }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -215,6 +221,39 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <PageFailure
+        canGoBack={this.props.canGoBack}
+        onRetry={() => {
+          retryFailedPageLoads();
+          this.setState({ failed: false });
+        }}
+      />
+    );
   }
+}
+
+function PageFailure({ canGoBack, onRetry }: { canGoBack: boolean; onRetry: () => void }) {
+  const { navigator } = useNavigatorContext();
+  return (
+    <div className="kalvio-page-failure" role="alert">
+      <p className="kalvio-page-failure__title">{pageFailedTitle}</p>
+      <p className="kalvio-page-failure__hint">{pageFailedHint}</p>
+      <div className="kalvio-page-failure__actions">
+        {canGoBack && (
+          <button type="button" className="kalvio-page-failure__button" onClick={() => navigator.pop()}>
+            Back
+          </button>
+        )}
+        <button
+          type="button"
+          className="kalvio-page-failure__button kalvio-page-failure__button--primary"
+          onClick={onRetry}
+        >
+          Retry
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { browserForFile, newPhonePage, openHomePage, type PhonePage } from './harness';
+
+const browser = browserForFile();
+
+const templatesPage = (page: PhonePage) => page.locator('[data-page-key="templates"]');
+const failure = (page: PhonePage) => page.getByRole('alert');
+
+/**
+ * Blocks the templates page's code (as if the network had gone) until `unblock` runs; `asked` counts
+ * the requests for it.
+ */
+async function blockTemplatesCode(page: PhonePage) {
+  const pattern = '**/assets/templatesPage-*.js';
+  let asked = 0;
+  await page.route(pattern, (route) => {
+    asked++;
+    return route.abort('internetdisconnected');
+  });
+  return { unblock: () => page.unroute(pattern), asked: () => asked };
+}
+
+describe('a first visit that loses the network', () => {
+  it('is taken over by the service worker it installed, so Templates opens offline', async () => {
+    const page = await openHomePage(browser());
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    await templatesPage(page).getByText('TEMPLATES').first().waitFor();
+    expect(await failure(page).count()).toBe(0);
+  });
+
+  it('loads the pages opened from the editor while it is idle', async () => {
+    const page = await openHomePage(browser(), { serviceWorkers: 'block' });
+    const loaded = page.waitForRequest(/\/assets\/templatesPage-[\w-]+\.js$/);
+    // No tap: the code comes while the editor waits.
+    await loaded;
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    await templatesPage(page).getByText('TEMPLATES').first().waitFor();
+  });
+
+  it.each([
+    { way: 'Retry, once the code can be had again', retry: true },
+    { way: 'Back to the editor', retry: false },
+  ])('a page whose code cannot be had says so and offers $way', async ({ retry }) => {
+    const page = await newPhonePage(browser(), {
+      serviceWorkers: 'block',
+      prefs: { firstTimeOpenPrefesKey: false },
+    });
+    const { unblock, asked } = await blockTemplatesCode(page);
+    await page.open();
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    await failure(page).getByText('This page could not be opened.').waitFor();
+
+    expect(await failure(page).getByText('Check your connection, then try again.').isVisible()).toBe(true);
+    // Retry while still offline fails again, and says so again.
+    await failure(page).getByRole('button', { name: 'Retry' }).click();
+    await failure(page).getByText('This page could not be opened.').waitFor();
+    // The idle load, the tap and the Retry asked: a failure is not fetched again on its own.
+    expect(asked()).toBeLessThanOrEqual(3);
+
+    if (retry) {
+      await unblock();
+      await failure(page).getByRole('button', { name: 'Retry' }).click();
+      await templatesPage(page).getByText('TEMPLATES').first().waitFor();
+      expect(await failure(page).count()).toBe(0);
+    } else {
+      await failure(page).getByRole('button', { name: 'Back' }).click();
+      await templatesPage(page).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    }
+  });
+});
