@@ -8,6 +8,7 @@ import { Tracker } from './platform/analytics';
 import { lockPortrait } from './platform/orientation';
 import { PreferenceUtils } from './platform/preferences';
 // Named apart from React hooks: it is a start-up step, not a hook.
+import { startSessionKeeping } from './project/browserSession';
 import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
 import { registerTemplates } from './templates/registerTemplates';
 import { installImportedImageRelease } from './ui/app/importedImageRelease';
@@ -81,6 +82,8 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     registerTemplates();
     // Screenshots that leave the import list give their memory back.
     installImportedImageRelease();
+    // The saved session is back before the first page draws, so the mockup shows as it was left.
+    await startSessionKeeping();
     const view = await builder();
     createRoot(host, reactErrorHandlers).render(view);
   } catch (error) {

@@ -25,6 +25,11 @@ export function configureInitialTemplate(factory: () => TemplateData): void {
   initialTemplate = factory;
 }
 
+/** A new entry of the session's first template (what a new mockup starts from). */
+export function initialTemplateData(): TemplateData {
+  return initialTemplate();
+}
+
 export function getEditorCubit(): EditorCubit {
   return (editorCubit ??= new EditorCubit(EditorState.initial(initialTemplate())));
 }

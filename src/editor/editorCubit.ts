@@ -2,7 +2,7 @@ import { Cubit } from '../core/cubit';
 import { LinearGradient, centerLeft, centerRight } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
 import type { DisplaySize } from './displaySize';
-import { EditorState } from './editorState';
+import { EditorState, type EditorStateChanges } from './editorState';
 import type { TemplateData } from './templateData';
 
 /** Holder of the one editing session. */
@@ -53,6 +53,15 @@ export class EditorCubit extends Cubit<EditorState> {
 
   isTakingScreenshot(value: boolean): void {
     this.emit(this.state.copyWith({ isTakingScreenshot: value }));
+  }
+
+  /**
+   * Takes over a kept session (or a new one) whole: its fields and its palette, newest colour first.
+   * Never a half step: subscribers hear one new state.
+   */
+  restoreSession(changes: EditorStateChanges, paletteColors: readonly string[]): void {
+    this.palette.splice(0, this.palette.length, ...new Set(paletteColors));
+    this.emit(this.state.copyWith(changes));
   }
 
   /** Puts a colour first in the palette unless it is none or already there (exact text). */

@@ -45,6 +45,11 @@ export class MultipleImportCubit extends Cubit<readonly string[]> {
     });
   }
 
+  /** Replaces the whole list (a kept session coming back, or a new mockup with none). */
+  restore(paths: readonly string[]): void {
+    this.publish((list) => list.splice(0, list.length, ...paths));
+  }
+
   private publish(change: (list: string[]) => void): void {
     const list = [...this.state];
     change(list);

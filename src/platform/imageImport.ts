@@ -52,13 +52,19 @@ async function encodeScaled(bitmap: ImageBitmap, size: { width: number; height: 
   return canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: 0.92 } : { type });
 }
 
-/** Object URLs handed out by imports that nobody has released yet. */
-const importedUrls = new Set<string>();
+/** Object URLs handed out by imports that nobody has released yet, with the picture behind each. */
+const importedUrls = new Map<string, Blob>();
 
-function importedUrl(blob: Blob): string {
+/** An object URL for an imported picture (also for one kept from an earlier run), released like the others. */
+export function importedUrl(blob: Blob): string {
   const url = URL.createObjectURL(blob);
-  importedUrls.add(url);
+  importedUrls.set(url, blob);
   return url;
+}
+
+/** The picture behind an imported object URL (what the saved session stores), if this module made it. */
+export function importedImageBlob(url: string): Blob | undefined {
+  return importedUrls.get(url);
 }
 
 /**

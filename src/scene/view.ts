@@ -35,6 +35,11 @@ export abstract class View {
 
   abstract build(env: BuildEnv): SceneNode;
 
+  /** The children taken with `adopt`, in the order they were made. */
+  protected get adoptedViews(): readonly View[] {
+    return this.adopted;
+  }
+
   /** Takes ownership of a child: its invalidations reach this view's listeners and it is disposed with this. */
   protected adopt<V extends View>(child: V): V {
     this.adopted.push(child);

@@ -1,9 +1,24 @@
 import type { Cubit, Subscription } from '../core/cubit';
+import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
 import { getEditorCubit, getMultipleImportUsedCubit } from '../editor/appHolders';
 import { layoutBuilder, type Constraints, type SceneNode } from '../scene';
 import { View, type BuildEnv } from '../scene/view';
 import type { SessionBackground } from './mirrorRule';
+
+/** The background fields every template holder's state has (mockup and store preview templates alike). */
+export interface TemplateBackgroundFields {
+  readonly backgroundColor: string;
+  readonly backgroundImage: string | null;
+  readonly gradientIndex: number;
+  readonly gradient: LinearGradient | null;
+  readonly deviceInfo: DeviceModel | null;
+}
+
+/** A holder state that carries a background and copies itself with some of it changed. */
+export type TemplateBackgroundState<S> = TemplateBackgroundFields & {
+  copyWith(patch: Partial<TemplateBackgroundFields>): S;
+};
 
 /** What a template does on creation, in the order each template declares. */
 export type CreationStep = 'subscribe' | 'holder' | 'device' | 'count';
@@ -54,7 +69,10 @@ export function referenceSizes(env: BuildEnv, c: Constraints): ReferenceSizes {
  * A mockup layout: subscribes to the session, owns a holder of its background, places element views
  * (created after its own steps, kept for its life) and redraws on every value its holder publishes.
  */
-export abstract class TemplateView<S, O extends TemplateOptions = TemplateOptions> extends View {
+export abstract class TemplateView<
+  S extends TemplateBackgroundState<S>,
+  O extends TemplateOptions = TemplateOptions,
+> extends View {
   /** The class name, spelled out because bundlers rename classes (analytics and identity use it). */
   abstract readonly typeName: string;
   readonly key: string | null;
@@ -121,6 +139,20 @@ export abstract class TemplateView<S, O extends TemplateOptions = TemplateOption
   get currentState(): S {
     if (!this.holder) throw new Error(`${this.typeName} is drawn before its creation steps ran`);
     return this.holder.state;
+  }
+
+  /** The element views (phone slots, titles, badges, credit line) in their creation order. */
+  get elements(): readonly View[] {
+    return this.adoptedViews;
+  }
+
+  /**
+   * Puts back a background kept from an earlier run: the template then draws what it drew then, whether
+   * or not it had copied the session's background by that time.
+   */
+  restoreBackground(background: TemplateBackgroundFields): void {
+    if (!this.holder || this.holder.isClosed) return;
+    this.holder.emit(this.holder.state.copyWith(background));
   }
 
   /**

@@ -9,6 +9,7 @@ import {
 } from '../../editor/appHolders';
 import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHooks';
 import { liveImportedImageCount } from '../../platform/imageImport';
+import { sessionKeeper } from '../../project/browserSession';
 import { showToast } from '../../platform/toast';
 import { imageCache } from '../../scene';
 import { surfaceCache } from '../../scene/paint/surfaceCache';
@@ -41,6 +42,8 @@ export interface KalvioTestHooks {
     surfacePixels(): number;
     liveImports(): number;
   };
+  /** True while a session change waits to be written or is being written. */
+  sessionPending(): boolean;
   /** Other modules may add their own handles. */
   [extra: string]: unknown;
 }
@@ -82,6 +85,7 @@ export function installTestHooks(): void {
     multipleImportCubit: getMultipleImportCubit,
     multipleImportUsedCubit: getMultipleImportUsedCubit,
     exportFlow: exportTestHooks(),
+    sessionPending: () => sessionKeeper()?.isWritePending ?? false,
     images: {
       decoded: () => imageCache.decodedImages(),
       surfacePixels: () => surfaceCache.pixelCount,

@@ -3,6 +3,7 @@ import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
 import { getEditorCubit } from '../../editor/appHolders';
 import { setMockupNavigator } from '../../mockup/mockupNavigator';
+import { sessionKeeper } from '../../project/browserSession';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
 import { SevenNoRoundTemplate } from '../../templates/sevenNoRoundTemplate/sevenNoRoundTemplate';
@@ -110,6 +111,13 @@ export function HomePage() {
   useLayoutEffect(() => {
     captureController.showTemplate(state.template);
   }, [captureController, state.template]);
+  // After the template's creation and the credit step: the kept session's credit, device and elements
+  // come back before the first frame; the page's template is written down when it goes.
+  useLayoutEffect(() => {
+    const keeper = sessionKeeper();
+    keeper?.homePageCreated(captureController.host);
+    return () => keeper?.homePageRemoved(captureController.host);
+  }, [captureController]);
   // The shown template view goes with the page (its subscriptions and holders end).
   useEffect(() => () => captureController.host.dispose(), [captureController]);
 

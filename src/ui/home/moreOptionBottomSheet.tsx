@@ -7,9 +7,10 @@ import { isIOS } from '../../platform/platformInfo';
 import { openStoreListing } from '../../platform/review';
 import { copyToClipboard, share } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { UniconsLine } from '../icons/icons';
+import { StandardIcons, UniconsLine } from '../icons/icons';
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionTile } from '../widgets/bottomOptionTile';
+import { showNewMockupConfirm } from './newMockupConfirm';
 
 export const feedbackSubject = 'Kalvio : Feedback';
 export const linkCopiedMessage = 'Link copied. Paste it wherever you want to share Kalvio.';
@@ -69,8 +70,8 @@ async function _launchURL(): Promise<void> {
 }
 
 /**
- * The top bar's menu: four ways out of the app. Each entry closes the sheet, starts its action
- * without waiting for it, then reports its event.
+ * The top bar's menu: a new mockup, and four ways out of the app. Each of those closes the sheet,
+ * starts its action without waiting for it, then reports its event.
  */
 export function MoreOptionBottomSheet() {
   const sheet = useSheet();
@@ -83,6 +84,14 @@ export function MoreOptionBottomSheet() {
   };
   return (
     <div style={{ paddingTop: 12, paddingBottom: 28 }}>
+      <BottomOptionTile
+        icon={StandardIcons.add}
+        label="New mockup"
+        onTap={() => {
+          _closeNavigator();
+          showNewMockupConfirm();
+        }}
+      />
       <BottomOptionTile
         icon={UniconsLine.share}
         label="Share"

@@ -1,0 +1,129 @@
+// A description made into the editing session again: the template entry, the editor's fields and,
+// once the template view lives, its elements' states.
+import { LinearGradient } from '../core/gradient';
+import { allDeviceModels, defaultDevice, type DeviceModel } from '../devices/deviceModel';
+import { Display5_5Inch, Display6_5Inch, type DisplaySize } from '../editor/displaySize';
+import type { EditorStateChanges } from '../editor/editorState';
+import { PreviewScreenshotTemplate, TemplateData, type TemplateViewLike } from '../editor/templateData';
+import { KalvioEditText, StoreButtonsState, StoreButtonsView, TitleTextState } from '../mockup';
+import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
+import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
+import { Templates } from '../templates/templates';
+import { TemplateView } from '../templates/templateView';
+import type {
+  BackgroundDescription,
+  PageDescription,
+  ProjectDescription,
+  TemplateRef,
+} from './projectDescription';
+
+const displaySizes: ReadonlyArray<() => DisplaySize> = [
+  () => new Display5_5Inch(),
+  () => new Display6_5Inch(),
+];
+
+const previewTemplates: Readonly<Record<string, (displaySize: DisplaySize) => TemplateViewLike>> = {
+  PreviewTemplate1: (displaySize) => new PreviewTemplate1({ displaySize }),
+  PreviewTemplate2: (displaySize) => new PreviewTemplate2({ displaySize }),
+};
+
+/** A new display size of the kind named by its text form, or null for a size this build lacks. */
+export function displaySizeNamed(text: string): DisplaySize | null {
+  for (const make of displaySizes) {
+    const size = make();
+    if (size.toString() === text) return size;
+  }
+  return null;
+}
+
+/** The model with that identifier; a model this build no longer has falls back to the default one. */
+export function deviceNamed(id: string | null): DeviceModel | null {
+  if (id === null) return null;
+  return allDeviceModels.find((model) => model.identifier === id) ?? defaultDevice;
+}
+
+/**
+ * The template entry a reference names: the catalogue's own entry (so the browser shows it chosen), the
+ * session's first template for a keyless one of its class, or a new store preview entry with its size.
+ * Null when this build has no such template.
+ */
+export function templateEntryFor(
+  ref: TemplateRef,
+  initialTemplate: () => TemplateData,
+): { template: TemplateData; displaySize: DisplaySize | null } | null {
+  if (ref.kind === 'preview') {
+    const make = previewTemplates[ref.typeName];
+    const displaySize = displaySizeNamed(ref.displaySize);
+    if (!make || !displaySize) return null;
+    return { template: new PreviewScreenshotTemplate('', make(displaySize), true), displaySize };
+  }
+  const initial = initialTemplate();
+  if (ref.key === null && initial.templateView.typeName === ref.typeName) {
+    return { template: initial, displaySize: null };
+  }
+  const entry = Templates.templates.find((candidate) => candidate.templateView.typeName === ref.typeName);
+  return entry ? { template: entry, displaySize: null } : null;
+}
+
+function gradientOf(colors: readonly number[] | null): LinearGradient | null {
+  return colors ? new LinearGradient([...colors]) : null;
+}
+
+/** The editor's fields of a description; the credit text comes back after the home page's own step. */
+export function editorFieldsOf(
+  description: ProjectDescription,
+  entry: { template: TemplateData; displaySize: DisplaySize | null },
+): EditorStateChanges {
+  return {
+    template: entry.template,
+    displaySize: entry.displaySize,
+    deviceInfo: deviceNamed(description.device),
+    ...backgroundFields(description.background),
+  };
+}
+
+function backgroundFields(background: BackgroundDescription) {
+  return {
+    backgroundColor: background.color,
+    gradient: gradientOf(background.gradient),
+    gradientIndex: background.gradientIndex,
+    backgroundImage: background.photo,
+  };
+}
+
+/**
+ * Gives a live template view its kept elements: titles and badges by their order of creation, and the
+ * background it drew. Elements the description lacks keep the template's own start.
+ */
+export function applyPage(view: TemplateViewLike, page: PageDescription): void {
+  if (!(view instanceof TemplateView) || view.isDisposed) return;
+  const titles = view.elements.filter((element) => element instanceof KalvioEditText);
+  titles.forEach((title, i) => {
+    const kept = page.titles[i];
+    if (!kept) return;
+    const { text, textAlign, ...style } = kept;
+    title.titleTextCubit.emit(new TitleTextState(text, textAlign, style));
+  });
+  const badges = view.elements.filter((element) => element instanceof StoreButtonsView);
+  badges.forEach((element, i) => {
+    const kept = page.badges[i];
+    if (!kept) return;
+    element.storeButtonCubit.setInitialState(
+      new StoreButtonsState({
+        isAppStoreButton: kept.appStore,
+        isPlayStoreButton: kept.playStore,
+        isLight: kept.light,
+      }),
+    );
+  });
+  const background = page.templateBackground;
+  if (background) {
+    const fields = backgroundFields(background);
+    view.restoreBackground({
+      ...fields,
+      // A template always has a colour of its own; a kept "none" leaves it.
+      backgroundColor: fields.backgroundColor ?? view.currentState.backgroundColor,
+      deviceInfo: deviceNamed(background.device),
+    });
+  }
+}

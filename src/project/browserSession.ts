@@ -1,0 +1,99 @@
+// The saved session as the browser app runs it: IndexedDB, the app's toast, pictures decoded the way
+// imports are, and leaving the page guarded while something would be lost.
+import { getEditorCubit, getMultipleImportCubit, initialTemplateData } from '../editor/appHolders';
+import {
+  importedImageBlob,
+  importedUrl,
+  releaseImportedImage,
+  unreadableImageMessage,
+} from '../platform/imageImport';
+import { imageCache } from '../scene';
+import { IndexedDbSessionStore } from './indexedDbSessionStore';
+import { SessionKeeper, type SessionJournal } from './sessionKeeper';
+import type { SessionStore } from './sessionStore';
+
+let keeper: SessionKeeper | null = null;
+
+const journalKey = 'kalvio.sessionJournal';
+
+/** Local storage takes a small text synchronously, which is all a page that is going away can rely on. */
+const localJournal: SessionJournal = {
+  read() {
+    const text = localStorage.getItem(journalKey);
+    return text === null ? undefined : (JSON.parse(text) as unknown);
+  },
+  write: (description) => localStorage.setItem(journalKey, JSON.stringify(description)),
+  clear: () => localStorage.removeItem(journalKey),
+};
+
+/** A kept picture as an imported one: decoded once before it is listed, or left out. */
+async function openPicture(blob: Blob, shown: boolean): Promise<string | null> {
+  const url = importedUrl(blob);
+  try {
+    // A picture a slot draws stays decoded for the first frame; the others only prove they decode.
+    if (shown) await imageCache.load(url);
+    else (await createImageBitmap(blob)).close();
+    return url;
+  } catch {
+    imageCache.release(url);
+    releaseImportedImage(url);
+    return null;
+  }
+}
+
+async function toast(message: string): Promise<void> {
+  const { showToast } = await import('../platform/toast');
+  showToast(message);
+}
+
+function persist(): void {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  void storage
+    .persisted()
+    .then((already) => (already ? true : storage.persist()))
+    .catch(() => undefined);
+}
+
+/**
+ * Brings the saved session back (before the first page is drawn) and keeps it from then on. Once a
+ * run; `store` replaces IndexedDB (tests).
+ */
+export async function startSessionKeeping(
+  store: SessionStore = new IndexedDbSessionStore(),
+): Promise<SessionKeeper> {
+  if (keeper) return keeper;
+  const editor = getEditorCubit();
+  keeper = new SessionKeeper({
+    store,
+    editor,
+    imports: getMultipleImportCubit(),
+    initialTemplate: initialTemplateData,
+    toast: (message) => void toast(message),
+    openPicture,
+    pictureOf: importedImageBlob,
+    unreadablePictures: unreadableImageMessage,
+    persist,
+    journal: localJournal,
+  });
+  await keeper.restore();
+  const kept = keeper;
+  // Leaving while an export runs or a change is not yet written asks first.
+  window.addEventListener('beforeunload', (event) => {
+    kept.flush();
+    if (!editor.state.isTakingScreenshot && !kept.isWritePending) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
+  // A hidden page may be discarded without another word (phones do it to background tabs).
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') kept.flush();
+  });
+  window.addEventListener('pagehide', () => kept.flush());
+  return keeper;
+}
+
+/** The running keeper; null before start-up made it (and in Node). */
+export function sessionKeeper(): SessionKeeper | null {
+  return keeper;
+}
