@@ -43,12 +43,19 @@ export class IndexedDbSessionStore implements SessionStore {
     const tx = db.transaction(['session', 'screenshots'], 'readwrite');
     const pictures = tx.objectStore('screenshots');
     // Queued without awaiting each one: a failing request aborts the transaction, and `done` says so.
-    const requests: Promise<unknown>[] = [
-      ...put.map(({ id, blob }) => pictures.put(blob, id)),
-      ...remove.map((id) => pictures.delete(id)),
-      tx.objectStore('session').put(description, currentKey),
-    ];
-    await Promise.all([tx.done, ...requests.map((request) => request.catch(() => undefined))]);
+    const requests: Promise<unknown>[] = [];
+    const queue = (request: Promise<unknown>) => requests.push(request.catch(() => undefined));
+    try {
+      for (const { id, blob } of put) queue(pictures.put(blob, id));
+      for (const id of remove) queue(pictures.delete(id));
+      queue(tx.objectStore('session').put(description, currentKey));
+    } catch (error) {
+      // A value the store refuses at once (it cannot be copied): nothing of this write may stay.
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    await Promise.all([tx.done, ...requests]);
   }
 
   async clear(): Promise<void> {

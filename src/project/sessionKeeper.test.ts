@@ -1,0 +1,309 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LinearGradient } from '../core/gradient';
+import { Devices } from '../devices/deviceModel';
+import {
+  getEditorCubit,
+  getMultipleImportCubit,
+  initialTemplateData,
+  resetAppHoldersForTests,
+} from '../editor/appHolders';
+import { KalvioEditText, StoreButtonsView } from '../mockup';
+import { useNodeBackend } from '../scene/nodeBackend';
+import { registerTemplates } from '../templates/registerTemplates';
+import { TemplateHost } from '../templates/templateHost';
+import { Templates } from '../templates/templates';
+import { phoneScreen, settle } from '../templates/templateTesting';
+import type { TemplateView } from '../templates/templateView';
+import { projectDescriptionVersion, type ProjectDescription } from './projectDescription';
+import {
+  SessionKeeper,
+  sessionUnreadableMessage,
+  workNotKeptMessage,
+  type SessionJournal,
+} from './sessionKeeper';
+import { MemorySessionStore, type SessionWrite } from './sessionStore';
+
+beforeAll(() => useNodeBackend());
+
+/** Pictures by import path; an empty one stands for a picture that no longer decodes. */
+let pictures: Map<string, Blob>;
+let toasts: string[];
+let host: TemplateHost;
+let keeper: SessionKeeper | null;
+
+beforeEach(() => {
+  registerTemplates();
+  pictures = new Map();
+  toasts = [];
+  host = new TemplateHost(phoneScreen);
+  keeper = null;
+});
+afterEach(() => {
+  keeper?.dispose();
+  host.dispose();
+  resetAppHoldersForTests();
+});
+
+function picture(path: string, bytes = 'png'): string {
+  pictures.set(path, new File([bytes], `${path}.png`, { type: 'image/png' }));
+  return path;
+}
+
+let opened = 0;
+
+/** A run of the app up to its home page: restore, the page's credit step, its template, the keeper's step. */
+async function startRun(store: MemorySessionStore, journal?: SessionJournal): Promise<SessionKeeper> {
+  resetAppHoldersForTests();
+  host.dispose();
+  host = new TemplateHost(phoneScreen);
+  keeper = new SessionKeeper({
+    store,
+    editor: getEditorCubit(),
+    imports: getMultipleImportCubit(),
+    initialTemplate: initialTemplateData,
+    toast: (message) => toasts.push(message),
+    openPicture: async (blob) => {
+      if (blob.size === 0) return null;
+      const path = `blob:restored-${++opened}`;
+      pictures.set(path, blob);
+      return path;
+    },
+    pictureOf: (path) => pictures.get(path),
+    unreadablePictures: (names) => `unreadable: ${names.join(', ')}`,
+    journal,
+    delayMs: 0,
+  });
+  await keeper.restore();
+  const editor = getEditorCubit();
+  editor.addWatermarkText('');
+  host.show(editor.state.template, phoneScreen);
+  keeper.homePageCreated(host);
+  // The home page shows each new template of the session.
+  editor.listen((state) => host.show(state.template, phoneScreen));
+  await written();
+  return keeper;
+}
+
+/** Every delivery made and the debounced write (delay 0) finished. */
+async function written(): Promise<void> {
+  for (let i = 0; i < 5 && (keeper?.isWritePending || i < 2); i++) await settle();
+}
+
+type Shown = TemplateView<never>;
+const shown = () => host.currentView as unknown as Shown;
+const titles = () => shown().elements.filter((e) => e instanceof KalvioEditText);
+const badges = () => shown().elements.filter((e) => e instanceof StoreButtonsView);
+
+/** What a reload must bring back: the session's fields, the import list and the elements drawn. */
+function snapshot() {
+  const editor = getEditorCubit();
+  const { template, ...fields } = editor.state;
+  return {
+    fields: String(editor.state.copyWith({ template: Templates.templates[0] })),
+    template: template.templateView.typeName,
+    displaySize: fields.displaySize ? String(fields.displaySize) : null,
+    palette: [...editor.paletteColors],
+    imports: getMultipleImportCubit().state.map((path) => pictures.get(path)?.size),
+    background: String(shown().currentState),
+    titles: titles().map((title) => String(title.titleTextCubit.state)),
+    badges: badges().map((element) => String(element.storeButtonCubit.state)),
+  };
+}
+
+async function editedSession(): Promise<void> {
+  const imports = getMultipleImportCubit();
+  for (const name of ['a', 'bb', 'ccc']) imports.add(picture(name, name));
+  const editor = getEditorCubit();
+  editor.updatePaletteColor('#111111');
+  editor.updatePaletteColor('#222222');
+  editor.updateTemplate(
+    Templates.templates.find((t) => t.templateView.typeName === 'DoublePhoneWithTextTemplate')!,
+  );
+  await settle();
+  editor.applyGradientBackground(new LinearGradient([0xff112233, 0xff445566]), 7);
+  editor.setDeviceFrame(Devices.android.samsungGalaxyS20);
+  editor.addWatermarkText('by us');
+  await settle();
+  titles()[0]!.titleTextCubit.changeText('Kept\ntitle');
+  titles()[1]!.titleTextCubit.changeColor(0xff336699);
+  badges()[0]!.storeButtonCubit.setButtons({ isPLayStoreButton: false });
+  badges()[0]!.storeButtonCubit.setTheme(true);
+  await written();
+}
+
+describe('SessionKeeper', () => {
+  it('brings a session back as it was left: fields, palette, pictures in order, elements and background', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    await editedSession();
+    const before = snapshot();
+    expect(before.titles[0]).toContain('Kept\ntitle');
+
+    await startRun(store);
+    expect(snapshot()).toEqual(before);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps a template background it had not yet copied from the session', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    const editor = getEditorCubit();
+    editor.updateBackgroundColor('#abcdef');
+    // Its creation changes no device (the session's is the default): it keeps its own background.
+    editor.updateTemplate(
+      Templates.templates.find((t) => t.templateView.typeName === 'TriplePhoneTemplate')!,
+    );
+    await written();
+    const before = snapshot();
+    expect(before.background).not.toContain('#abcdef');
+
+    await startRun(store);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('stores each picture once, and drops it from the store when it leaves the list', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    const imports = getMultipleImportCubit();
+    imports.add(picture('x', 'xx'));
+    imports.add('x');
+    imports.add(picture('y', 'yyy'));
+    await written();
+    expect(store.screenshots.size).toBe(2);
+    imports.remove('x');
+    imports.remove('x');
+    await written();
+    expect([...store.screenshots.values()].map((blob) => blob.size)).toEqual([3]);
+  });
+
+  it('a new mockup is the initial template with no screenshots, no credit, and nothing stored', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    await editedSession();
+    await keeper!.startNewMockup();
+    await written();
+    expect(getEditorCubit().state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
+    expect(getEditorCubit().state.appCreditText).toBe('');
+    expect(getEditorCubit().paletteColors).toEqual([]);
+    expect(getMultipleImportCubit().state).toEqual([]);
+    expect(store.screenshots.size).toBe(0);
+
+    await startRun(store);
+    expect(getEditorCubit().state.template.templateView.key).toBeNull();
+    expect(getMultipleImportCubit().state).toEqual([]);
+  });
+
+  it('takes the note left by a page that went before its write, when its pictures are stored', async () => {
+    const store = new MemorySessionStore();
+    let note: unknown = undefined;
+    const journal: SessionJournal = {
+      read: () => note,
+      write: (description) => (note = structuredClone(description)),
+      clear: () => (note = undefined),
+    };
+    await startRun(store, journal);
+    await editedSession();
+    // The page goes with a change not yet written (the write then never finishes).
+    store.write = () => new Promise<void>(() => {});
+    getEditorCubit().addWatermarkText('last words');
+    // The change reaches the keeper (a microtask), then the page goes before its quiet time is over.
+    await Promise.resolve();
+    expect(keeper!.isWritePending).toBe(true);
+    keeper!.flush();
+    expect(note).toBeDefined();
+
+    await startRun(
+      Object.assign(new MemorySessionStore(), {
+        description: store.description,
+        screenshots: store.screenshots,
+      }),
+      journal,
+    );
+    expect(getEditorCubit().state.appCreditText).toBe('last words');
+    // A note naming a picture the store never got is not taken.
+    note = { ...(note as ProjectDescription), screenshots: [{ id: 'missing', name: 'gone.png' }] };
+    await startRun(
+      Object.assign(new MemorySessionStore(), {
+        description: store.description,
+        screenshots: store.screenshots,
+      }),
+      journal,
+    );
+    expect(getEditorCubit().state.appCreditText).toBe('by us');
+  });
+});
+
+const failing = (error: Error) => () => Promise.reject(error);
+const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+describe('SessionKeeper when storage fails', () => {
+  it.each([
+    {
+      fault: 'no storage at all',
+      load: failing(new Error('IndexedDB is not available')),
+      write: failing(new Error('IndexedDB is not available')),
+    },
+    {
+      fault: 'open failing',
+      load: failing(new Error('open failed')),
+      write: failing(new Error('open failed')),
+    },
+    { fault: 'quota exceeded on write', load: undefined, write: () => Promise.reject(quota()) },
+  ])('$fault: the work stays in memory and one toast says it will not be kept', async ({ load, write }) => {
+    const store = new MemorySessionStore();
+    if (load) store.load = load;
+    store.write = write as (session: SessionWrite) => Promise<void>;
+    await startRun(store);
+    await editedSession();
+    getEditorCubit().addWatermarkText('still here');
+    await written();
+    expect(getEditorCubit().state.appCreditText).toBe('still here');
+    expect(getMultipleImportCubit().state).toHaveLength(3);
+    expect(toasts).toEqual([workNotKeptMessage]);
+  });
+
+  const valid = async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    await editedSession();
+    return store;
+  };
+
+  it.each([
+    { fault: 'a record that is not a session', change: () => 'garbage' },
+    { fault: 'a record missing its pages', change: (d: ProjectDescription) => ({ ...d, pages: [] }) },
+    { fault: 'an older version', change: (d: ProjectDescription) => ({ ...d, version: 0 }) },
+    {
+      fault: 'a newer version',
+      change: (d: ProjectDescription) => ({ ...d, version: projectDescriptionVersion + 1 }),
+    },
+    {
+      fault: 'an unknown template',
+      change: (d: ProjectDescription) => ({ ...d, template: { kind: 'mockup', typeName: 'Gone', key: '1' } }),
+    },
+  ])(
+    '$fault: a new session starts, with one toast that the old one could not be read',
+    async ({ change }) => {
+      const store = await valid();
+      store.description = change(store.description as ProjectDescription);
+      await startRun(store);
+      expect(getEditorCubit().state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
+      expect(getMultipleImportCubit().state).toEqual([]);
+      expect(toasts).toEqual([sessionUnreadableMessage]);
+      // The next write replaces it, pictures and all.
+      getEditorCubit().addWatermarkText('new');
+      await written();
+      expect(store.screenshots.size).toBe(0);
+    },
+  );
+
+  it('a stored picture that no longer decodes is left out with the unreadable-import toast', async () => {
+    const store = await valid();
+    const [first] = (store.description as ProjectDescription).screenshots;
+    store.screenshots.set(first!.id, new Blob([]));
+    await startRun(store);
+    expect(toasts).toEqual(['unreadable: a.png']);
+    expect(snapshot().imports).toEqual([2, 3]);
+    expect(getEditorCubit().state.appCreditText).toBe('by us');
+  });
+});
