@@ -3,43 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { editorState, openEditor, pickFiles, screenshotFile, selectTemplate } from './editorFixtures';
 import { browserForFile, type PhonePage } from './harness';
+import { reload, sessionWritten, settledDigest } from './sessionFixtures';
 
 const browser = browserForFile();
-
-/** A digest of every pixel of the mockup canvas, with its size. */
-export function canvasDigest(page: PhonePage): Promise<string> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas')!;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let hash = 2166136261;
-    for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 16777619);
-    return `${canvas.width}x${canvas.height}:${(hash >>> 0).toString(16)}`;
-  });
-}
-
-export const sessionWritten = (page: PhonePage) =>
-  page.waitForFunction(() => window.__kalvio?.sessionPending() === false);
-
-/** The canvas once it has painted and no image is still on its way (two quiet frames). */
-export async function settledDigest(page: PhonePage): Promise<string> {
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await canvasDigest(page);
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return last;
-}
-
-export async function reload(page: PhonePage): Promise<void> {
-  await page.reload();
-  await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
-  await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
-}
 
 /** Three screenshots, the two-slot text template filled, and a change of each kind the session keeps. */
 async function editedMockup(page: PhonePage): Promise<void> {
@@ -90,13 +56,36 @@ describe('saved session', () => {
     await editedMockup(page);
     await sessionWritten(page);
     await page.clock.install();
-    page.on('dialog', (dialog) => void dialog.accept());
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
     await page.evaluate(() => window.__kalvio!.editorCubit().updateBackgroundColor('#7E57C2'));
     expect(await page.evaluate(() => window.__kalvio!.sessionPending())).toBe(true);
     const before = await settledDigest(page);
     await reload(page);
+    // Leaving with the change unwritten asked first.
+    expect(asked).toEqual(['beforeunload']);
     expect((await editorState(page)).backgroundColor).toBe('#7E57C2');
     expect(await settledDigest(page)).toBe(before);
+  });
+
+  it.each([
+    { when: 'while an export runs', exporting: true, asked: ['beforeunload'] },
+    { when: 'with everything written', exporting: false, asked: [] },
+  ])('leaving $when asks $asked', async ({ exporting, asked }) => {
+    const page = await openEditor(browser());
+    await page.evaluate(() => window.__kalvio!.editorCubit().addWatermarkText('written'));
+    await page.evaluate((on) => window.__kalvio!.editorCubit().isTakingScreenshot(on), exporting);
+    await sessionWritten(page);
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.type());
+      void dialog.accept();
+    });
+    await reload(page);
+    expect(seen).toEqual(asked);
   });
 
   it('"New mockup" asks once, then the initial template with no screenshots, also after a reload', async () => {
