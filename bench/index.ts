@@ -7,6 +7,7 @@ import { browserSceneSuite } from './browserScene';
 import { exportLongTaskSuite } from './exportLongTask';
 import { firstLoadSuite } from './firstLoad';
 import { nodeSceneSuite } from './nodeScene';
+import { sessionRestoreSuite } from './sessionRestore';
 import type { BenchSuite, SuiteResult } from './suite';
 import { templateExportSuite } from './templateExport';
 import { templateThroughputSuite } from './templateThroughput';
@@ -20,6 +21,7 @@ const suites: BenchSuite[] = [
   appRepaintSuite,
   templateThroughputSuite,
   appMemorySuite,
+  sessionRestoreSuite,
 ];
 
 function print(name: string, result: SuiteResult): void {
