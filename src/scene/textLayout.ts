@@ -1,4 +1,5 @@
 import { onSceneBackendChange, sceneBackend } from './backend';
+import { breakUnits, graphemesOf } from './lineBreaks';
 
 /** Roboto's ascent and descent per unit of font size (its natural line height is their sum). */
 const ASCENT = 0.927734375;
@@ -16,9 +17,13 @@ export interface TextStyle {
   lineHeight?: number;
 }
 
+export type TextDirection = 'ltr' | 'rtl';
+
 export interface TextLine {
   readonly text: string;
   readonly width: number;
+  /** The base direction of the line's paragraph: it is drawn, and aligned, in that direction. */
+  readonly direction: TextDirection;
 }
 
 export interface TextLayoutResult {
@@ -68,15 +73,15 @@ export function measureTextWidth(text: string, font: string): number {
   return width;
 }
 
-/** Breaks a word that is wider than the line on its own, character by character. */
-function breakLongWord(word: string, maxWidth: number, font: string): string[] {
+/** Cuts a run wider than the line between graphemes, each piece as long as fits (at least one grapheme). */
+function breakLongRun(run: string, maxWidth: number, font: string): string[] {
   const pieces: string[] = [];
   let current = '';
-  for (const ch of Array.from(word)) {
-    const candidate = current + ch;
+  for (const grapheme of graphemesOf(run)) {
+    const candidate = current + grapheme;
     if (current !== '' && measureTextWidth(candidate, font) > maxWidth) {
       pieces.push(current);
-      current = ch;
+      current = grapheme;
     } else {
       current = candidate;
     }
@@ -88,35 +93,56 @@ function breakLongWord(word: string, maxWidth: number, font: string): string[] {
 function wrapParagraph(paragraph: string, maxWidth: number, font: string): string[] {
   if (!Number.isFinite(maxWidth) || measureTextWidth(paragraph, font) <= maxWidth) return [paragraph];
   const lines: string[] = [];
-  let current: string | null = null;
-  for (const word of paragraph.split(' ')) {
-    const candidate: string = current === null ? word : `${current} ${word}`;
-    // Spaces at a line's end hang outside the width, as in any text layout.
-    if (measureTextWidth(candidate.trimEnd(), font) <= maxWidth) {
-      current = candidate;
-      continue;
+  let line = '';
+  // The spaces after the line's last unit: they join it to the next unit, or hang at a break.
+  let space = '';
+  let started = false;
+  for (const unit of breakUnits(paragraph)) {
+    if (started) {
+      const joined = line + space + unit.text;
+      if (measureTextWidth(joined, font) <= maxWidth) {
+        line = joined;
+        space = unit.space;
+        continue;
+      }
+      lines.push(line);
     }
-    if (current !== null) lines.push(current);
-    if (measureTextWidth(word, font) > maxWidth) {
-      const pieces = breakLongWord(word, maxWidth, font);
+    if (measureTextWidth(unit.text, font) > maxWidth) {
+      const pieces = breakLongRun(unit.text, maxWidth, font);
       lines.push(...pieces.slice(0, -1));
-      current = pieces[pieces.length - 1] ?? '';
+      line = pieces[pieces.length - 1] ?? '';
     } else {
-      current = word;
+      line = unit.text;
     }
+    space = unit.space;
+    started = true;
   }
-  lines.push(current ?? '');
+  lines.push(line);
   return lines;
 }
 
-/** Wraps at spaces within `maxWidth`, keeps explicit line breaks, measures each line. */
+const RTL_LETTER =
+  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Adlam}]/u;
+const STRONG_LETTER = /\p{L}/u;
+
+/** The paragraph's base direction: that of its first letter (left to right when it has none). */
+export function paragraphDirection(paragraph: string): TextDirection {
+  const first = STRONG_LETTER.exec(paragraph);
+  return first && RTL_LETTER.test(first[0]) ? 'rtl' : 'ltr';
+}
+
+/**
+ * Wraps within `maxWidth` (at spaces, between words of scripts without spaces, between graphemes in a
+ * run too wide on its own), keeps explicit line breaks, measures each line.
+ */
 export function layoutText(text: string, style: TextStyle, maxWidth: number): TextLayoutResult {
   const font = fontOf(style);
   const fontSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const lines: TextLine[] = [];
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
+    const direction = paragraphDirection(paragraph);
     for (const line of wrapParagraph(paragraph, maxWidth, font)) {
-      lines.push({ text: line, width: measureTextWidth(line.trimEnd(), font) });
+      lines.push({ text: line, width: measureTextWidth(line.trimEnd(), font), direction });
     }
   }
   const factor = style.lineHeight ?? NATURAL_LINE_HEIGHT;

@@ -19,6 +19,11 @@ export class TextNode extends SceneNode {
     super();
   }
 
+  /** The wrapped lines of the last layout. */
+  get layoutResult(): TextLayoutResult | null {
+    return this.result;
+  }
+
   get lines(): readonly string[] {
     return this.result?.lines.map((l) => l.text) ?? [];
   }
@@ -51,12 +56,19 @@ export class TextNode extends SceneNode {
     ctx.textBaseline = 'alphabetic';
     const align = this.options.align ?? 'start';
     const boxWidth = this.size.width;
-    result.lines.forEach((line, i) => {
+    // Lines below the box (a title far longer than its place) are not drawn, whatever their number.
+    const direction = ctx.direction;
+    const shown = Math.max(1, Math.floor((this.size.height + 0.5) / result.lineHeight));
+    result.lines.slice(0, shown).forEach((line, i) => {
       if (line.text === '') return;
       const free = boxWidth - line.width;
-      const dx = align === 'center' ? free / 2 : align === 'end' ? free : 0;
+      // Start and end follow the paragraph's direction: an RTL title's start is the right edge.
+      const startsRight = line.direction === 'rtl';
+      const dx = align === 'center' ? free / 2 : (align === 'end') !== startsRight ? free : 0;
+      ctx.direction = line.direction;
       ctx.fillText(line.text, offset.x + dx, offset.y + i * result.lineHeight + result.baseline);
     });
+    ctx.direction = direction;
   }
 }
 
