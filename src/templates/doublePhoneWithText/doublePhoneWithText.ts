@@ -91,9 +91,11 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
     if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
     // Drawn last, over the phones and the credit line.
     layers.push(
+      // Pinned on both sides so a long title wraps within the card instead of running off it.
       positioned({
         left: 20,
         top: 0,
+        right: 20,
         bottom: 0,
         child: marked(
           'text-column',
