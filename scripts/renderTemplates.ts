@@ -1,7 +1,7 @@
 // Renders every template with sample app screens, side by side, to judge the layouts by eye:
 //   npx tsx scripts/renderTemplates.ts [out/templates.png] [--ratio 1.5] [--only FourFramesTemplate]
-//     [--credit "Made with Kalvio"] [--no-frame]
-// --no-frame draws every slot as "No Frame" in the device selector does.
+//     [--credit "Made with Kalvio"] [--no-frame] [--empty]
+// --no-frame draws every slot as "No Frame" in the device selector does; --empty leaves every slot empty.
 // The sample screens and `renderTemplateTarget` are exported for the thumbnails and the render command.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -484,6 +484,7 @@ interface SheetOptions {
   only: string | null;
   credit: string;
   noFrame: boolean;
+  empty: boolean;
 }
 
 function parseArgs(argv: string[]): SheetOptions {
@@ -493,6 +494,7 @@ function parseArgs(argv: string[]): SheetOptions {
     only: null,
     credit: 'Made with Kalvio',
     noFrame: false,
+    empty: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -505,6 +507,7 @@ function parseArgs(argv: string[]): SheetOptions {
     else if (arg === '--only') options.only = value();
     else if (arg === '--credit') options.credit = value();
     else if (arg === '--no-frame') options.noFrame = true;
+    else if (arg === '--empty') options.empty = true;
     else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
     else options.out = arg;
   }
@@ -533,7 +536,7 @@ async function main(): Promise<void> {
 
   for (const [i, name] of names.entries()) {
     const shown = await renderTemplateTarget(name, SCREEN, {
-      screenshots,
+      screenshots: options.empty ? [] : screenshots,
       credit: options.credit,
       ...(options.noFrame ? { device: null } : {}),
     });

@@ -4,12 +4,8 @@ export { CustomShadow } from './phone/customShadow';
 export { KalvioPhoneState, type KalvioPhoneStateFields } from './phone/kalvioPhoneState';
 export { KalvioPhoneCubit } from './phone/kalvioPhoneCubit';
 export { KalvioPhoneView, type KalvioPhoneViewOptions } from './phone/kalvioPhoneView';
-export {
-  screenshotView,
-  lightPlaceholderAsset,
-  darkPlaceholderAsset,
-  type ScreenshotViewOptions,
-} from './phone/screenshotView';
+export { screenshotView, type ScreenshotViewOptions } from './phone/screenshotView';
+export { lightPlaceholderAsset, darkPlaceholderAsset } from './phone/screenshotPlaceholder';
 export { TransformedFrame, type TransformedFrameOptions } from './phone/transformedFrame';
 export { TitleTextState, type TitleTextAlign, type TitleTextStyle } from './title/titleTextState';
 export { TitleTextCubit } from './title/titleTextCubit';

@@ -9,7 +9,13 @@ export { imageCache, ImageCache, type ImageLoadedListener } from './imageCache';
 export type { BoxShadow } from './paint/shadow';
 export { blurSigma } from './paint/shadow';
 export { paintSubtreeFromCache } from './paint/rasterCache';
-export { clearTextMeasurements, layoutText, measureTextWidth, NATURAL_LINE_HEIGHT } from './textLayout';
+export {
+  clearTextMeasurements,
+  fontOf,
+  layoutText,
+  measureTextWidth,
+  NATURAL_LINE_HEIGHT,
+} from './textLayout';
 export type { TextAlign, TextLayoutResult, TextStyle } from './textLayout';
 
 export { box, empty, BoxNode, type BoxOptions } from './nodes/box';

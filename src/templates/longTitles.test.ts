@@ -3,7 +3,7 @@ import { resetAppHoldersForTests } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateData } from '../editor/templateData';
 import { setMockupNavigator, type TitleTextCubit } from '../mockup';
-import { tapRegions, TextNode, type SceneNode } from '../scene';
+import { TapRegionNode, tapRegions, TextNode, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { renderToPixels } from '../export/renderTesting';
 import { PreviewTemplate1 } from './previews/previewTemplate1';
@@ -36,14 +36,15 @@ function titleCubits(root: SceneNode): TitleTextCubit[] {
   return found;
 }
 
-/** Each text node with its left edge in the root's coordinates (no template turns its titles). */
-function textBoxes(root: SceneNode): Array<{ node: TextNode; x: number }> {
+/** Each title's text node with its left edge in the root's coordinates (no template turns its titles). */
+function titleBoxes(root: SceneNode): Array<{ node: TextNode; x: number }> {
   const found: Array<{ node: TextNode; x: number }> = [];
-  const visit = (node: SceneNode, x: number, y: number) => {
-    if (node instanceof TextNode) found.push({ node, x });
-    for (const { node: child, offset } of node.children()) visit(child, x + offset.x, y + offset.y);
+  const visit = (node: SceneNode, x: number, inTitle: boolean) => {
+    const title = inTitle || (node instanceof TapRegionNode && node.options.label === 'Title text');
+    if (title && node instanceof TextNode) found.push({ node, x });
+    for (const { node: child, offset } of node.children()) visit(child, x + offset.x, title);
   };
-  visit(root, 0, 0);
+  visit(root, 0, false);
   return found;
 }
 
@@ -65,7 +66,7 @@ describe('a 10,000-character title', () => {
     await settle();
     const root = laidOutArea(host);
     expect(root.size).toEqual(before);
-    for (const { node, x } of textBoxes(root)) {
+    for (const { node, x } of titleBoxes(root)) {
       expect(x).toBeGreaterThanOrEqual(-1e-6);
       expect(x + node.size.width).toBeLessThanOrEqual(root.size.width + 1e-6);
       for (const line of node.layoutResult!.lines)

@@ -6,19 +6,12 @@ import { defaultDevice, Devices, type DeviceModel } from '../../devices/deviceMo
 import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
 import { setImagePicker } from '../../platform/imagePicker';
 import { setPaletteExtractor, type ExtractedPalette } from '../../platform/palette';
-import {
-  collectImageSources,
-  DecoratedNode,
-  ImageNode,
-  layoutScene,
-  tapRegions,
-  type SceneNode,
-} from '../../scene';
+import { collectImageSources, DecoratedNode, layoutScene, tapRegions, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { rectsOf } from '../sceneProbe';
 import { CustomShadow } from './customShadow';
 import { KalvioPhoneView, type KalvioPhoneViewOptions } from './kalvioPhoneView';
-import { darkPlaceholderAsset, lightPlaceholderAsset } from './screenshotView';
+import { darkPlaceholderAsset, lightPlaceholderAsset } from './screenshotPlaceholder';
 
 beforeAll(() => useNodeBackend());
 
@@ -311,11 +304,12 @@ describe('drawing a phone slot', () => {
     expect(redraws).toBe(1);
     const root = laidOut(view, 200, 400);
     expect(frameOf(root)).toBeUndefined();
-    const [box, ...others] = shadowed(root);
-    expect(others).toEqual([]);
+    // The slot's shadow lies under the placeholder, which fills the box inside the insets.
+    const [box] = shadowed(root);
+    expect(box!.node.options.shadows).toEqual([view.shadow]);
     expect([box!.x, box!.y, box!.width, box!.height]).toEqual([5, 5, 190, 390]);
-    // The screenshot fills the box inside the insets, whatever the picture's proportions.
-    expect(rectsOf(root, ImageNode).map((r) => [r.x, r.y, r.width, r.height])).toEqual([[5, 5, 190, 390]]);
+    const backdrop = rectsOf(root, DecoratedNode).filter((r) => r.node.options.image);
+    expect(backdrop.map((r) => [r.x, r.y, r.width, r.height])).toEqual([[5, 5, 190, 390]]);
   });
 
   it('makes the whole slot one tap target', () => {

@@ -1,8 +1,6 @@
 import { clip, contain, decorated, image, type BoxShadow, type SceneNode } from '../../scene';
 import { fill } from './fillNode';
-
-export const lightPlaceholderAsset = 'assets/images/add_screenshot.png';
-export const darkPlaceholderAsset = 'assets/images/add_screenshot_black.png';
+import { screenshotPlaceholder } from './screenshotPlaceholder';
 
 export interface ScreenshotViewOptions {
   readonly screenshotPath: string | null;
@@ -25,14 +23,7 @@ export function screenshotView(options: ScreenshotViewOptions): SceneNode {
   const rounded = (child: SceneNode) =>
     decorated({ shadows: shadow ? [shadow] : [], radius, child: clip({ radius, child }) });
   if (screenshotPath === null) {
-    return fill(
-      rounded(
-        image({
-          src: options.useLightPlaceholder ? lightPlaceholderAsset : darkPlaceholderAsset,
-          fit: 'cover',
-        }),
-      ),
-    );
+    return fill(rounded(screenshotPlaceholder({ useLightPlaceholder: options.useLightPlaceholder })));
   }
   if (options.keepProportions) {
     return fill(

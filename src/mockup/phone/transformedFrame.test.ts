@@ -5,7 +5,8 @@ import { ClipNode, DecoratedNode, ImageNode, layoutScene, RotateNode, tapRegions
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { rectsOf } from '../sceneProbe';
 import { CustomShadow } from './customShadow';
-import { darkPlaceholderAsset, screenshotView } from './screenshotView';
+import { darkPlaceholderAsset } from './screenshotPlaceholder';
+import { screenshotView } from './screenshotView';
 import { TransformedFrame } from './transformedFrame';
 
 beforeAll(() => useNodeBackend());
@@ -103,11 +104,17 @@ describe('screenshotView', () => {
       layoutScene(root, 120, 260);
       const [box] = rectsOf(root, DecoratedNode);
       const [cut] = rectsOf(root, ClipNode);
-      const [picture] = rectsOf(root, ImageNode);
+      // The screenshot is an image node; the placeholder's backdrop a decoration's cover image.
+      const [picture] = [
+        ...rectsOf(root, ImageNode).map((r) => ({ ...r, options: r.node.options })),
+        ...rectsOf(root, DecoratedNode).flatMap((r) =>
+          r.node.options.image ? [{ ...r, options: r.node.options.image }] : [],
+        ),
+      ];
       expect(box!.node.options.shadows).toEqual([CustomShadow]);
       expect(box!.node.options.radius).toBe(9);
       expect(cut!.node.options.radius).toBe(9);
-      expect(picture!.node.options).toMatchObject({ src, fit });
+      expect(picture!.options).toMatchObject({ src, fit });
       expect([picture!.width, picture!.height]).toEqual([120, 260]);
     },
   );

@@ -16,6 +16,8 @@ export interface DecorationImage {
 export interface Border {
   color: number;
   width: number;
+  /** Dash and gap lengths, repeating; a solid line without. */
+  dash?: readonly number[];
 }
 
 export interface DecoratedOptions {
@@ -54,7 +56,7 @@ export class DecoratedNode extends SceneNode {
   override paintKey(): string | null {
     const { color, gradient, image, border, radius, shadows } = this.options;
     const picture = image ? `${image.src}|${image.fit ?? 'cover'}|${imageCache.get(image.src) ? 1 : 0}` : '';
-    const edge = border ? `${border.color}/${border.width}` : '';
+    const edge = border ? `${border.color}/${border.width}/${border.dash?.join(',') ?? ''}` : '';
     const own = `decorated|${color}|${gradient?.toString() ?? ''}|${picture}|${edge}|${radius ?? 0}|${JSON.stringify(shadows ?? [])}`;
     return this.composeKey(own);
   }
@@ -107,8 +109,13 @@ export class DecoratedNode extends SceneNode {
     if (border && border.width > 0 && ((border.color >>> 24) & 0xff) !== 0) {
       // The stroke lies inside the box, as a decoration's border does.
       const inset = border.width / 2;
+      ctx.save();
       ctx.strokeStyle = argbToCss(border.color);
       ctx.lineWidth = border.width;
+      if (border.dash) {
+        ctx.setLineDash([...border.dash]);
+        ctx.lineCap = 'round';
+      }
       ctx.beginPath();
       roundedRectPath(
         ctx,
@@ -119,6 +126,7 @@ export class DecoratedNode extends SceneNode {
         Math.max(0, radius - inset),
       );
       ctx.stroke();
+      ctx.restore();
     }
   }
 }
