@@ -92,11 +92,51 @@ describe('frame painting', () => {
     const model = Devices.ios.iPhone14Pro;
     const view = redScreen(model, 440, 920);
     const s = screenRectInFrame(model);
-    // Near the corner of the screen's bounding box, inside the body but outside the rounding.
-    expect(view.atFrame(s.x + 20, s.y + s.height - 20)).toSatisfy(isDark);
-    expect(view.atFrame(s.x + s.width - 20, s.y + 20)).toSatisfy(isDark);
+    // Near the corner of the screen's bounding box, outside the rounding: the body (glass or band) shows.
+    const body = ([r, g, b, a]: number[]) =>
+      a === 255 && !isRed([r, g, b, a]) && r < 130 && g < 130 && b < 130;
+    expect(view.atFrame(s.x + 20, s.y + s.height - 20)).toSatisfy(body);
+    expect(view.atFrame(s.x + s.width - 20, s.y + 20)).toSatisfy(body);
     // Further in along the diagonal the content shows.
     expect(view.atFrame(s.x + 45, s.y + s.height - 45)).toSatisfy(isRed);
+  });
+
+  it('the iPhone 14 Pro border is even all round: sides, top and bottom within a pixel', () => {
+    const model = Devices.ios.iPhone14Pro;
+    const view = redScreen(model, 220, 460);
+    const { x, y, width, height } = view.node.frameRect;
+    const opaque = (p: number[]) => p[3]! > 128;
+    const step = 1 / ratio;
+    /** Logical distance from the first opaque pixel to the first red one, walking from (px, py) by (dx, dy). */
+    const border = (px: number, py: number, dx: number, dy: number) => {
+      let at = 0;
+      while (!opaque(view.at(px + dx * at, py + dy * at))) at += step;
+      const edge = at;
+      while (!isRed(view.at(px + dx * at, py + dy * at))) at += step;
+      return at - edge;
+    };
+    // Low on the sides (no buttons), and left of the island on the top, the bottom in the middle.
+    const left = border(x, y + height * 0.6, 1, 0);
+    const right = border(x + width - step, y + height * 0.6, -1, 0);
+    const top = border(x + width * 0.3, y, 0, 1);
+    const bottom = border(x + width / 2, y + height - step, 0, -1);
+    for (const side of [right, top, bottom]) expect(Math.abs(side - left)).toBeLessThanOrEqual(1.5 * step);
+    expect(left).toBeGreaterThan(2);
+  });
+
+  it("the iPhone 13 Pro Max's notch is its own, narrower than the 12 Pro Max's", () => {
+    const notch = (model: DeviceModel) => {
+      const cutout = frameDrawingOf(model).cutout;
+      return cutout.kind === 'notch' ? cutout.width * screenRectInFrame(model).width : NaN;
+    };
+    expect(notch(Devices.ios.iPhone13ProMax)).toBeLessThan(0.85 * notch(Devices.ios.iPhone12ProMax));
+    // Drawn over the screen where the wider notch would be, it leaves that corner of the content showing.
+    const view = redScreen(Devices.ios.iPhone13ProMax);
+    const s = screenRectInFrame(Devices.ios.iPhone13ProMax);
+    expect(
+      view.atFrame(s.x + 0.5 * s.width - notch(Devices.ios.iPhone12ProMax) * 0.47, s.y + 0.02 * s.width),
+    ).toSatisfy(isRed);
+    expect(view.atFrame(s.x + 0.5 * s.width, s.y + 0.04 * s.width)).toSatisfy(isDark);
   });
 
   it('the thumbnail shows the light selector screen inside the frame', () => {

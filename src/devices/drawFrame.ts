@@ -95,7 +95,17 @@ function strokePath(ctx: CanvasRenderingContext2D, build: (p: PathSink) => void)
 
 function bodyRect(model: DeviceModel, drawing: FrameDrawing): FrameRect {
   const { width, height } = model.frameSize;
-  return { x: drawing.buttonDepth, y: 0, width: width - 2 * drawing.buttonDepth, height };
+  const x = drawing.buttonDepth;
+  if (!drawing.evenBorder) return { x, y: 0, width: width - 2 * x, height };
+  const screen = screenRectInFrame(model);
+  const border = screen.x - x;
+  const top = Math.max(0, screen.y - border);
+  return {
+    x,
+    y: top,
+    width: width - 2 * x,
+    height: Math.min(height, screen.y + screen.height + border) - top,
+  };
 }
 
 function drawBody(ctx: CanvasRenderingContext2D, model: DeviceModel, drawing: FrameDrawing): void {

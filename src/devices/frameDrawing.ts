@@ -73,6 +73,11 @@ export interface FrameDrawing {
   readonly sideBezel: number;
   /** Share of the vertical space left beside the screen that goes above it (0.5 centres it). */
   readonly topShare: number;
+  /**
+   * The body hugs the screen with the side border on all four sides (a phone whose border is even
+   * all round); the height the frame box has beyond that stays empty, evenly above and below.
+   */
+  readonly evenBorder?: boolean;
   readonly screenRadius: number;
   /** Corner shape: 0 circular, 1 the continuous (squircle-like) corner of recent iPhones. */
   readonly cornerSmoothing: number;
@@ -154,6 +159,7 @@ const drawings = new Map<DeviceModel, FrameDrawing>([
       rimWidth: 10,
       sideBezel: 28,
       topShare: 0.5,
+      evenBorder: true,
       screenRadius: 110,
       cornerSmoothing: 1,
       finish: spaceBlackSteel,
@@ -189,7 +195,23 @@ const drawings = new Map<DeviceModel, FrameDrawing>([
     },
   ],
   [Devices.ios.iPhone12ProMax, proMaxDrawing],
-  [Devices.ios.iPhone13ProMax, { ...proMaxDrawing, finish: spaceBlackSteel }],
+  [
+    Devices.ios.iPhone13ProMax,
+    {
+      ...proMaxDrawing,
+      finish: spaceBlackSteel,
+      // A fifth narrower and a little deeper than the 12 Pro Max's; the earpiece moved up into the bezel.
+      cutout: {
+        kind: 'notch',
+        width: 0.385,
+        height: 0.08,
+        shoulder: 0.017,
+        bottomRadius: 0.05,
+        speaker: false,
+      },
+      bezelDetails: [{ kind: 'speaker', cx: 873 / 2, cy: 26, width: 150, height: 7 }],
+    },
+  ],
   [
     Devices.ios.iPhoneSE,
     {
