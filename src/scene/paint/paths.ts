@@ -7,19 +7,9 @@ export function roundedRectPath(
   height: number,
   radius: number,
 ): void {
+  // roundRect throws on a negative radius and scales oversized ones down itself; clamp so both
+  // engines draw the same shape.
   const r = Math.max(0, Math.min(radius, width / 2, height / 2));
-  if (r <= 0) {
-    ctx.rect(x, y, width, height);
-    return;
-  }
-  ctx.moveTo(x + r, y);
-  ctx.lineTo(x + width - r, y);
-  ctx.arcTo(x + width, y, x + width, y + r, r);
-  ctx.lineTo(x + width, y + height - r);
-  ctx.arcTo(x + width, y + height, x + width - r, y + height, r);
-  ctx.lineTo(x + r, y + height);
-  ctx.arcTo(x, y + height, x, y + height - r, r);
-  ctx.lineTo(x, y + r);
-  ctx.arcTo(x, y, x + r, y, r);
-  ctx.closePath();
+  if (r <= 0) ctx.rect(x, y, width, height);
+  else ctx.roundRect(x, y, width, height, r);
 }

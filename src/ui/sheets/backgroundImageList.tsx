@@ -16,7 +16,7 @@ export function BackgroundImageList() {
   // Follows the session like the other selectors; no photo is marked as current.
   useCubitState(editorCubit);
   return (
-    <div className="kv-h-scroll kv-photo-grid" data-vaul-no-drag="">
+    <div className="kv-h-scroll kv-photo-grid" data-sheet-no-drag="">
       {photos.map((path, i) => (
         <button
           type="button"

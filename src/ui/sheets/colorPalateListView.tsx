@@ -36,7 +36,7 @@ export function ColorPalateListView() {
   return (
     <div className="kv-palette">
       <span className="kv-palette__title">Your Palette</span>
-      <div className="kv-h-scroll kv-palette__list" data-vaul-no-drag="">
+      <div className="kv-h-scroll kv-palette__list" data-sheet-no-drag="">
         {palette.map((hex, i) => (
           <ColorPalatteItem
             key={`${i}:${hex}`}

@@ -25,7 +25,7 @@ export function ColorPickerWidget({ color }: ColorPickerWidgetProps) {
   return (
     <div className="kv-color-picker" style={{ paddingBottom: keyboardInset }}>
       <div className="kv-color-picker__column">
-        <div className="kv-color-picker__picker" data-vaul-no-drag="">
+        <div className="kv-color-picker__picker" data-sheet-no-drag="">
           <HexColorPicker color={shown} onChange={apply} />
         </div>
         <label className="kv-color-picker__hex">

@@ -28,7 +28,7 @@ export function DeviceSelectorList() {
         <CustomTextButton label="Android" onPress={() => deviceFramesCubit.loadAndroidFrames()} />
       </div>
       <div style={{ height: 10 }} />
-      <div className="kv-h-scroll kv-device-selector__list" data-vaul-no-drag="" role="list">
+      <div className="kv-h-scroll kv-device-selector__list" data-sheet-no-drag="" role="list">
         {frames.map((device, i) => (
           <div role="listitem" key={`${i}:${device.name}`} className="kv-device-selector__cell">
             <DeviceItem deviceData={device} onTap={() => choose(device)} />

@@ -37,7 +37,7 @@ export function GradientSelectorList() {
   const { gradientIndex } = useCubitState(editorCubit);
   const [gradients] = useState(() => Array.from({ length: gradientCount }, (_, i) => gradientAt(i)));
   return (
-    <div className="kv-h-scroll kv-gradient-grid" data-vaul-no-drag="">
+    <div className="kv-h-scroll kv-gradient-grid" data-sheet-no-drag="">
       {gradients.map((gradient, i) => (
         <GradientItem
           key={gradientNames[i]}

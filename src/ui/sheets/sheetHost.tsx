@@ -1,8 +1,19 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Drawer } from 'vaul';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { argbToCss } from '../../core/color';
 import { useBackHandler } from '../navigation/navigator';
+import { dragSlop, prefersReducedMotion, VelocityTracker } from '../widgets/swipeMotion';
+import { wrapTab } from './focusTrap';
 import { SheetContext } from './sheetContext';
+import {
+  dragTravel,
+  enterMs,
+  exitDuration,
+  exitMs,
+  releaseDismisses,
+  sheetEasing,
+  type SheetRelease,
+} from './sheetMotion';
 import { closeSheet, removeSheet, sheetEntries, subscribeSheets, type SheetEntry } from './sheetStore';
 import './sheets.css';
 
@@ -31,43 +42,225 @@ export function SheetHost() {
   return entries.map((entry) => <SheetView key={entry.id} entry={entry} />);
 }
 
+/** Whether this sheet is the open one on top, the one that holds focus. */
+function isTopSheet(id: number): boolean {
+  const open = sheetEntries().filter((e) => e.open);
+  return open.length > 0 && open[open.length - 1].id === id;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly x0: number;
+  readonly y0: number;
+  mode: 'pending' | 'drag' | 'ignored';
+  travel: number;
+  readonly tracker: VelocityTracker;
+}
+
+/** A drag may not start on what scrolls sideways or takes text, nor while the sheet is scrolled. */
+function dragMayStart(sheet: HTMLElement, target: EventTarget | null): boolean {
+  if (sheet.scrollTop > 0) return false;
+  if (!(target instanceof Element)) return true;
+  return !target.closest('[data-sheet-no-drag], input, textarea, select, [contenteditable="true"]');
+}
+
 function SheetView({ entry }: { entry: SheetEntry }) {
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  const motion = useRef<Animation | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const [scrolls, setScrolls] = useState(false);
   useBackHandler(entry.open, () => closeSheet(entry.id));
-  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Moves the sheet from `from` (where it is now when not given) to `to`, replacing a motion under way. */
+  const slide = (to: string, durationMs: number, from?: string): Animation | null => {
+    const sheet = sheetRef.current;
+    if (!sheet) return null;
+    const start = from ?? getComputedStyle(sheet).transform;
+    motion.current?.cancel();
+    sheet.style.transform = '';
+    motion.current = sheet.animate([{ transform: start === 'none' ? 'none' : start }, { transform: to }], {
+      duration: prefersReducedMotion() ? 0 : durationMs,
+      easing: sheetEasing,
+      fill: 'forwards',
+    });
+    return motion.current;
+  };
+
+  /** Fades the backdrop from `from` (its opacity now when not given) to `to`. */
+  const fadeBackdrop = (to: number, durationMs: number, from?: number) => {
+    const backdrop = backdropRef.current;
+    if (!backdrop) return;
+    const start = from ?? Number(getComputedStyle(backdrop).opacity);
+    for (const animation of backdrop.getAnimations()) animation.cancel();
+    backdrop.style.opacity = '';
+    backdrop.animate([{ opacity: start }, { opacity: to }], {
+      duration: prefersReducedMotion() ? 0 : durationMs,
+      easing: sheetEasing,
+      fill: 'forwards',
+    });
+  };
+
+  /** Follows the finger: the sheet `travel` px down, the backdrop fading as it goes. */
+  const follow = (sheet: HTMLElement, travel: number) => {
+    motion.current?.cancel();
+    motion.current = null;
+    sheet.style.transform = `translateY(${travel}px)`;
+    const backdrop = backdropRef.current;
+    if (!backdrop) return;
+    for (const animation of backdrop.getAnimations()) animation.cancel();
+    backdrop.style.opacity = String(Math.min(1, Math.max(0, 1 - travel / Math.max(1, sheet.offsetHeight))));
+  };
+
+  // Enter: slide up from below the screen and take focus; remember what had it to give it back.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet) return;
+    const focused = document.activeElement;
+    opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    slide('none', enterMs, 'translateY(100%)');
+    fadeBackdrop(1, enterMs, 0);
+    sheet.focus({ preventScroll: true });
+    setScrolls(sheet.scrollHeight > sheet.clientHeight);
+    // Mount only: later renders must not restart the motion.
+  }, []);
+
+  // Exit: slide out from wherever the sheet is, then leave the store; focus goes back to the opener
+  // unless something outside the sheet has taken it meanwhile (a page opened from a choice in it).
+  const releaseDuration = useRef<number | null>(null);
   useEffect(() => {
     if (entry.open) return;
-    fallback.current = setTimeout(() => removeSheet(entry.id), exitFallbackMs);
-    return () => clearTimeout(fallback.current);
+    const sheet = sheetRef.current;
+    const durationMs = releaseDuration.current ?? exitMs;
+    const animation = slide('translateY(100%)', durationMs);
+    fadeBackdrop(0, durationMs);
+    let done = false;
+    const remove = () => {
+      if (done) return;
+      done = true;
+      removeSheet(entry.id);
+    };
+    animation?.finished.then(remove, () => {});
+    const fallback = setTimeout(remove, exitFallbackMs);
+    const focused = document.activeElement;
+    const back = opener.current;
+    if (back?.isConnected && (focused === document.body || focused === null || sheet?.contains(focused))) {
+      back.focus({ preventScroll: true });
+    }
+    return () => clearTimeout(fallback);
+    // The exit runs once, when the sheet closes.
   }, [entry.open, entry.id]);
 
-  return (
-    <Drawer.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) closeSheet(entry.id);
-      }}
-      onAnimationEnd={(open) => {
-        if (!open) removeSheet(entry.id);
-      }}
-      noBodyStyles
-      repositionInputs={false}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="kv-sheet-backdrop" style={{ background: argbToCss(entry.backdrop) }} />
-        <Drawer.Content
-          className="kv-sheet"
-          aria-describedby={undefined}
-          data-sheet-label={entry.label}
-          onCloseAutoFocus={(event) => {
-            // A choice in the sheet may have opened a page whose field took focus: leave it there.
-            const focused = document.activeElement;
-            if (focused instanceof HTMLElement && focused !== document.body) event.preventDefault();
-          }}
-        >
-          <Drawer.Title className="kv-visually-hidden">{entry.label}</Drawer.Title>
-          <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+  // While open and on top, focus stays inside: Tab wraps and focus wandering out is brought back.
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!entry.open || !sheet) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isTopSheet(entry.id)) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeSheet(entry.id);
+      } else if (wrapTab(sheet, event)) event.preventDefault();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isTopSheet(entry.id)) return;
+      if (event.target instanceof Node && !sheet.contains(event.target)) sheet.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [entry.open, entry.id]);
+
+  const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.mode !== 'drag') return;
+    swallowClick.current = true;
+    const sheet = event.currentTarget;
+    const state: SheetRelease = {
+      travel: Math.max(0, current.travel),
+      height: sheet.offsetHeight,
+      velocity: cancelled ? 0 : current.tracker.velocity(),
+    };
+    if (!cancelled && entry.open && releaseDismisses(state)) {
+      releaseDuration.current = exitDuration(state);
+      closeSheet(entry.id);
+    } else {
+      slide('none', enterMs);
+      fadeBackdrop(1, enterMs);
+    }
+  };
+
+  return createPortal(
+    <>
+      <div
+        ref={backdropRef}
+        className="kv-sheet-backdrop"
+        style={{ background: argbToCss(entry.backdrop) }}
+        data-state={entry.open ? 'open' : 'closed'}
+        onClick={() => closeSheet(entry.id)}
+      />
+      <div
+        ref={sheetRef}
+        className="kv-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+        data-state={entry.open ? 'open' : 'closed'}
+        data-scrolls={scrolls ? '' : undefined}
+        onPointerDown={(event) => {
+          if (!entry.open || drag.current) return;
+          if (event.pointerType === 'mouse' && event.button !== 0) return;
+          swallowClick.current = false;
+          const tracker = new VelocityTracker();
+          tracker.add(event.timeStamp, event.clientY);
+          drag.current = {
+            pointerId: event.pointerId,
+            x0: event.clientX,
+            y0: event.clientY,
+            mode: dragMayStart(event.currentTarget, event.target) ? 'pending' : 'ignored',
+            travel: 0,
+            tracker,
+          };
+        }}
+        onPointerMove={(event) => {
+          const current = drag.current;
+          if (!current || current.pointerId !== event.pointerId || current.mode === 'ignored') return;
+          const dx = event.clientX - current.x0;
+          const dy = event.clientY - current.y0;
+          if (current.mode === 'pending') {
+            if (dy > dragSlop && dy > Math.abs(dx)) {
+              current.mode = 'drag';
+              event.currentTarget.setPointerCapture(event.pointerId);
+            } else if (Math.abs(dx) > dragSlop || dy < -dragSlop) {
+              current.mode = 'ignored';
+              return;
+            } else return;
+          }
+          current.tracker.add(event.timeStamp, event.clientY);
+          current.travel = dragTravel(dy - dragSlop);
+          follow(event.currentTarget, current.travel);
+        }}
+        onPointerUp={(event) => release(event, false)}
+        onPointerCancel={(event) => release(event, true)}
+        onClickCapture={(event) => {
+          // The click that ends a drag is not a tap on what lies under the finger.
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
+        <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
+      </div>
+    </>,
+    document.body,
   );
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, dragPosition, ease, easeOut, flingVelocity, settlePage } from './swipeMotion';
+import {
+  cubicBezier,
+  dragPosition,
+  ease,
+  easeOut,
+  flingVelocity,
+  settlePage,
+  VelocityTracker,
+} from './swipeMotion';
 
 describe('cubicBezier', () => {
   it.each([
@@ -61,5 +69,22 @@ describe('dragPosition', () => {
     { name: 'after the last page the pull resists', from: 1, travel: -390, expected: 1.3 },
   ])('$name', ({ from, travel, expected }) => {
     expect(dragPosition(from, travel, 390, 2)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('VelocityTracker', () => {
+  it('measures over the last 80 ms of the drag only', () => {
+    const tracker = new VelocityTracker();
+    expect(tracker.velocity()).toBe(0);
+    // Slow at first, then 2 px per ms.
+    for (const [t, y] of [
+      [0, 0],
+      [100, 10],
+      [200, 20],
+      [240, 100],
+      [280, 180],
+    ])
+      tracker.add(t, y);
+    expect(tracker.velocity()).toBeCloseTo(2);
   });
 });

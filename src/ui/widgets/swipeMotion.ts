@@ -50,6 +50,34 @@ export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1);
 /** What a page does after the finger lets go: quick, then settling. */
 export const decelerate: Curve = cubicBezier(0, 0, 0.2, 1);
 
+/** Finger travel that tells a drag from a tap, and one direction of drag from the other. */
+export const dragSlop = 8;
+
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Velocity is measured over the last part of a drag only. */
+const velocityWindowMs = 80;
+
+/** A finger's velocity along one axis (CSS px per ms), over the last part of its drag. */
+export class VelocityTracker {
+  private readonly samples: Array<readonly [time: number, position: number]> = [];
+
+  add(time: number, position: number): void {
+    this.samples.push([time, position]);
+    const cutoff = time - velocityWindowMs;
+    while (this.samples.length > 2 && this.samples[0][0] < cutoff) this.samples.shift();
+  }
+
+  velocity(): number {
+    if (this.samples.length < 2) return 0;
+    const [first, last] = [this.samples[0], this.samples[this.samples.length - 1]];
+    const elapsed = last[0] - first[0];
+    return elapsed > 0 ? (last[1] - first[1]) / elapsed : 0;
+  }
+}
+
 /** A release faster than this (CSS px per ms) turns the page in the swipe's direction. */
 export const flingVelocity = 0.3;
 

@@ -9,7 +9,15 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { decelerate, dragPosition, settlePage, type Curve } from './swipeMotion';
+import {
+  decelerate,
+  dragPosition,
+  dragSlop,
+  prefersReducedMotion,
+  settlePage,
+  VelocityTracker,
+  type Curve,
+} from './swipeMotion';
 import './swipePager.css';
 
 export interface PagerMotion {
@@ -36,10 +44,6 @@ export interface SwipePagerProps {
   readonly ref?: Ref<SwipePagerHandle>;
 }
 
-/** Finger travel that decides between a sideways swipe and a vertical scroll. */
-const slop = 8;
-/** Velocity is measured over the last part of the drag only. */
-const velocityWindowMs = 80;
 /** Time for a released page to travel a whole page width. */
 const settleMsPerPage = 300;
 
@@ -50,11 +54,7 @@ interface Drag {
   readonly from: number;
   readonly startIndex: number;
   mode: 'pending' | 'drag' | 'scroll';
-  samples: Array<readonly [time: number, x: number]>;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  readonly tracker: VelocityTracker;
 }
 
 /**
@@ -142,6 +142,8 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
     // Catching a page in motion holds it where it is.
     const moving = frame.current !== null;
     stop();
+    const tracker = new VelocityTracker();
+    tracker.add(event.timeStamp, event.clientX);
     drag.current = {
       pointerId: event.pointerId,
       x0: event.clientX,
@@ -149,7 +151,7 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
       from: position.current,
       startIndex: indexRef.current,
       mode: moving ? 'drag' : 'pending',
-      samples: [[event.timeStamp, event.clientX]],
+      tracker,
     };
     if (moving) event.currentTarget.setPointerCapture(event.pointerId);
   };
@@ -160,17 +162,15 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
     const dx = event.clientX - current.x0;
     const dy = event.clientY - current.y0;
     if (current.mode === 'pending') {
-      if (Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy)) {
+      if (Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy)) {
         current.mode = 'drag';
         event.currentTarget.setPointerCapture(event.pointerId);
-      } else if (Math.abs(dy) > slop) {
+      } else if (Math.abs(dy) > dragSlop) {
         current.mode = 'scroll';
         return;
       } else return;
     }
-    current.samples.push([event.timeStamp, event.clientX]);
-    const cutoff = event.timeStamp - velocityWindowMs;
-    while (current.samples.length > 2 && current.samples[0][0] < cutoff) current.samples.shift();
+    current.tracker.add(event.timeStamp, event.clientX);
     const width = viewportRef.current?.clientWidth ?? 1;
     place(dragPosition(current.from, dx, width, latest.current.count));
   };
@@ -184,9 +184,7 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
       return;
     }
     swallowClick.current = true;
-    const [first, last] = [current.samples[0], current.samples[current.samples.length - 1]];
-    const elapsed = last[0] - first[0];
-    const fingerVelocity = cancelled || elapsed <= 0 ? 0 : (last[1] - first[1]) / elapsed;
+    const fingerVelocity = cancelled ? 0 : current.tracker.velocity();
     settle(
       settlePage({
         position: position.current,
