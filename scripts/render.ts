@@ -7,8 +7,8 @@ import { loose, type SceneNode } from '../src/scene';
 // Renamed on import: the React lint rules take any `use...` call for a hook.
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { encodePng, renderScene } from '../src/export/render';
-import { sceneFileFromJson } from '../src/export/renderSceneJson';
-import { renderTargetFactory, renderTargetNames, type RenderTarget } from '../src/export/renderTargets';
+import { sceneFileFromJson } from './renderSceneJson';
+import { renderTargetFactory, renderTargetNames, type RenderTarget } from './renderTargetRegistry';
 
 const USAGE =
   'usage: npm run render -- <scene.json | target name> --out file.png [--ratio 6] [--width 390 --height 844]';

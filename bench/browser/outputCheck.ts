@@ -5,7 +5,7 @@ import { inflate } from 'pako';
 import type { SceneCanvas } from '../../src/scene';
 import { encodePngInParallel } from '../../src/export/parallelPngEncoder';
 import { encodePng } from '../../src/export/render';
-import { decodePngStrictly } from '../../src/export/pngTestDecoder';
+import { decodePngStrictly } from '../../tests/support/pngTestDecoder';
 
 function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
   return canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;

@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { registerRenderTarget } from '../../src/export/renderTargets';
+import { registerRenderTarget } from '../renderTargetRegistry';
 import { PreviewTemplateView } from '../../src/templates/previews/previewTemplateView';
 import { renderTemplateTarget, templateTargetNames, writeSampleScreenshots } from '../renderTemplates';
 

@@ -12,8 +12,9 @@ import {
 import { encodeStrip } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
 import { encodePng } from './render';
+import { near } from '../scene/sceneTesting';
 import { pngInfo } from './renderPngWriter';
-import { decodePng, near } from './renderTesting';
+import { decodePng } from './renderTesting';
 
 type Behaviour = 'encode' | 'silent' | 'fail' | 'crash';
 

@@ -10,7 +10,7 @@ import {
   planStrips,
 } from './pngAssembly';
 import { encodeStrip } from './pngStripEncoder';
-import { decodePngStrictly } from './pngTestDecoder';
+import { decodePngStrictly } from '../../tests/support/pngTestDecoder';
 
 /** Deterministic bytes: a run of zeros, a run of 0xff (the worst case for Adler sums), then noise. */
 function bytes(length: number, seed = 7): Uint8Array {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { encodePngWithNodeZlib } from './nodePngEncoder';
 import { assemblePng, IDAT_CHUNK_BYTES, planStrips } from './pngAssembly';
 import { encodeStrip } from './pngStripEncoder';
-import { decodePngStrictly } from './pngTestDecoder';
+import { decodePngStrictly } from '../../tests/support/pngTestDecoder';
 import { encodePng } from './render';
 import type { SceneCanvas } from '../scene';
 

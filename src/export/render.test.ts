@@ -21,7 +21,8 @@ import {
 import { useNodeBackend } from '../scene/nodeBackend';
 import { encodePng, fitPixelRatio, renderScene } from './render';
 import { pngInfo, writePng } from './renderPngWriter';
-import { bandImageFile, decodePng, near, renderToPixels } from './renderTesting';
+import { bandImageFile, near } from '../scene/sceneTesting';
+import { decodePng, renderToPixels } from './renderTesting';
 
 const WHITE = [255, 255, 255];
 const BLACK = [0, 0, 0];

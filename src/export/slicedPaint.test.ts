@@ -19,7 +19,7 @@ import {
 import { useNodeBackend } from '../scene/nodeBackend';
 import { surfaceCache } from '../scene/paint/surfaceCache';
 import { renderScene, type RenderScale } from './render';
-import { bandImageFile } from './renderTesting';
+import { bandImageFile } from '../scene/sceneTesting';
 import type { SliceOptions, SliceReport } from './slicedPaint';
 
 beforeAll(() => useNodeBackend());

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { LinearGradient } from '../core/gradient';
-import { bandImageFile } from '../export/renderTesting';
 import {
   align,
   box,
@@ -24,6 +23,7 @@ import {
   type Size,
 } from './index';
 import { useNodeBackend } from './nodeBackend';
+import { bandImageFile } from './sceneTesting';
 import { surfaceCache } from './paint/surfaceCache';
 
 beforeAll(() => useNodeBackend());

@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from './index';
 import { useNodeBackend } from './nodeBackend';
-import { renderToPixels } from '../export/renderTesting';
+import { paintToPixels } from './sceneTesting';
 
 beforeAll(() => useNodeBackend());
 
@@ -111,7 +111,7 @@ describe('text alignment, painted', () => {
         box({ height: 1 }),
       ],
     });
-    const png = await renderToPixels(scene, { width: 300, height: 80 });
+    const png = paintToPixels(scene, { width: 300, height: 80 });
     let left = Infinity;
     let right = -Infinity;
     for (let y = 32; y < 58; y++) {

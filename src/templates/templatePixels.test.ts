@@ -3,7 +3,8 @@ import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from 
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import { encodePng, renderScene } from '../export/render';
-import { bandImageFile, decodePng, type DecodedPng } from '../export/renderTesting';
+import { decodePng, type DecodedPng } from '../export/renderTesting';
+import { bandImageFile } from '../scene/sceneTesting';
 import { LinearGradient } from '../core/gradient';
 import { loose, tapRegions, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';

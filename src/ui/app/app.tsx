@@ -5,12 +5,13 @@ import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
 
 /**
- * The sheet presenter and its drawer library (a seventh of the first load) arrive just after the first
- * paint; a sheet opened before that shows as soon as they are there (the sheet store keeps it).
+ * The sheet presenter arrives just after the first paint; a sheet opened before that shows as soon as
+ * it is there (the sheet store keeps it).
  */
 const SheetHost = lazy(() => import('../sheets/sheetHost').then((m) => ({ default: m.SheetHost })));
 
 export const homePageKey = 'HomePage';
+// The page key is the name the navigator and its tests know the introduction by: kept as it always was.
 export const onboardingPageKey = 'OnbroadingScreen';
 
 export function homePage(): Page {
@@ -22,9 +23,9 @@ export function homePage(): Page {
  * the first load); the first page is replaced only once it is ready, so nothing flashes.
  */
 async function loadOnboardingPage(): Promise<Page> {
-  const { OnbroadingScreen, preloadOnboardingPicture } = await import('../onboarding/onboardingScreen');
+  const { OnboardingScreen, preloadOnboardingPicture } = await import('../onboarding/onboardingScreen');
   await preloadOnboardingPicture();
-  return { key: onboardingPageKey, element: <OnbroadingScreen /> };
+  return { key: onboardingPageKey, element: <OnboardingScreen nextPage={homePage} /> };
 }
 
 /**

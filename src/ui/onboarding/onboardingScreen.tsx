@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { devLogError } from '../../core/devLog';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { firstTimeOpenPrefesKey, PreferenceUtils } from '../../platform/preferences';
-import { homePage } from '../app/app';
 import { Icon, StandardIcons } from '../icons/icons';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator, type Page } from '../navigation/navigator';
 import { assetUrl } from '../widgets/assetUrl';
 import { InkWell } from '../widgets/inkWell';
 import { SwipePager, type PagerMotion, type SwipePagerHandle } from '../widgets/swipePager';
@@ -19,8 +18,13 @@ function _buildImage(path: string) {
   return <img className="kv-onboarding__picture" src={assetUrl(path)} alt="" draggable={false} />;
 }
 
+export interface OnboardingScreenProps {
+  /** The page that replaces the introduction when it ends (the app root hands in the home page). */
+  readonly nextPage: () => Page;
+}
+
 /** The first-run introduction: four swipeable pages and a bar with SKIP, the page dots and next / DONE. */
-export function OnbroadingScreen() {
+export function OnboardingScreen({ nextPage }: OnboardingScreenProps) {
   const navigator = useNavigator();
   const pager = useRef<SwipePagerHandle>(null);
   const [page, setPage] = useState(0);
@@ -33,7 +37,7 @@ export function OnbroadingScreen() {
     await PreferenceUtils.setBooleanValue(firstTimeOpenPrefesKey, false);
   };
 
-  const _onIntroEnd = () => navigator.pushAndRemoveAllButFirst(homePage());
+  const _onIntroEnd = () => navigator.pushAndRemoveAllButFirst(nextPage());
 
   const finish = async (skipped: boolean) => {
     if (finishing.current) return;

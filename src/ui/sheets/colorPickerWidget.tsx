@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
 import { getEditorCubit } from '../../editor/appHolders';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
-import { ColorPalateListView } from './colorPalateListView';
+import { ColorPaletteListView } from './colorPaletteListView';
 import { pickedColorText, pickerHex } from './pickerColor';
 
 export interface ColorPickerWidgetProps {
@@ -45,7 +45,7 @@ export function ColorPickerWidget({ color }: ColorPickerWidgetProps) {
             }}
           />
         </label>
-        <ColorPalateListView />
+        <ColorPaletteListView />
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ export function ColorPalatteItem({ color, selected, onTap, label }: ColorPalatte
  * "Your Palette": the colours taken from picked screenshots, newest first, as they were when the sheet
  * opened. A tap sets the background colour and marks the swatch.
  */
-export function ColorPalateListView() {
+export function ColorPaletteListView() {
   const [editorCubit] = useState(getEditorCubit);
   const [palette] = useState<readonly string[]>(() => [...editorCubit.paletteColors]);
   const [selectedIndex, setSelectedIndex] = useState(-1);

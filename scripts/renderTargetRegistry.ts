@@ -1,5 +1,5 @@
 // Named scenes that the Node render command can draw besides JSON files (templates register here).
-import type { BuildEnv, SceneNode } from '../scene';
+import type { BuildEnv, SceneNode } from '../src/scene';
 
 export interface RenderTarget {
   root: SceneNode;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { layoutScene, StackNode, TextNode, type SceneNode } from '../scene';
-import { useNodeBackend } from '../scene/nodeBackend';
-import { renderToPixels } from './renderTesting';
+import { layoutScene, StackNode, TextNode, type SceneNode } from '../src/scene';
+import { useNodeBackend } from '../src/scene/nodeBackend';
+import { renderToPixels } from '../src/export/renderTesting';
 import { sceneFileFromJson, sceneFromJson } from './renderSceneJson';
 
 beforeAll(() => useNodeBackend());

@@ -15,8 +15,8 @@
  * { "colors": [...], "stops"?: [...], "begin"?: [x, y], "end"?: [x, y] } (default centre-left to
  * centre-right). A file may wrap its root as { "width": 390, "height": 844, "root": { ... } }.
  */
-import { HexColor } from '../core/color';
-import { LinearGradient, type Alignment } from '../core/gradient';
+import { HexColor } from '../src/core/color';
+import { LinearGradient, type Alignment } from '../src/core/gradient';
 import {
   align,
   box,
@@ -37,7 +37,7 @@ import {
   type ImageFit,
   type SceneNode,
   type TextStyle,
-} from '../scene';
+} from '../src/scene';
 
 export class SceneJsonError extends Error {}
 
