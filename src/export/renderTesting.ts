@@ -38,3 +38,6 @@ export async function renderToPixels(
   const canvas = await renderScene(root, size, scale);
   return decodePng(await encodePng(canvas, { opaque, compressionLevel: 1 }));
 }
+
+// The scene's own test helpers, within reach of the tests that render through the export.
+export { bandImageFile, fixtureDir, near } from '../scene/sceneTesting';
