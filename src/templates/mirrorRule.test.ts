@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { LinearGradient } from '../core/gradient';
 import { Devices } from '../devices/deviceModel';
 import { CommonState, templateDefaults, type CommonStatePatch } from './commonState';
-import { mirrorCommonState, withoutDevice, type MirrorRule, type SessionBackground } from './mirrorRule';
+import { mirrorBackground, type MirrorRule, type SessionBackground } from './mirrorRule';
 import { PreviewTemplateState } from './previews/cubit/previewTemplateState';
 import { previewDefaults } from './previews/cubit/previewBackgroundState';
-import { mirrorPreviewState } from './previews/cubit/previewMirror';
+
+// The four rules the mockup templates use.
+const A: MirrorRule = { gradientIndex: 'keep', device: 'keep' };
+const B: MirrorRule = { gradientIndex: 'keep-if-chosen', device: 'follow' };
+const C: MirrorRule = { gradientIndex: 'follow', device: 'keep' };
+const D: MirrorRule = { gradientIndex: 'follow', device: 'follow' };
 
 const sunset = new LinearGradient([0xffff7e5f, 0xfffeb47b]);
 const ownPhoto = 'assets/background_gradients/photo12.jpg';
@@ -48,67 +53,67 @@ const taken = {
 const cases: MirrorCase[] = [
   // The background always follows a session that has one.
   {
-    name: 'A keeps its gradient index and device',
-    rule: 'A',
+    name: 'keep / keep holds its gradient index and device',
+    rule: A,
     session: fullSession,
     expected: { ...taken, gradientIndex: 3, deviceInfo: null },
   },
   {
-    name: 'B keeps a chosen gradient index, takes the device',
-    rule: 'B',
+    name: 'keep-if-chosen / follow holds a chosen gradient index, takes the device',
+    rule: B,
     session: fullSession,
     expected: { ...taken, gradientIndex: 3, deviceInfo: Devices.ios.iPhone13 },
   },
   {
-    name: 'B takes the index when its own is -1',
-    rule: 'B',
+    name: 'keep-if-chosen takes the index when its own is -1',
+    rule: B,
     own: { gradientIndex: -1 },
     session: fullSession,
     expected: { gradientIndex: 7 },
   },
   {
-    name: 'C takes the index, keeps its device',
-    rule: 'C',
+    name: 'follow / keep takes the index, holds its device',
+    rule: C,
     own: { deviceInfo: Devices.android.onePlus8Pro },
     session: fullSession,
     expected: { ...taken, gradientIndex: 7, deviceInfo: Devices.android.onePlus8Pro },
   },
   {
-    name: 'D takes the index and the device',
-    rule: 'D',
+    name: 'follow / follow takes the index and the device',
+    rule: D,
     session: fullSession,
     expected: { ...taken, gradientIndex: 7, deviceInfo: Devices.ios.iPhone13 },
   },
   {
-    name: 'D takes "no device" too',
-    rule: 'D',
+    name: 'a followed device may be "no device"',
+    rule: D,
     own: { deviceInfo: Devices.ios.iPhone13 },
     session: session({ deviceInfo: null }),
     expected: { deviceInfo: null },
   },
   // A session without a background: the own colour stays, the own photo goes.
-  ...(['A', 'B', 'C', 'D'] as const).map((rule): MirrorCase => ({
-    name: `${rule} with an empty session drops the default photo, keeps the colour`,
+  ...[A, B, C, D].map((rule): MirrorCase => ({
+    name: `${rule.gradientIndex} / ${rule.device} with an empty session drops the default photo, keeps the colour`,
     rule,
     session: emptySession,
     expected: { backgroundColor: '#000000', backgroundImage: null, gradient: null },
   })),
   {
     name: 'a session colour alone replaces colour and photo',
-    rule: 'A',
+    rule: A,
     session: session({ backgroundImage: null, gradient: null }),
     expected: { backgroundColor: '#222222', backgroundImage: null, gradient: null },
   },
   {
     name: 'a session gradient over no colour keeps the own colour under it',
-    rule: 'C',
+    rule: C,
     session: session({ backgroundColor: null, backgroundImage: null }),
     expected: { backgroundColor: '#000000', gradient: sunset, backgroundImage: null },
   },
   // The fields no template draws are the template's own.
   {
     name: "credit text and colour, frame shadow are never the session's",
-    rule: 'D',
+    rule: D,
     own: { creditColor: '#000000' },
     session: fullSession,
     expected: { appCreditText: 'Kalvio', creditColor: '#000000', showFrameShadow: false },
@@ -118,19 +123,10 @@ const cases: MirrorCase[] = [
 describe('mirror rules', () => {
   it.each(cases)('$name', ({ rule, own: ownPatch, session: s, expected }) => {
     const start = ownPatch ? own.copyWith(ownPatch) : own;
-    const next = mirrorCommonState(rule, start, s);
+    const next = mirrorBackground(rule, start, s);
     for (const [field, value] of Object.entries(expected)) {
       expect(next[field as keyof CommonStatePatch], field).toEqual(value);
     }
-  });
-
-  it('hands SixDiagonal and SevenNoRound a session without its device, which changes nothing under C', () => {
-    expect(withoutDevice(fullSession)).toEqual({ ...fullSession, deviceInfo: null });
-    expect(
-      mirrorCommonState('C', own, withoutDevice(fullSession)).equals(
-        mirrorCommonState('C', own, fullSession),
-      ),
-    ).toBe(true);
   });
 });
 
@@ -145,7 +141,7 @@ describe('store preview mirror', () => {
       expected: { backgroundColor: '#F8F8F8', backgroundImage: null, gradient: null },
     },
   ])('$name, never a device or gradient index', ({ s, expected }) => {
-    const next = mirrorPreviewState(start, s);
+    const next = mirrorBackground(A, start, s);
     expect(next).toBeInstanceOf(PreviewTemplateState);
     expect({ ...next }).toMatchObject({ ...expected, deviceInfo: null, gradientIndex: -1 });
   });

@@ -1,6 +1,5 @@
 import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
-import { CommonState } from './commonState';
 
 /** The part of the editing session a template mirrors (an `EditorState` has all of it). */
 export interface SessionBackground {
@@ -11,55 +10,55 @@ export interface SessionBackground {
   readonly deviceInfo: DeviceModel | null;
 }
 
-/** How a template copies the session: they differ only in `gradientIndex` and `deviceInfo`. */
-export type MirrorRule = 'A' | 'B' | 'C' | 'D';
+/**
+ * What a template does with the session's gradient index: keeps its own, keeps its own once one is
+ * chosen (takes the session's while its own is -1), or follows the session.
+ */
+export type GradientIndexRule = 'keep' | 'keep-if-chosen' | 'follow';
+/** What a template does with the session's device: keeps its own, or follows the session. */
+export type DeviceRule = 'keep' | 'follow';
 
-const gradientIndexBy: Record<MirrorRule, (own: number, session: number) => number> = {
-  A: (own) => own,
-  B: (own, session) => (own === -1 ? session : own),
-  C: (_own, session) => session,
-  D: (_own, session) => session,
-};
+/** How a template copies the session: templates differ only in the gradient index and the device. */
+export interface MirrorRule {
+  readonly gradientIndex: GradientIndexRule;
+  readonly device: DeviceRule;
+}
 
-const deviceBy: Record<
-  MirrorRule,
-  (own: DeviceModel | null, session: DeviceModel | null) => DeviceModel | null
-> = {
-  A: (own) => own,
-  B: (_own, session) => session,
-  C: (own) => own,
-  D: (_own, session) => session,
+/** A template background that a session can be mirrored onto (`CommonState`, the preview states). */
+export interface MirroredBackground<S> {
+  readonly backgroundColor: string;
+  readonly gradientIndex: number;
+  readonly deviceInfo: DeviceModel | null;
+  copyWith(patch: {
+    backgroundColor: string;
+    backgroundImage: string | null;
+    gradientIndex: number;
+    gradient: LinearGradient | null;
+    deviceInfo: DeviceModel | null;
+  }): S;
+}
+
+const gradientIndexBy: Record<GradientIndexRule, (own: number, session: number) => number> = {
+  keep: (own) => own,
+  'keep-if-chosen': (own, session) => (own === -1 ? session : own),
+  follow: (_own, session) => session,
 };
 
 /**
  * The template's next value from its current one and the session. The photo and the gradient always
  * follow the session, so a template's default photo goes at the first mirrored change; the colour
- * follows it only once the session has one.
+ * follows it only once the session has one. The other fields stay the template's own.
  */
-export function mirrorCommonState(
+export function mirrorBackground<S extends MirroredBackground<S>>(
   rule: MirrorRule,
-  own: CommonState,
+  own: S,
   session: SessionBackground,
-): CommonState {
-  return new CommonState({
+): S {
+  return own.copyWith({
     backgroundColor: session.backgroundColor ?? own.backgroundColor,
     backgroundImage: session.backgroundImage,
-    gradientIndex: gradientIndexBy[rule](own.gradientIndex, session.gradientIndex),
+    gradientIndex: gradientIndexBy[rule.gradientIndex](own.gradientIndex, session.gradientIndex),
     gradient: session.gradient,
-    deviceInfo: deviceBy[rule](own.deviceInfo, session.deviceInfo),
-    appCreditText: 'Kalvio',
-    creditColor: own.creditColor,
-    showFrameShadow: false,
+    deviceInfo: rule.device === 'follow' ? session.deviceInfo : own.deviceInfo,
   });
-}
-
-/** The session as SixDiagonal and SevenNoRound hand it on: with its device cleared. */
-export function withoutDevice(session: SessionBackground): SessionBackground {
-  return {
-    backgroundColor: session.backgroundColor,
-    backgroundImage: session.backgroundImage,
-    gradient: session.gradient,
-    gradientIndex: session.gradientIndex,
-    deviceInfo: null,
-  };
 }

@@ -1,30 +1,32 @@
 import { Cubit } from '../core/cubit';
-import type { CommonState } from './commonState';
-import { mirrorCommonState, withoutDevice, type MirrorRule, type SessionBackground } from './mirrorRule';
+import {
+  mirrorBackground,
+  type MirroredBackground,
+  type MirrorRule,
+  type SessionBackground,
+} from './mirrorRule';
 
-/** The state holder every mockup template owns: its background, copied from the session by its rule. */
-export abstract class TemplateCubit extends Cubit<CommonState> {
-  protected constructor(
-    private readonly holderName: string,
-    defaults: CommonState,
-    private readonly rule: MirrorRule,
-  ) {
-    super(defaults);
+/** What tells one template's holder from another's: a row of the holder table. */
+export interface TemplateHolderRow<S> {
+  /** The holder's class name, as the developer log prints it. */
+  readonly name: string;
+  /** The template's own background before the session reaches it. */
+  readonly initial: () => S;
+  readonly rule: MirrorRule;
+}
+
+/** The state holder every template owns: its background, copied from the session by its row's rule. */
+export class TemplateCubit<S extends MirroredBackground<S>> extends Cubit<S> {
+  constructor(private readonly row: TemplateHolderRow<S>) {
+    super(row.initial());
   }
 
-  // Spelled out because bundlers rename classes; the developer log names the holder.
+  // The row's name, not the class's: the developer log names each template's holder.
   override get typeName(): string {
-    return this.holderName;
+    return this.row.name;
   }
 
   updateStatesFromEditorState(editorState: SessionBackground): void {
-    this.emit(mirrorCommonState(this.rule, this.state, editorState));
-  }
-}
-
-/** The holder of a template whose slots are all frameless: its rule is handed the session without its device. */
-export abstract class FramelessTemplateCubit extends TemplateCubit {
-  override updateStatesFromEditorState(editorState: SessionBackground): void {
-    super.updateStatesFromEditorState(withoutDevice(editorState));
+    this.emit(mirrorBackground(this.row.rule, this.state, editorState));
   }
 }

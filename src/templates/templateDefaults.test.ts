@@ -32,7 +32,8 @@ beforeAll(() => useNodeBackend());
 const photo12 = 'assets/background_gradients/photo12.jpg';
 const wm = { showWatermark: true };
 
-type Rule = 'A' | 'B' | 'C' | 'D' | 'preview';
+/** Gradient index rule / device rule; the previews hold both unset. */
+type Rule = 'keep / keep' | 'keep-if-chosen / follow' | 'follow / keep' | 'follow / follow' | 'preview';
 
 interface DefaultsCase {
   readonly make: () => TemplateViewLike & { readonly currentState: unknown };
@@ -50,14 +51,14 @@ const cases: DefaultsCase[] = [
     holder: 'SingleCenterPhoneTemplateCubit',
     backgroundColor: '#2FB3FE',
     creditColor: '#FFFFFF',
-    rule: 'A',
+    rule: 'keep / keep',
   },
   {
     make: () => new SplashWithTextTemplate(),
     holder: 'SplashWithTextCubit',
     backgroundColor: '#ffffff',
     creditColor: '#FFFFFF',
-    rule: 'B',
+    rule: 'keep-if-chosen / follow',
   },
   {
     make: () => new DoublePhoneOneOverOneTemplate(wm),
@@ -65,56 +66,56 @@ const cases: DefaultsCase[] = [
     backgroundColor: '#000000',
     backgroundImage: photo12,
     creditColor: '#FFFFFF',
-    rule: 'A',
+    rule: 'keep / keep',
   },
   {
     make: () => new DoubleNoFrameTemplate(),
     holder: 'DoubleNoFrameTemplateCubit',
     backgroundColor: '#27926B',
     creditColor: '#000000',
-    rule: 'A',
+    rule: 'keep / keep',
   },
   {
     make: () => new DoubleNoFrameXTemplate(),
     holder: 'DoubleNoFrameTemplateCubit',
     backgroundColor: '#27926B',
     creditColor: '#000000',
-    rule: 'A',
+    rule: 'keep / keep',
   },
   {
     make: () => new DoubleHalfUpBottomTemplate(),
     holder: 'DoubleHalfUpBottomTemplateCubit',
     backgroundColor: '#000000',
     creditColor: '#FFFFFF',
-    rule: 'B',
+    rule: 'keep-if-chosen / follow',
   },
   {
     make: () => new DoublePhoneWithTextTemplate(wm),
     holder: 'DoublePhoneWithTextTemplateCubit',
     backgroundColor: '#EAEAEA',
     creditColor: '#FFFFFF',
-    rule: 'B',
+    rule: 'keep-if-chosen / follow',
   },
   {
     make: () => new TriplePhoneTemplate(),
     holder: 'TriplePhoneTemplateCubit',
     backgroundColor: '#71FF2E',
     creditColor: '#FFFFFF',
-    rule: 'D',
+    rule: 'follow / follow',
   },
   {
     make: () => new TriplePhoneNoFrameTemplate(wm),
     holder: 'TriplePhoneNoFrameTemplateCubit',
     backgroundColor: '#3B7925',
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new TriplePhoneOneOverOneTemplate(wm),
     holder: 'TriplePhoneOneOverOneTemplateCubit',
     backgroundColor: '#DB6B04',
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new FourFramesTemplate(wm),
@@ -122,28 +123,28 @@ const cases: DefaultsCase[] = [
     backgroundColor: '#000000',
     backgroundImage: photo12,
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new FourPhoneZigZaggyTemplate(wm),
     holder: 'FourPhoneZigZaggyTemplateCubit',
     backgroundColor: '#4D3EA5',
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new SixDiagonalTemplate(),
     holder: 'SixDiagonalTemplateCubit',
     backgroundColor: '#E9E9E9',
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new SevenNoRoundTemplate(),
     holder: 'SevenNoRoundTemplateCubit',
     backgroundColor: '#BABBB7',
     creditColor: '#FFFFFF',
-    rule: 'C',
+    rule: 'follow / keep',
   },
   {
     make: () => new PreviewTemplate1({ displaySize: new Display6_5Inch() }),
@@ -161,10 +162,10 @@ const cases: DefaultsCase[] = [
 
 /** What a rule makes of own gradient index 3 and no device, given the session's index 7 and the iPhone 13. */
 const mirrored: Record<Rule, { gradientIndex: number; deviceInfo: unknown }> = {
-  A: { gradientIndex: 3, deviceInfo: null },
-  B: { gradientIndex: 3, deviceInfo: Devices.ios.iPhone13 },
-  C: { gradientIndex: 7, deviceInfo: null },
-  D: { gradientIndex: 7, deviceInfo: Devices.ios.iPhone13 },
+  'keep / keep': { gradientIndex: 3, deviceInfo: null },
+  'keep-if-chosen / follow': { gradientIndex: 3, deviceInfo: Devices.ios.iPhone13 },
+  'follow / keep': { gradientIndex: 7, deviceInfo: null },
+  'follow / follow': { gradientIndex: 7, deviceInfo: Devices.ios.iPhone13 },
   preview: { gradientIndex: -1, deviceInfo: null },
 };
 

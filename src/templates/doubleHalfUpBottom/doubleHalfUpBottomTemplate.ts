@@ -6,7 +6,8 @@ import { framedPhone, storeButtonsView, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { DoubleHalfUpBottomTemplateCubit } from './cubit/doubleHalfUpBottomTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /**
  * A framed phone hanging over the bottom edge on the left; on the right a column hanging over the
@@ -26,8 +27,8 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): DoubleHalfUpBottomTemplateCubit {
-    return new DoubleHalfUpBottomTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.doubleHalfUpBottom);
   }
 
   protected createElements(): void {

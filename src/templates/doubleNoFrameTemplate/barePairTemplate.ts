@@ -1,7 +1,8 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
 import type { CommonState } from '../commonState';
 import { TemplateView, type CreationStep, type TemplateOptions } from '../templateView';
-import { DoubleNoFrameTemplateCubit } from './cubit/doubleNoFrameCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /**
  * Two bare screenshots and the credit line on the landscape card, sharing one holder; the layouts
@@ -19,7 +20,7 @@ export abstract class BarePairTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): DoubleNoFrameTemplateCubit {
-    return new DoubleNoFrameTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.doubleNoFrame);
   }
 }

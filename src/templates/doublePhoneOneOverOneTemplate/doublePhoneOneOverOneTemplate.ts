@@ -5,7 +5,8 @@ import type { CommonState } from '../commonState';
 import { blackShadow, framedPhone, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { DoublePhoneOneOverOneTemplateCubit } from './cubit/doublePhoneOneOverOneTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Two framed phones hanging over the bottom edge, tilted apart, over a default photo. */
 export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
@@ -18,8 +19,8 @@ export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
   private slot1!: KalvioPhoneView;
   private watermark: Watermark | null = null;
 
-  protected createHolder(): DoublePhoneOneOverOneTemplateCubit {
-    return new DoublePhoneOneOverOneTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.doublePhoneOneOverOne);
   }
 
   protected createElements(): void {

@@ -6,7 +6,8 @@ import { barePhone, blackShadow, storeButtonsView, titleView, watermarkView } fr
 import { marked } from '../layoutMarks';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { DoublePhoneWithTextTemplateCubit } from './cubit/doublePhoneWithTextCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** A headline, a short description and both store badges on the left; two tilted screenshots on the right. */
 export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, WatermarkOptions> {
@@ -21,8 +22,8 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
   private description!: KalvioEditText;
   private badges!: StoreButtonsView;
 
-  protected createHolder(): DoublePhoneWithTextTemplateCubit {
-    return new DoublePhoneWithTextTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.doublePhoneWithText);
   }
 
   protected createElements(): void {

@@ -5,7 +5,8 @@ import type { CommonState } from '../commonState';
 import { transformedFrame, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { FourFramesTemplateCubit } from './cubit/fourFramesTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Four framed phones tilted the same way, scattered over and beyond the edges of a tall card. */
 export class FourFramesTemplate extends TemplateView<CommonState, WatermarkOptions> {
@@ -17,8 +18,8 @@ export class FourFramesTemplate extends TemplateView<CommonState, WatermarkOptio
   private frames: TransformedFrame[] = [];
   private watermark: Watermark | null = null;
 
-  protected createHolder(): FourFramesTemplateCubit {
-    return new FourFramesTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.fourFrames);
   }
 
   protected createElements(): void {

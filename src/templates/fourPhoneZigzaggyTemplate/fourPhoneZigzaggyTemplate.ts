@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { transformedFrame, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { FourPhoneZigZaggyTemplateCubit } from './cubit/fourPhoneZigzaggyTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Where each phone stands, in drawing order: alignment in the area, turn, placeholder. */
 const zigZag = [
@@ -24,8 +25,8 @@ export class FourPhoneZigZaggyTemplate extends TemplateView<CommonState, Waterma
   private frames: TransformedFrame[] = [];
   private watermark: Watermark | null = null;
 
-  protected createHolder(): FourPhoneZigZaggyTemplateCubit {
-    return new FourPhoneZigZaggyTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.fourPhoneZigZaggy);
   }
 
   protected createElements(): void {

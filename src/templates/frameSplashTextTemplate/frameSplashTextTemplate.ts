@@ -7,7 +7,8 @@ import { framedPhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { SplashWithTextCubit } from './cubit/frameSplashTextCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /**
  * A portrait card: one framed phone from just below the top, a band at the bottom where the
@@ -25,8 +26,8 @@ export class SplashWithTextTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): SplashWithTextCubit {
-    return new SplashWithTextCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.splashWithText);
   }
 
   protected createElements(): void {

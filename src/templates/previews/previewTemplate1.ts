@@ -5,7 +5,8 @@ import { framedPhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { phoneBox, templateArea } from '../templateArea';
 import type { ReferenceSizes } from '../templateView';
-import { PreviewTemplateCubit } from './cubit/previewTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 import type { PreviewTemplateState } from './cubit/previewTemplateState';
 import { PreviewTemplateView } from './previewTemplateView';
 
@@ -16,8 +17,8 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
   private title!: KalvioEditText;
   private slot0!: KalvioPhoneView;
 
-  protected createHolder(): PreviewTemplateCubit {
-    return new PreviewTemplateCubit();
+  protected createHolder(): TemplateCubit<PreviewTemplateState> {
+    return new TemplateCubit(templateHolders.preview1);
   }
 
   protected createElements(): void {

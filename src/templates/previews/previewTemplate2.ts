@@ -5,7 +5,8 @@ import { barePhone, titleView } from '../elements';
 import { marked } from '../layoutMarks';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import type { ReferenceSizes } from '../templateView';
-import { PreviewTemplateCubit2 } from './cubit/previewTemplateCubit2';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 import type { PreviewTemplateState2 } from './cubit/previewTemplateState2';
 import { PreviewTemplateView } from './previewTemplateView';
 
@@ -16,8 +17,8 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
   private title!: KalvioEditText;
   private slot0!: KalvioPhoneView;
 
-  protected createHolder(): PreviewTemplateCubit2 {
-    return new PreviewTemplateCubit2();
+  protected createHolder(): TemplateCubit<PreviewTemplateState2> {
+    return new TemplateCubit(templateHolders.preview2);
   }
 
   protected createElements(): void {

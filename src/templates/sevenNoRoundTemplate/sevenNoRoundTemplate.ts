@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { barePhone, blackShadow } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { SevenNoRoundTemplateCubit } from './cubit/sevenNoRoundTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 interface ColumnSlot {
   readonly index: number;
@@ -54,8 +55,8 @@ export class SevenNoRoundTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): SevenNoRoundTemplateCubit {
-    return new SevenNoRoundTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.sevenNoRound);
   }
 
   protected createElements(): void {

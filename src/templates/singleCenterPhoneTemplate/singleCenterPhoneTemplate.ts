@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { blackShadow, framedPhone, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { SingleCenterPhoneTemplateCubit } from './cubit/singleCenterPhoneTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 export interface SingleCenterPhoneTemplateOptions extends TemplateOptions {
   /** Space above and below the phone. */
@@ -20,8 +21,8 @@ export class SingleCenterPhoneTemplate extends TemplateView<CommonState, SingleC
   private slot0!: KalvioPhoneView;
   private watermark!: Watermark;
 
-  protected createHolder(): SingleCenterPhoneTemplateCubit {
-    return new SingleCenterPhoneTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.singleCenterPhone);
   }
 
   protected createElements(): void {

@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { barePhone, blackShadow } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { SixDiagonalTemplateCubit } from './cubit/sixDiagonalTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 interface DiagonalSlot {
   readonly index: number;
@@ -41,8 +42,8 @@ export class SixDiagonalTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): SixDiagonalTemplateCubit {
-    return new SixDiagonalTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.sixDiagonal);
   }
 
   protected createElements(): void {

@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { barePhone, blackShadow, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { TriplePhoneOneOverOneTemplateCubit } from './cubit/triplePhoneOneOverOneTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Three bare screenshots standing on a line near the bottom, each slightly tilted, the middle one centred. */
 export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
@@ -17,8 +18,8 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
   private slot2!: KalvioPhoneView;
   private watermark: Watermark | null = null;
 
-  protected createHolder(): TriplePhoneOneOverOneTemplateCubit {
-    return new TriplePhoneOneOverOneTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.triplePhoneOneOverOne);
   }
 
   protected createElements(): void {

@@ -5,7 +5,8 @@ import type { CommonState } from '../commonState';
 import { blackShadow, framedPhone, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
-import { TriplePhoneTemplateCubit } from './cubit/triplePhoneTemplateCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Three framed phones in a row hanging over the bottom edge, the middle one wider, in front and shadowed. */
 export class TriplePhoneTemplate extends TemplateView<CommonState> {
@@ -23,8 +24,8 @@ export class TriplePhoneTemplate extends TemplateView<CommonState> {
     super(options);
   }
 
-  protected createHolder(): TriplePhoneTemplateCubit {
-    return new TriplePhoneTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.triplePhone);
   }
 
   protected createElements(): void {

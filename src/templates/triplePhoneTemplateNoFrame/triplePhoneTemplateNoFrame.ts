@@ -4,7 +4,8 @@ import type { CommonState } from '../commonState';
 import { barePhone, blackShadow, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
-import { TriplePhoneNoFrameTemplateCubit } from './cubit/triplePhoneTemplateNoFrameCubit';
+import { TemplateCubit } from '../templateCubit';
+import { templateHolders } from '../templateHolders';
 
 /** Three bare screenshots: the outer two fanned out about the card's centre, the middle one upright in front. */
 export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, WatermarkOptions> {
@@ -18,8 +19,8 @@ export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, Waterm
   private slot1!: KalvioPhoneView;
   private watermark: Watermark | null = null;
 
-  protected createHolder(): TriplePhoneNoFrameTemplateCubit {
-    return new TriplePhoneNoFrameTemplateCubit();
+  protected createHolder(): TemplateCubit<CommonState> {
+    return new TemplateCubit(templateHolders.triplePhoneNoFrame);
   }
 
   protected createElements(): void {
