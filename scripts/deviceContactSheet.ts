@@ -1,6 +1,7 @@
 // Renders every device frame side by side with a sample screen, to judge the drawings by eye.
 //   npx tsx scripts/deviceContactSheet.ts out/devices.png [--ratio 3]
 //   npx tsx scripts/deviceContactSheet.ts out/se.png --model iphone-se --ratio 6 --crop 30,30,120,90
+//   npx tsx scripts/deviceContactSheet.ts out/pair.png --model iphone-14-pro,iphone-16-pro --ratio 6
 // (--crop x,y,w,h keeps only that part of the sheet, in logical px, for a close look at the edges;
 // --thumbnails draws the device selector's pictures instead, on the selector's tiles.)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { customPaint, loose, tight } from '../src/scene';
 interface Options {
   out: string;
   ratio: number;
-  modelId: string | null;
+  /** Identifiers of the models to draw, in this order; null for all of them. */
+  modelIds: string[] | null;
   phoneHeight: number;
   crop: { x: number; y: number; width: number; height: number } | null;
   thumbnails: boolean;
@@ -25,7 +27,7 @@ function parseArgs(argv: string[]): Options {
   const options: Options = {
     out: 'out/devices.png',
     ratio: 3,
-    modelId: null,
+    modelIds: null,
     phoneHeight: 300,
     crop: null,
     thumbnails: false,
@@ -38,7 +40,7 @@ function parseArgs(argv: string[]): Options {
       return value;
     };
     if (arg === '--ratio') options.ratio = Number(next());
-    else if (arg === '--model') options.modelId = next();
+    else if (arg === '--model') options.modelIds = next().split(',');
     else if (arg === '--height') options.phoneHeight = Number(next());
     else if (arg === '--thumbnails') options.thumbnails = true;
     else if (arg === '--crop') {
@@ -117,10 +119,13 @@ function drawThumbnail(ctx: CanvasRenderingContext2D, model: DeviceModel, x: num
 
 function main(): void {
   const options = parseArgs(process.argv.slice(2));
-  const models = options.modelId
-    ? allDeviceModels.filter((m) => m.identifier === options.modelId)
+  const models = options.modelIds
+    ? options.modelIds.map((id) => {
+        const model = allDeviceModels.find((m) => m.identifier === id);
+        if (!model) throw new Error(`No model with identifier ${id}`);
+        return model;
+      })
     : [...allDeviceModels];
-  if (models.length === 0) throw new Error(`No model with identifier ${options.modelId}`);
 
   const h = options.thumbnails ? thumbnailArea.height : options.phoneHeight;
   const gap = options.thumbnails ? 64 : 36;

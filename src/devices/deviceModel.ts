@@ -40,6 +40,10 @@ export const Devices = {
     iPhone12ProMax: model('iphone-12-pro-max', 'iPhone 12 Pro Max', 'ios', 428, 926, 873, 1770),
     iPhone13ProMax: model('iphone-13-pro-max', 'iPhone 13 Pro Max', 'ios', 428, 926, 873, 1770),
     iPhoneSE: model('iphone-se', 'iPhone SE', 'ios', 375, 667, 891, 1790),
+    // The current models, in tenths of a millimetre of the published body size (side buttons added).
+    iPhone16Pro: model('iphone-16-pro', 'iPhone 16 Pro', 'ios', 402, 874, 725, 1496),
+    iPhone16ProMax: model('iphone-16-pro-max', 'iPhone 16 Pro Max', 'ios', 440, 956, 786, 1630),
+    iPadPro13: model('ipad-pro-13', 'iPad Pro 13-inch', 'ios', 1032, 1376, 2163, 2816),
   },
   android: {
     samsungGalaxyA50: model('samsung-galaxy-a50', 'Samsung Galaxy A50', 'android', 412, 892, 868, 1829.84),
@@ -64,12 +68,31 @@ export const Devices = {
     samsungGalaxyS20: model('samsung-galaxy-s20', 'Samsung Galaxy S20', 'android', 360, 800, 856.54, 1899),
     onePlus8Pro: model('oneplus-8-pro', 'OnePlus 8 Pro', 'android', 360, 800, 852, 1865),
     sonyXperia1II: model('sony-xperia-1-ii', 'Sony Xperia 1 II', 'android', 411, 960, 760, 1757.63),
+    googlePixel9Pro: model('google-pixel-9-pro', 'Google Pixel 9 Pro', 'android', 410, 914, 728, 1528),
+    samsungGalaxyS24Ultra: model(
+      'samsung-galaxy-s24-ultra',
+      'Samsung Galaxy S24 Ultra',
+      'android',
+      384,
+      832,
+      798,
+      1623,
+    ),
   },
 } as const;
 
+const { iPhone16Pro, iPhone16ProMax, iPadPro13, ...classicIOS } = Devices.ios;
+const { googlePixel9Pro, samsungGalaxyS24Ultra, ...classicAndroid } = Devices.android;
+
+/** Every model: the first eleven in their long-standing order, the current ones after them. */
 export const allDeviceModels: readonly DeviceModel[] = [
-  ...Object.values(Devices.ios),
-  ...Object.values(Devices.android),
+  ...Object.values(classicIOS),
+  ...Object.values(classicAndroid),
+  iPhone16Pro,
+  iPhone16ProMax,
+  googlePixel9Pro,
+  samsungGalaxyS24Ultra,
+  iPadPro13,
 ];
 
 /** The app's default model, the iPhone 14 Pro. */

@@ -1,3 +1,4 @@
+import { currentModelDrawings } from './currentFrameDrawings';
 import { Devices, type DeviceModel } from './deviceModel';
 
 // How each model is drawn, in frame units (the model's frameSize, portrait). The screen rectangle is
@@ -349,6 +350,7 @@ const drawings = new Map<DeviceModel, FrameDrawing>([
       ],
     },
   ],
+  ...currentModelDrawings,
 ]);
 
 const genericFinish: RimFinish = blackAluminium;

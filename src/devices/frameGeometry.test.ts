@@ -65,6 +65,64 @@ describe('screen rectangle of each model', () => {
   });
 });
 
+describe('the current models, from their published sizes', () => {
+  const byId = (id: string) => allDeviceModels.find((m) => m.identifier === id)!;
+  /** Bezel widths in frame units (tenths of a millimetre): beside the glass's edge and above it. */
+  const bezels = (id: string) => {
+    const model = byId(id);
+    const s = screenRectInFrame(model);
+    return { model, side: s.x - frameDrawingOf(model).buttonDepth, top: s.y };
+  };
+
+  it.each([
+    // id, body width x height (mm), display width (pixels / density, mm)
+    ['iphone-16-pro', 71.5, 149.6, 1206 / 460],
+    ['iphone-16-pro-max', 77.6, 163.0, 1320 / 460],
+    ['google-pixel-9-pro', 72.0, 152.8, 1280 / 495],
+    ['samsung-galaxy-s24-ultra', 79.0, 162.3, 1440 / 505],
+    ['ipad-pro-13', 215.5, 281.6, 2064 / 264],
+  ])('%s: body %s x %s mm, the display as wide as its pixels at their density', (id, w, h, inches) => {
+    const { model, side } = bezels(id);
+    const drawing = frameDrawingOf(model);
+    expect(model.frameSize.width - 2 * drawing.buttonDepth).toBeCloseTo(w * 10, 6);
+    expect(model.frameSize.height).toBeCloseTo(h * 10, 6);
+    expect(screenRectInFrame(model).width).toBeCloseTo(inches * 254, 6);
+    // Thin: about 2.5 mm on the phones, under 9 mm round the iPad's far larger glass.
+    expect(side).toBeLessThan(id === 'ipad-pro-13' ? 90 : 35);
+  });
+
+  it.each(['iphone-16-pro', 'iphone-16-pro-max', 'google-pixel-9-pro', 'ipad-pro-13'])(
+    '%s has even bezels',
+    (id) => {
+      const { side, top } = bezels(id);
+      expect(Math.abs(top - side) / side).toBeLessThan(0.05);
+    },
+  );
+
+  it.each([
+    ['iphone-16-pro', 'island'],
+    ['iphone-16-pro-max', 'island'],
+    ['google-pixel-9-pro', 'punchHole'],
+    ['samsung-galaxy-s24-ultra', 'punchHole'],
+    ['ipad-pro-13', 'none'],
+  ])('%s: cutout %s, centred across the screen', (id, kind) => {
+    const cutout = frameDrawingOf(byId(id)).cutout;
+    expect(cutout.kind).toBe(kind);
+    if (cutout.kind === 'punchHole') expect(cutout.x).toBe(0.5);
+  });
+
+  it('the S24 Ultra has squarer corners than the other current phones and the Galaxies before it', () => {
+    const share = (m: (typeof allDeviceModels)[number]) => frameDrawingOf(m).bodyRadius / m.frameSize.width;
+    const s24 = share(byId('samsung-galaxy-s24-ultra'));
+    const others = allDeviceModels.filter(
+      (m) =>
+        /^(iphone-16|google-|samsung-)/.test(m.identifier) && m.identifier !== 'samsung-galaxy-s24-ultra',
+    );
+    expect(others.length).toBeGreaterThan(4);
+    for (const other of others) expect(s24).toBeLessThan(share(other));
+  });
+});
+
 describe('fitFrame', () => {
   const model = allDeviceModels[0]!; // 842 x 1770
   const aspect = model.frameSize.width / model.frameSize.height;

@@ -18,6 +18,9 @@ describe('device lists', () => {
         ['Notch-Small', 'iphone-13'],
         ['Notch', 'iphone-12-pro-max'],
         ['SE', 'iphone-se'],
+        ['iPhone 16 Pro', 'iphone-16-pro'],
+        ['iPhone 16 Pro Max', 'iphone-16-pro-max'],
+        ['iPad Pro 13-inch', 'ipad-pro-13'],
       ],
     },
     {
@@ -31,6 +34,8 @@ describe('device lists', () => {
         ['Galaxy S20', 'samsung-galaxy-s20'],
         ['OnePlus 8 Pro', 'oneplus-8-pro'],
         ['Sony Xperia 1II', 'sony-xperia-1-ii'],
+        ['Pixel 9 Pro', 'google-pixel-9-pro'],
+        ['Galaxy S24 Ultra', 'samsung-galaxy-s24-ultra'],
       ],
     },
   ])(
@@ -84,7 +89,7 @@ describe('DeviceFramesState', () => {
     const source = deviceListAndroid();
     const state = new DeviceFramesState(source);
     source.pop();
-    expect(state.frames).toHaveLength(7);
+    expect(state.frames).toHaveLength(9);
     expect(Object.isFrozen(state.frames)).toBe(true);
   });
 
@@ -120,6 +125,6 @@ describe('DeviceFramesCubit', () => {
     cubit.loadIphoneFrames();
     cubit.loadIphoneFrames();
     await settle();
-    expect(heard).toEqual([7, 7, 5, 5]);
+    expect(heard).toEqual([9, 9, 8, 8]);
   });
 });

@@ -18,7 +18,7 @@ export class DeviceData {
   }
 }
 
-/** The iOS entries, as new objects on every call. */
+/** The iOS entries, as new objects on every call; newer models come last, so indexes keep meaning. */
 export function deviceListIOS(): DeviceData[] {
   return [
     new DeviceData(null, 'No Frame'),
@@ -26,6 +26,9 @@ export function deviceListIOS(): DeviceData[] {
     new DeviceData(Devices.ios.iPhone13, 'Notch-Small'),
     new DeviceData(Devices.ios.iPhone12ProMax, 'Notch'),
     new DeviceData(Devices.ios.iPhoneSE, 'SE'),
+    new DeviceData(Devices.ios.iPhone16Pro, 'iPhone 16 Pro'),
+    new DeviceData(Devices.ios.iPhone16ProMax, 'iPhone 16 Pro Max'),
+    new DeviceData(Devices.ios.iPadPro13, 'iPad Pro 13-inch'),
   ];
 }
 
@@ -39,5 +42,7 @@ export function deviceListAndroid(): DeviceData[] {
     new DeviceData(Devices.android.samsungGalaxyS20, 'Galaxy S20'),
     new DeviceData(Devices.android.onePlus8Pro, 'OnePlus 8 Pro'),
     new DeviceData(Devices.android.sonyXperia1II, 'Sony Xperia 1II'),
+    new DeviceData(Devices.android.googlePixel9Pro, 'Pixel 9 Pro'),
+    new DeviceData(Devices.android.samsungGalaxyS24Ultra, 'Galaxy S24 Ultra'),
   ];
 }
