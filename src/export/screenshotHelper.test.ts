@@ -171,11 +171,25 @@ describe('ScreenshotHelper flows', () => {
   it('preview: exactly the display size lands in the photo library', async () => {
     const helper = new ScreenshotHelper(area({ width: 31.05, height: 55.2 }));
     const outcome = await outcomeOf((done, failed) =>
-      helper.previewMockUpSaveToGallery(1242, 2208, done, failed),
+      helper.previewMockUpSaveToGallery({ store: 'appStore', width: 1242, height: 2208 }, done, failed),
     );
     expect(outcome).toMatchObject({ done: { width: 1242, height: 2208, pixelRatio: null } });
     const bytes = new Uint8Array(await library.saved[0]!.arrayBuffer());
     expect(pngInfo(bytes)).toEqual({ width: 1242, height: 2208, colorType: 2 });
+  });
+
+  it('preview: an image its store would refuse is reported and never saved', async () => {
+    const helper = new ScreenshotHelper(area({ width: 30, height: 71 }));
+    const outcome = await outcomeOf((done, failed) =>
+      helper.previewMockUpSaveToGallery({ store: 'googlePlay', width: 300, height: 710 }, done, failed),
+    );
+    expect(outcome).toEqual({
+      failed:
+        'Not saved: Google Play would refuse this image: it is 300 x 710 px; each side must be 320 to ' +
+        '3840 px; and its long side is more than twice its short side.',
+    });
+    expect(library.saved).toEqual([]);
+    expect(helper.isExporting).toBe(false);
   });
 
   it.each([
@@ -206,7 +220,7 @@ describe('ScreenshotHelper flows', () => {
       what: 'a failed preview save',
       arrange: () => (library.fail = new Error('disk full')),
       run: (h: ScreenshotHelper) => (d: (r: ExportResult) => void, f: (m: string) => void) =>
-        h.previewMockUpSaveToGallery(12, 22, d, f),
+        h.previewMockUpSaveToGallery({ store: 'appStore', width: 12, height: 22 }, d, f),
       message: saveFailedMessage,
       log: 'disk full',
     },

@@ -8,6 +8,7 @@ import type { SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
 import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, renderScene } from './render';
 import { pngInfo } from './renderPngWriter';
+import { meetStoreRules, type StoreTarget } from './storeRules';
 
 /** What the capture needs of the home page's template area. */
 export interface CaptureSource {
@@ -120,31 +121,35 @@ export class ScreenshotHelper {
     try {
       await pause(captureDelayMs);
       if (captureFault !== null) throw new Error(captureFault);
-      const size = this.captureController.areaSize;
-      if (!size) throw new Error('The template area has not been laid out');
-      const root = this.captureController.buildArea();
-      let pixelRatio: number | null = null;
-      let bytes: Uint8Array;
-      if (exact) {
-        const canvas = await renderScene(
-          root,
-          size,
-          { exactWidth: exact.width, exactHeight: exact.height },
-          { sliced: paintSliced() },
-        );
-        bytes = await encodePng(canvas, { opaque: true });
-      } else {
-        pixelRatio = fitPixelRatio(size.width, size.height, exportPixelRatio, pixelLimit);
-        const canvas = await renderScene(root, size, { pixelRatio }, { sliced: paintSliced() });
-        bytes = await encodePng(canvas);
-      }
+      const { bytes, pixelRatio } = await this.renderPng(exact);
       const { width, height } = pngInfo(bytes);
-      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
-      return { file, width, height, pixelRatio };
+      return { file: pngFileNamed(bytes, name), width, height, pixelRatio };
     } catch (error) {
       devLogError(error);
       return null;
     }
+  }
+
+  /** The area as PNG bytes: at 6x (or what the canvas limit allows), or exactly `exact` as RGB. */
+  private async renderPng(
+    exact?: { width: number; height: number },
+    compressionLevel?: number,
+  ): Promise<{ bytes: Uint8Array; pixelRatio: number | null }> {
+    const size = this.captureController.areaSize;
+    if (!size) throw new Error('The template area has not been laid out');
+    const root = this.captureController.buildArea();
+    if (exact) {
+      const canvas = await renderScene(
+        root,
+        size,
+        { exactWidth: exact.width, exactHeight: exact.height },
+        { sliced: paintSliced() },
+      );
+      return { bytes: await encodePng(canvas, { opaque: true, compressionLevel }), pixelRatio: null };
+    }
+    const pixelRatio = fitPixelRatio(size.width, size.height, exportPixelRatio, pixelLimit);
+    const canvas = await renderScene(root, size, { pixelRatio }, { sliced: paintSliced() });
+    return { bytes: await encodePng(canvas, { compressionLevel }), pixelRatio };
   }
 
   /** Captures and puts the file into the photo library. */
@@ -172,26 +177,34 @@ export class ScreenshotHelper {
   }
 
   /**
-   * A store preview: the area rendered straight at exactly width x height pixels, RGB without alpha,
+   * A store preview: the area rendered straight at exactly the target's pixels, RGB without alpha,
+   * checked against its store's rules (encoded again with stronger compression when only too large),
    * into the photo library. The area has the display's proportions, so this is the full-size capture
-   * scaled to the store size, without a second resampling.
+   * scaled to the store size, without a second resampling. An image a store would refuse is never
+   * delivered: the failure names the rules it breaks.
    */
   previewMockUpSaveToGallery(
-    width: number,
-    height: number,
+    target: StoreTarget,
     onComplete: ExportCompletion,
     onFailure: ExportFailure,
   ): Promise<void> {
     return this.run('preview', onComplete, onFailure, async () => {
-      const image = await this.capture({ width, height });
-      if (image.width !== width || image.height !== height) {
+      const exact = { width: target.width, height: target.height };
+      const image = await this.capture(exact);
+      if (image.width !== target.width || image.height !== target.height) {
         throw new ExportStepError(
           captureFailedMessage,
-          `The preview came out ${image.width} x ${image.height}, not ${width} x ${height}`,
+          `The preview came out ${image.width} x ${image.height}, not ${target.width} x ${target.height}`,
         );
       }
-      await step(saveFailedMessage, () => saveToPhotoLibrary(image.file));
-      return { ...image, delivery: 'photoLibrary' };
+      const check = await meetStoreRules(await bytesOf(image.file), target, async () => {
+        devLog(`The ${target.width} x ${target.height} preview is too large; encoding it again`);
+        return (await this.renderPng(exact, STRONGEST_PNG_LEVEL)).bytes;
+      });
+      if (!check.ok) throw new ExportStepError(check.message, check.message);
+      const file = check.reencoded ? pngFileNamed(check.bytes, image.file.name) : image.file;
+      await step(saveFailedMessage, () => saveToPhotoLibrary(file));
+      return { ...image, file, delivery: 'photoLibrary' };
     });
   }
 
@@ -231,6 +244,17 @@ export class ScreenshotHelper {
     if ('result' in outcome) onComplete(outcome.result);
     else onFailure(outcome.message);
   }
+}
+
+/** The strongest zlib level: the second try of a store image over the size limit. */
+const STRONGEST_PNG_LEVEL = 9;
+
+function pngFileNamed(bytes: Uint8Array, name: string): File {
+  return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
+}
+
+async function bytesOf(file: File): Promise<Uint8Array> {
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** Runs one delivery step; its failure carries the message for the user. */

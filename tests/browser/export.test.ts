@@ -192,16 +192,21 @@ describe('a hanging encoder worker', () => {
 });
 
 /** Chooses a store preview template and its size on the templates page, as a user does. */
-async function choosePreview(page: PhonePage, item: 1 | 2, size: '5.5-inch' | '6.5-inch'): Promise<void> {
+const sizeLabels = {
+  '5.5-inch': 'iPhone 5.5\u201D',
+  '6.5-inch': 'iPhone 6.5\u201D',
+  'ipad-13-inch': 'iPad 13\u201D',
+  'google-play-phone': 'Google Play phone',
+} as const;
+
+async function choosePreview(page: PhonePage, item: 1 | 2, size: keyof typeof sizeLabels): Promise<void> {
   const templates = page.locator('[data-page-key="templates"]');
   await page.getByRole('button', { name: 'Templates', exact: true }).click();
   await templates.getByRole('tab', { name: 'Previews' }).click();
   await templates.getByRole('button', { name: `Store preview template ${item}` }).click();
   await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
   await sheetSettled(page);
-  await page
-    .getByRole('button', { name: size === '5.5-inch' ? 'iPhone 5.5\u201D' : 'iPhone 6.5\u201D' })
-    .click();
+  await page.getByRole('button', { name: sizeLabels[size] }).click();
   await templates.waitFor({ state: 'detached' });
   await page.waitForFunction(
     (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
@@ -215,6 +220,8 @@ describe('store previews', () => {
     { item: 1, size: '6.5-inch', pixels: [1284, 2778] },
     { item: 2, size: '5.5-inch', pixels: [1242, 2208] },
     { item: 2, size: '6.5-inch', pixels: [1284, 2778] },
+    { item: 1, size: 'ipad-13-inch', pixels: [2064, 2752] },
+    { item: 2, size: 'google-play-phone', pixels: [1080, 1920] },
   ] as const)(
     'PreviewTemplate$item at $size saves exactly $pixels without alpha, no sheet',
     async ({ item, size, pixels }) => {

@@ -214,6 +214,14 @@ describe('templates page: first-time tab hint', () => {
   });
 });
 
+const storePixels: Record<string, [number, number]> = {
+  '6.9-inch': [1320, 2868],
+  '6.5-inch': [1284, 2778],
+  '5.5-inch': [1242, 2208],
+  'ipad-13-inch': [2064, 2752],
+  'google-play-phone': [1080, 1920],
+};
+
 describe('templates page: choosing', () => {
   it('a promotional template changes the mockup, clears the display size and closes the page', async () => {
     const page = await editor();
@@ -275,6 +283,28 @@ describe('templates page: choosing', () => {
       displaySize: '6.5-inch',
       properties: { template: 'PreviewTemplate2' },
     },
+    // The newer sizes report the same events with their own size.
+    {
+      item: 1,
+      size: 'iPhone 6.9\u201D',
+      template: 'PreviewTemplate1',
+      displaySize: '6.9-inch',
+      properties: { template: 'PreviewTemplate1', display_size: '6.9-inch' },
+    },
+    {
+      item: 1,
+      size: 'Google Play phone',
+      template: 'PreviewTemplate1',
+      displaySize: 'google-play-phone',
+      properties: { template: 'PreviewTemplate1', display_size: 'google-play-phone' },
+    },
+    {
+      item: 2,
+      size: 'iPad 13\u201D',
+      template: 'PreviewTemplate2',
+      displaySize: 'ipad-13-inch',
+      properties: { template: 'PreviewTemplate2' },
+    },
   ])(
     '"$size" for $template reports $properties',
     async ({ item, size, template, displaySize, properties }) => {
@@ -287,7 +317,14 @@ describe('templates page: choosing', () => {
       const sheet = page.locator('.kv-sheet');
       expect(await sheet.locator('.kv-options-sheet__title').textContent()).toBe('Select Resolution');
       const labels = await sheet.locator('.kv-device-item__name').allTextContents();
-      expect(labels).toEqual(['iPhone 6.5\u201D', 'iPhone 5.5\u201D']);
+      expect(labels).toEqual([
+        'iPhone 6.9\u201D',
+        'iPhone 6.7\u201D',
+        'iPhone 6.5\u201D',
+        'iPhone 5.5\u201D',
+        'iPad 13\u201D',
+        'Google Play phone',
+      ]);
       const backdrop = await page
         .locator('.kv-sheet-backdrop')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -304,7 +341,7 @@ describe('templates page: choosing', () => {
           window.__kalvio?.editorScreen as { areaSize(): { width: number; height: number } | null }
         ).areaSize(),
       );
-      const [w, h] = displaySize === '5.5-inch' ? [1242, 2208] : [1284, 2778];
+      const [w, h] = storePixels[displaySize]!;
       expect(area!.width / area!.height).toBeCloseTo(w / h, 2);
     },
   );

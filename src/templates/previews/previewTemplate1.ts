@@ -34,7 +34,17 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
         'preview_template_1_text',
       ),
     );
-    this.slot0 = this.adopt(framedPhone(0));
+    // The frame of the display's class (an iPad for the iPad size); the user can change it after.
+    const device = this.displaySize.previewDevice;
+    this.slot0 = this.adopt(framedPhone(0, device ? { deviceInfo: device } : {}));
+  }
+
+  /** Another display size keeps this view; a size of another device class brings its own frame. */
+  override takeOptionsOf(other: this): void {
+    const before = this.displaySize.previewDevice;
+    super.takeOptionsOf(other);
+    const device = this.displaySize.previewDevice;
+    if (device && device !== before) this.editorCubit().setDeviceFrame(device);
   }
 
   protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState): SceneNode {

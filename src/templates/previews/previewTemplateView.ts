@@ -1,11 +1,14 @@
+import type { DeviceModel } from '../../devices/deviceModel';
 import type { ReferenceSizes, TemplateOptions } from '../templateView';
 import { TemplateView, type CreationStep } from '../templateView';
 import type { PreviewBackgroundState } from './cubit/previewBackgroundState';
 
-/** A store display class as the preview needs it: its pixel proportions. */
+/** A store display class as the preview needs it: its pixel proportions and its usual frame. */
 export interface PreviewDisplaySize {
   readonly width: number;
   readonly height: number;
+  /** The frame a framed preview phone starts with; the default device when absent. */
+  readonly previewDevice?: DeviceModel;
 }
 
 export interface PreviewTemplateOptions extends TemplateOptions {

@@ -90,8 +90,7 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
     if (_screenshotHelper.isExporting) return;
     _editorCubit.isTakingScreenshot(true);
     void _screenshotHelper.previewMockUpSaveToGallery(
-      size.width,
-      size.height,
+      size,
       () => {
         _editorCubit.isTakingScreenshot(false);
         showToast(savedMessage);

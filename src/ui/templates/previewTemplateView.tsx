@@ -1,13 +1,12 @@
-import { Devices } from '../../devices/deviceModel';
 import { getEditorCubit } from '../../editor/appHolders';
 import { DeviceData } from '../../editor/deviceData';
-import { Display5_5Inch, Display6_5Inch, type DisplaySize } from '../../editor/displaySize';
+import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
 import { PreviewScreenshotTemplate, type TemplateViewLike } from '../../editor/templateData';
 import { MixpanelEvent, Tracker, type EventProperties } from '../../platform/analytics';
 import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../../templates/previews/previewTemplate2';
 import { useNavigator } from '../navigation/navigator';
-import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
+import { showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import { DeviceItem } from '../widgets/deviceItem';
 import { PreviewTemplateItem } from './previewTemplateItem';
 
@@ -25,7 +24,7 @@ const previews: readonly PreviewChoice[] = [
     make: (displaySize) => new PreviewTemplate1({ displaySize }),
     properties: (displaySize) => ({
       template: 'PreviewTemplate1',
-      display_size: displaySize instanceof Display6_5Inch ? '6.5-inch' : '5.5-inch',
+      display_size: displaySize.toString(),
     }),
   },
   {
@@ -36,31 +35,31 @@ const previews: readonly PreviewChoice[] = [
   },
 ];
 
-/** The "Select Resolution" sheet's choices: the label, the device drawn above it and the size it gives. */
-const resolutions: ReadonlyArray<
-  readonly [label: string, device: DeviceData['deviceInfo'], make: () => DisplaySize]
-> = [
-  ['iPhone 6.5\u201D', Devices.ios.iPhone13ProMax, () => new Display6_5Inch()],
-  ['iPhone 5.5\u201D', Devices.ios.iPhoneSE, () => new Display5_5Inch()],
-];
-
 /** Opens the "Select Resolution" sheet; a tap on a size closes it, then hands a new size of that kind on. */
 export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) => void): void {
-  const items = resolutions.map(([label, device, make]) => (
-    <DeviceItem
-      key={label}
-      deviceData={new DeviceData(device, label)}
-      onTap={() => {
-        // A second tap while the sheet is on its way out is not a second choice.
-        if (!sheet.isOpen) return;
-        sheet.close();
-        onDisplaySize(make());
-      }}
-    />
+  const items = displaySizeChoices.map(({ label, picture, make }) => (
+    <div role="listitem" key={label} className="kv-resolution-list__cell">
+      <DeviceItem
+        deviceData={new DeviceData(picture, label)}
+        onTap={() => {
+          // A second tap while the sheet is on its way out is not a second choice.
+          if (!sheet.isOpen) return;
+          sheet.close();
+          onDisplaySize(make());
+        }}
+      />
+    </div>
   ));
+  // Six sizes are wider than a phone: the row scrolls sideways, centred when it fits.
   const sheet = showBottomSheetOptions('Select Resolution', {
     backgroundColor: 0x33000000,
-    body: [items[0], <RowGap key="gap" width={12} />, items[1]],
+    singleBody: (
+      <div className="kv-h-scroll kv-resolution-list" data-vaul-no-drag="">
+        <div className="kv-resolution-list__row" role="list" aria-label="Store sizes">
+          {items}
+        </div>
+      </div>
+    ),
   });
 }
 
