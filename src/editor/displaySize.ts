@@ -14,69 +14,84 @@ export abstract class DisplaySize implements StoreTarget {
   abstract toString(): string;
 }
 
-export class Display5_5Inch extends DisplaySize {
-  readonly width = 1242;
-  readonly height = 2208;
-  readonly store = 'appStore';
-  readonly previewDevice = defaultDevice;
-  override toString(): string {
-    return '5.5-inch';
-  }
+interface DisplayRow {
+  readonly width: number;
+  readonly height: number;
+  readonly store: StoreName;
+  readonly previewDevice: DeviceModel;
+  /** The text form: also the "display_size" and "size" analytics values. */
+  readonly text: string;
 }
 
-export class Display6_5Inch extends DisplaySize {
-  readonly width = 1284;
-  readonly height = 2778;
-  readonly store = 'appStore';
-  readonly previewDevice = defaultDevice;
-  override toString(): string {
-    return '6.5-inch';
-  }
+/** One display class per row: its own type (so `instanceof` tells the sizes apart), no fields. */
+function displaySizeClass(row: DisplayRow) {
+  return class extends DisplaySize {
+    readonly width = row.width;
+    readonly height = row.height;
+    readonly store = row.store;
+    readonly previewDevice = row.previewDevice;
+    override toString(): string {
+      return row.text;
+    }
+  };
 }
+
+export const Display5_5Inch = displaySizeClass({
+  width: 1242,
+  height: 2208,
+  store: 'appStore',
+  previewDevice: defaultDevice,
+  text: '5.5-inch',
+});
+export type Display5_5Inch = InstanceType<typeof Display5_5Inch>;
+
+export const Display6_5Inch = displaySizeClass({
+  width: 1284,
+  height: 2778,
+  store: 'appStore',
+  previewDevice: defaultDevice,
+  text: '6.5-inch',
+});
+export type Display6_5Inch = InstanceType<typeof Display6_5Inch>;
 
 /** The size App Store Connect asks for first today. */
-export class Display6_9Inch extends DisplaySize {
-  readonly width = 1320;
-  readonly height = 2868;
-  readonly store = 'appStore';
-  readonly previewDevice = Devices.ios.iPhone16ProMax;
-  override toString(): string {
-    return '6.9-inch';
-  }
-}
+export const Display6_9Inch = displaySizeClass({
+  width: 1320,
+  height: 2868,
+  store: 'appStore',
+  previewDevice: Devices.ios.iPhone16ProMax,
+  text: '6.9-inch',
+});
+export type Display6_9Inch = InstanceType<typeof Display6_9Inch>;
 
 /** The other size App Store Connect takes for the 6.9-inch class. */
-export class Display6_7Inch extends DisplaySize {
-  readonly width = 1290;
-  readonly height = 2796;
-  readonly store = 'appStore';
-  readonly previewDevice = Devices.ios.iPhone16Pro;
-  override toString(): string {
-    return '6.7-inch';
-  }
-}
+export const Display6_7Inch = displaySizeClass({
+  width: 1290,
+  height: 2796,
+  store: 'appStore',
+  previewDevice: Devices.ios.iPhone16Pro,
+  text: '6.7-inch',
+});
+export type Display6_7Inch = InstanceType<typeof Display6_7Inch>;
 
-export class DisplayIPad13Inch extends DisplaySize {
-  readonly width = 2064;
-  readonly height = 2752;
-  readonly store = 'appStore';
-  readonly previewDevice = Devices.ios.iPadPro13;
-  override toString(): string {
-    return 'ipad-13-inch';
-  }
-}
+export const DisplayIPad13Inch = displaySizeClass({
+  width: 2064,
+  height: 2752,
+  store: 'appStore',
+  previewDevice: Devices.ios.iPadPro13,
+  text: 'ipad-13-inch',
+});
+export type DisplayIPad13Inch = InstanceType<typeof DisplayIPad13Inch>;
 
 /** A 9 : 16 phone screenshot, well inside Google Play's 320 to 3840 px and 2 : 1 limits. */
-export class DisplayGooglePlayPhone extends DisplaySize {
-  readonly width = 1080;
-  readonly height = 1920;
-  readonly store = 'googlePlay';
-  readonly previewDevice = Devices.android.googlePixel9Pro;
-  override toString(): string {
-    return 'google-play-phone';
-  }
-}
-
+export const DisplayGooglePlayPhone = displaySizeClass({
+  width: 1080,
+  height: 1920,
+  store: 'googlePlay',
+  previewDevice: Devices.android.googlePixel9Pro,
+  text: 'google-play-phone',
+});
+export type DisplayGooglePlayPhone = InstanceType<typeof DisplayGooglePlayPhone>;
 /** One choice of the "Select Resolution" sheet. */
 export interface DisplaySizeChoice {
   readonly label: string;

@@ -286,9 +286,10 @@ describe('export texts', () => {
   });
 
   it.each([
-    { size: 8 * 1024 * 1024, note: '' },
-    { size: 8 * 1024 * 1024 + 1, note: 'The image is 8.0 MB: Google Play takes at most 8 MB.' },
-    { size: 9.46 * 1024 * 1024, note: 'The image is 9.5 MB: Google Play takes at most 8 MB.' },
+    // The stores' limit read as decimal megabytes, the stricter reading.
+    { size: 8_000_000 - 1, note: '' },
+    { size: 8_000_000, note: 'The image is 8.00 MB: Google Play takes at most 8 MB.' },
+    { size: 9_460_000, note: 'The image is 9.46 MB: Google Play takes at most 8 MB.' },
   ])('size note at $size bytes', ({ size, note }) => {
     expect(sizeNote({ file: { size } })).toBe(note);
   });

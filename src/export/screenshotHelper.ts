@@ -8,7 +8,7 @@ import type { SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
 import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, renderScene } from './render';
 import { pngInfo } from './renderPngWriter';
-import { meetStoreRules, type StoreTarget } from './storeRules';
+import { megabytes, meetStoreRules, STORE_MAX_FILE_BYTES, type StoreTarget } from './storeRules';
 
 /** What the capture needs of the home page's template area. */
 export interface CaptureSource {
@@ -69,14 +69,10 @@ export function scaleNote(result: Pick<CapturedImage, 'pixelRatio'>): string {
   return `Saved at ${(Math.floor(ratio * 10) / 10).toFixed(1)}x to fit the browser's image size limit.`;
 }
 
-/** The largest image file Google Play takes for its listings, bytes. */
-export const STORE_FILE_LIMIT_BYTES = 8 * 1024 * 1024;
-
 /** The warning for an image over the stores' file limit; empty within it. */
 export function sizeNote(result: { readonly file: Pick<File, 'size'> }): string {
-  if (result.file.size <= STORE_FILE_LIMIT_BYTES) return '';
-  const mb = (result.file.size / (1024 * 1024)).toFixed(1);
-  return `The image is ${mb} MB: Google Play takes at most 8 MB.`;
+  if (result.file.size < STORE_MAX_FILE_BYTES) return '';
+  return `The image is ${megabytes(result.file.size)}: Google Play takes at most 8 MB.`;
 }
 
 /** A failed step of an export: what the user is told, and the cause for the developer log. */

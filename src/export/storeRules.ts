@@ -67,7 +67,7 @@ export function readPngHeader(bytes: Uint8Array): PngHeader | null {
 const storeTitle: Record<StoreName, string> = { appStore: 'the App Store', googlePlay: 'Google Play' };
 
 /** Rounded up, so a file just over the limit never reads as the limit itself. */
-const megabytes = (bytes: number) => `${(Math.ceil(bytes / 10_000) / 100).toFixed(2)} MB`;
+export const megabytes = (bytes: number) => `${(Math.ceil(bytes / 10_000) / 100).toFixed(2)} MB`;
 
 /** Every rule of the target's store that the PNG breaks; empty when the store will take it. */
 export function storeRuleFailures(bytes: Uint8Array, target: StoreTarget): StoreRuleFailure[] {
