@@ -2,7 +2,7 @@
 // once the template view lives, its elements' states.
 import { LinearGradient } from '../core/gradient';
 import { allDeviceModels, defaultDevice, type DeviceModel } from '../devices/deviceModel';
-import { Display5_5Inch, Display6_5Inch, type DisplaySize } from '../editor/displaySize';
+import { displaySizeChoices, type DisplaySize } from '../editor/displaySize';
 import type { EditorStateChanges } from '../editor/editorState';
 import { PreviewScreenshotTemplate, TemplateData, type TemplateViewLike } from '../editor/templateData';
 import { KalvioEditText, StoreButtonsState, StoreButtonsView, TitleTextState } from '../mockup';
@@ -17,11 +17,6 @@ import type {
   TemplateRef,
 } from './projectDescription';
 
-const displaySizes: ReadonlyArray<() => DisplaySize> = [
-  () => new Display5_5Inch(),
-  () => new Display6_5Inch(),
-];
-
 const previewTemplates: Readonly<Record<string, (displaySize: DisplaySize) => TemplateViewLike>> = {
   PreviewTemplate1: (displaySize) => new PreviewTemplate1({ displaySize }),
   PreviewTemplate2: (displaySize) => new PreviewTemplate2({ displaySize }),
@@ -29,7 +24,7 @@ const previewTemplates: Readonly<Record<string, (displaySize: DisplaySize) => Te
 
 /** A new display size of the kind named by its text form, or null for a size this build lacks. */
 export function displaySizeNamed(text: string): DisplaySize | null {
-  for (const make of displaySizes) {
+  for (const { make } of displaySizeChoices) {
     const size = make();
     if (size.toString() === text) return size;
   }
