@@ -373,8 +373,9 @@ describe('when the export cannot go on', () => {
       });
     });
     await chooseExport(page, 'Share');
-    await expect.poll(() => toastText(page)).toBe('Could not share the image. Please try again.');
+    // The toast comes at the export's end, which can take longer than the poll's one second.
     await exportEnded(page);
+    await expect.poll(() => toastText(page)).toBe('Could not share the image. Please try again.');
     expect(page.devLog().some((line) => line.includes('Share target crashed'))).toBe(true);
   });
 });
