@@ -90,6 +90,10 @@ export const sessionRestoreSuite: BenchSuite = {
       );
       await page.waitForFunction(() => window.__kalvio!.sessionPending() === false, null, { timeout: 60000 });
       await watchFirstMockupFrame(page, TEMPLATE, SHOTS);
+      const restoreLines: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('session: restored')) restoreLines.push(message.text());
+      });
       const restoredTimes: number[] = [];
       for (let i = 0; i < RUNS + 1; i++) {
         const time = await timeToMockup(page);
@@ -108,7 +112,11 @@ export const sessionRestoreSuite: BenchSuite = {
           },
         ],
         ratios: [{ name: 'restored over nothing saved', value: restored / nothingSaved }],
-        notes: [`restored runs (ms): ${restoredTimes.map((t) => t.toFixed(0)).join(', ')}`],
+        notes: [
+          `restored runs (ms): ${restoredTimes.map((t) => t.toFixed(0)).join(', ')}`,
+          // Of that, the session itself: reading it and decoding what the slots show.
+          `last: ${restoreLines.at(-1) ?? 'no restore logged'}`,
+        ],
       };
     } finally {
       await browser.close();

@@ -14,7 +14,8 @@ import type { SessionStore } from './sessionStore';
 
 let keeper: SessionKeeper | null = null;
 
-const journalKey = 'kalvio.sessionJournal';
+// Outside the preferences' "kalvio." names, which the preference store reads as its own.
+const journalKey = 'kalvio-session-journal';
 
 /** Local storage takes a small text synchronously, which is all a page that is going away can rely on. */
 const localJournal: SessionJournal = {

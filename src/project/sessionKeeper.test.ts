@@ -28,6 +28,7 @@ beforeAll(() => useNodeBackend());
 /** Pictures by import path; an empty one stands for a picture that no longer decodes. */
 let pictures: Map<string, Blob>;
 let toasts: string[];
+let persisted: number;
 let host: TemplateHost;
 let keeper: SessionKeeper | null;
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   registerTemplates();
   pictures = new Map();
   toasts = [];
+  persisted = 0;
   host = new TemplateHost(phoneScreen);
   keeper = null;
 });
@@ -71,6 +73,7 @@ async function startRun(store: MemorySessionStore, journal?: SessionJournal): Pr
     pictureOf: (path) => pictures.get(path),
     unreadablePictures: (names) => `unreadable: ${names.join(', ')}`,
     journal,
+    persist: () => persisted++,
     delayMs: 0,
   });
   await keeper.restore();
@@ -164,12 +167,17 @@ describe('SessionKeeper', () => {
   it('stores each picture once, and drops it from the store when it leaves the list', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
+    getEditorCubit().addWatermarkText('no picture yet');
+    await written();
+    expect(persisted).toBe(0);
     const imports = getMultipleImportCubit();
     imports.add(picture('x', 'xx'));
     imports.add('x');
     imports.add(picture('y', 'yyy'));
     await written();
     expect(store.screenshots.size).toBe(2);
+    // Persistent storage is asked for once, when there is a picture to keep.
+    expect(persisted).toBe(1);
     imports.remove('x');
     imports.remove('x');
     await written();

@@ -180,6 +180,7 @@ export class SessionKeeper {
 
   private async restoreStored(): Promise<void> {
     const { store, editor, imports, toast } = this.options;
+    const started = performance.now();
     let stored;
     try {
       stored = await store.load();
@@ -199,6 +200,7 @@ export class SessionKeeper {
       return;
     }
     const description = read.description;
+    const readAt = performance.now();
     const shown = new Set(description.pages[0]!.slots);
     const urls = new Map<string, string | null>();
     const open = async (ref: ScreenshotRef) => {
@@ -224,6 +226,11 @@ export class SessionKeeper {
     );
     imports.restore(kept);
     this.kept = description;
+    const ms = (from: number, to: number) => (to - from).toFixed(0);
+    devLog(
+      `session: restored with ${kept.length} screenshots (read ${ms(started, readAt)} ms, ` +
+        `decoded ${ms(readAt, performance.now())} ms)`,
+    );
   }
 
   /** The journal's description when it is readable and all its pictures reached the store. */
