@@ -7,7 +7,10 @@ import {
   initialTemplateData,
   resetAppHoldersForTests,
 } from '../editor/appHolders';
+import { Display6_5Inch } from '../editor/displaySize';
+import { PreviewScreenshotTemplate } from '../editor/templateData';
 import { KalvioEditText, StoreButtonsView } from '../mockup';
+import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { registerTemplates } from '../templates/registerTemplates';
 import { TemplateHost } from '../templates/templateHost';
@@ -145,6 +148,27 @@ describe('SessionKeeper', () => {
     await startRun(store);
     expect(snapshot()).toEqual(before);
     expect(toasts).toEqual([]);
+  });
+
+  it('brings a store preview back with its display size and its title', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    getMultipleImportCubit().add(picture('shot', 'shot'));
+    const displaySize = new Display6_5Inch();
+    getEditorCubit().updateTemplate(
+      new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
+      { displaySize },
+    );
+    await settle();
+    getEditorCubit().updateBackgroundColor('#334455');
+    titles()[0]!.titleTextCubit.changeText('Preview title');
+    await written();
+    const before = snapshot();
+    expect([before.template, before.displaySize]).toEqual(['PreviewTemplate1', '6.5-inch']);
+
+    await startRun(store);
+    expect(snapshot()).toEqual(before);
+    expect(getEditorCubit().state.template.isPreviewScreenshot).toBe(true);
   });
 
   it('keeps a template background it had not yet copied from the session', async () => {
