@@ -243,24 +243,18 @@ describe('SessionKeeper', () => {
     expect(keeper!.isWritePending).toBe(true);
     keeper!.flush();
     expect(note).toBeDefined();
-
-    await startRun(
+    // The next run finds what the store held when the page went.
+    const nextRunOf = (gone: MemorySessionStore) =>
       Object.assign(new MemorySessionStore(), {
-        description: store.description,
-        screenshots: store.screenshots,
-      }),
-      journal,
-    );
+        description: gone.description,
+        screenshots: gone.screenshots,
+      });
+
+    await startRun(nextRunOf(store), journal);
     expect(getEditorCubit().state.appCreditText).toBe('last words');
     // A note naming a picture the store never got is not taken.
     note = { ...(note as ProjectDescription), screenshots: [{ id: 'missing', name: 'gone.png' }] };
-    await startRun(
-      Object.assign(new MemorySessionStore(), {
-        description: store.description,
-        screenshots: store.screenshots,
-      }),
-      journal,
-    );
+    await startRun(nextRunOf(store), journal);
     expect(getEditorCubit().state.appCreditText).toBe('by us');
   });
 });
