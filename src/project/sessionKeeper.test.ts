@@ -78,6 +78,7 @@ async function startRun(store: MemorySessionStore, journal?: SessionJournal): Pr
     journal,
     persist: () => persisted++,
     delayMs: 0,
+    readTimeLimitMs: 20,
   });
   await keeper.restore();
   const editor = getEditorCubit();
@@ -275,6 +276,12 @@ describe('SessionKeeper when storage fails', () => {
       write: failing(new Error('open failed')),
     },
     { fault: 'quota exceeded on write', load: undefined, write: () => Promise.reject(quota()) },
+    {
+      fault: 'a read that never answers',
+      load: () => new Promise<never>(() => {}),
+      // The store's own time limit on opening ends each write.
+      write: failing(new Error('IndexedDB did not open within 2000 ms')),
+    },
   ])('$fault: the work stays in memory and one toast says it will not be kept', async ({ load, write }) => {
     const store = new MemorySessionStore();
     if (load) store.load = load;

@@ -22,6 +22,9 @@ export const workNotKeptMessage = 'This browser cannot keep your work: it stays 
 /** Said when the saved session is damaged or from a build that this one cannot read. */
 export const sessionUnreadableMessage = 'Your last mockup could not be read, so Kalvio starts a new one';
 
+/** The first page waits this long at most for the saved session; past it the app starts without one. */
+export const sessionReadTimeLimitMs = 4000;
+
 /** Quiet time after the last change before the session is written. */
 export const sessionWriteDelayMs = 400;
 
@@ -52,12 +55,29 @@ export interface SessionKeeperOptions {
   readonly journal?: SessionJournal;
   readonly newId?: () => string;
   readonly delayMs?: number;
+  readonly readTimeLimitMs?: number;
 }
 
 export interface SessionJournal {
   read(): unknown;
   write(description: ProjectDescription): void;
   clear(): void;
+}
+
+function withinTime<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${limitMs} ms`)), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 let idCount = 0;
@@ -183,7 +203,7 @@ export class SessionKeeper {
     const started = performance.now();
     let stored;
     try {
-      stored = await store.load();
+      stored = await withinTime(store.load(), this.options.readTimeLimitMs ?? sessionReadTimeLimitMs);
     } catch (error) {
       // Said at the first write, when there is work that will not be kept.
       devLog(`session: storage unavailable: ${String(error)}`);
