@@ -14,84 +14,46 @@ export abstract class DisplaySize implements StoreTarget {
   abstract toString(): string;
 }
 
-interface DisplayRow {
-  readonly width: number;
-  readonly height: number;
-  readonly store: StoreName;
-  readonly previewDevice: DeviceModel;
-  /** The text form: also the "display_size" and "size" analytics values. */
-  readonly text: string;
-}
-
 /** One display class per row: its own type (so `instanceof` tells the sizes apart), no fields. */
-function displaySizeClass(row: DisplayRow) {
+function displaySizeClass(
+  /** The text form: also the "display_size" and "size" analytics values. */
+  text: string,
+  width: number,
+  height: number,
+  store: StoreName,
+  previewDevice: DeviceModel,
+) {
   return class extends DisplaySize {
-    readonly width = row.width;
-    readonly height = row.height;
-    readonly store = row.store;
-    readonly previewDevice = row.previewDevice;
+    readonly width = width;
+    readonly height = height;
+    readonly store = store;
+    readonly previewDevice = previewDevice;
     override toString(): string {
-      return row.text;
+      return text;
     }
   };
 }
 
-export const Display5_5Inch = displaySizeClass({
-  width: 1242,
-  height: 2208,
-  store: 'appStore',
-  previewDevice: defaultDevice,
-  text: '5.5-inch',
-});
-export type Display5_5Inch = InstanceType<typeof Display5_5Inch>;
+const { iPhone16ProMax, iPhone16Pro, iPadPro13 } = Devices.ios;
+const pixel9 = Devices.android.googlePixel9Pro;
 
-export const Display6_5Inch = displaySizeClass({
-  width: 1284,
-  height: 2778,
-  store: 'appStore',
-  previewDevice: defaultDevice,
-  text: '6.5-inch',
-});
-export type Display6_5Inch = InstanceType<typeof Display6_5Inch>;
-
+export const Display5_5Inch = displaySizeClass('5.5-inch', 1242, 2208, 'appStore', defaultDevice);
+export const Display6_5Inch = displaySizeClass('6.5-inch', 1284, 2778, 'appStore', defaultDevice);
 /** The size App Store Connect asks for first today. */
-export const Display6_9Inch = displaySizeClass({
-  width: 1320,
-  height: 2868,
-  store: 'appStore',
-  previewDevice: Devices.ios.iPhone16ProMax,
-  text: '6.9-inch',
-});
-export type Display6_9Inch = InstanceType<typeof Display6_9Inch>;
-
+export const Display6_9Inch = displaySizeClass('6.9-inch', 1320, 2868, 'appStore', iPhone16ProMax);
 /** The other size App Store Connect takes for the 6.9-inch class. */
-export const Display6_7Inch = displaySizeClass({
-  width: 1290,
-  height: 2796,
-  store: 'appStore',
-  previewDevice: Devices.ios.iPhone16Pro,
-  text: '6.7-inch',
-});
-export type Display6_7Inch = InstanceType<typeof Display6_7Inch>;
-
-export const DisplayIPad13Inch = displaySizeClass({
-  width: 2064,
-  height: 2752,
-  store: 'appStore',
-  previewDevice: Devices.ios.iPadPro13,
-  text: 'ipad-13-inch',
-});
-export type DisplayIPad13Inch = InstanceType<typeof DisplayIPad13Inch>;
-
+export const Display6_7Inch = displaySizeClass('6.7-inch', 1290, 2796, 'appStore', iPhone16Pro);
+export const DisplayIPad13Inch = displaySizeClass('ipad-13-inch', 2064, 2752, 'appStore', iPadPro13);
 /** A 9 : 16 phone screenshot, well inside Google Play's 320 to 3840 px and 2 : 1 limits. */
-export const DisplayGooglePlayPhone = displaySizeClass({
-  width: 1080,
-  height: 1920,
-  store: 'googlePlay',
-  previewDevice: Devices.android.googlePixel9Pro,
-  text: 'google-play-phone',
-});
+export const DisplayGooglePlayPhone = displaySizeClass('google-play-phone', 1080, 1920, 'googlePlay', pixel9);
+
+export type Display5_5Inch = InstanceType<typeof Display5_5Inch>;
+export type Display6_5Inch = InstanceType<typeof Display6_5Inch>;
+export type Display6_9Inch = InstanceType<typeof Display6_9Inch>;
+export type Display6_7Inch = InstanceType<typeof Display6_7Inch>;
+export type DisplayIPad13Inch = InstanceType<typeof DisplayIPad13Inch>;
 export type DisplayGooglePlayPhone = InstanceType<typeof DisplayGooglePlayPhone>;
+
 /** One choice of the "Select Resolution" sheet. */
 export interface DisplaySizeChoice {
   readonly label: string;
