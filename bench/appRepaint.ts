@@ -123,21 +123,27 @@ export const appRepaintSuite: BenchSuite = {
       await importThroughStrip(page, shots, shots.length);
       await page.waitForTimeout(500);
       const floor = await floorMedian(page);
-      const first = await measureDrag(page, 'first template, one screenshot', floor);
-      await page.evaluate(() =>
-        (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(
-          'SixDiagonalTemplate',
-        ),
+      const names = await page.evaluate(() =>
+        (window.__kalvio!.editorScreen as { templateNames(): string[] }).templateNames(),
       );
-      await page.waitForTimeout(800);
-      const heavy = await measureDrag(page, 'SixDiagonalTemplate, eight screenshots', floor);
+      const measurements: Measurement[] = [];
+      const ratios: Ratio[] = [];
+      for (const name of names) {
+        await page.evaluate(
+          (n) => (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(n),
+          name,
+        );
+        await page.waitForTimeout(800);
+        const drag = await measureDrag(page, `${name}, ${shots.length} screenshots imported`, floor);
+        measurements.push(...drag.measurements);
+        ratios.push(...drag.ratios);
+      }
       return {
         measurements: [
           { name: 'floor: the same canvas refilled, median', median: floor, runs: FRAMES },
-          ...first.measurements,
-          ...heavy.measurements,
+          ...measurements,
         ],
-        ratios: [...first.ratios, ...heavy.ratios],
+        ratios,
         notes: [
           `${await browser.version()}; ${FRAMES} frames after ${WARMUP} warm-up frames, 390 x 844 at DPR 3`,
         ],

@@ -6,6 +6,7 @@ import { appRepaintSuite } from './appRepaint';
 import { browserSceneSuite } from './browserScene';
 import { exportLongTaskSuite } from './exportLongTask';
 import { firstLoadSuite } from './firstLoad';
+import { firstVisitSuite } from './firstVisit';
 import { nodeSceneSuite } from './nodeScene';
 import { sessionRestoreSuite } from './sessionRestore';
 import type { BenchSuite, SuiteResult } from './suite';
@@ -16,6 +17,7 @@ const suites: BenchSuite[] = [
   nodeSceneSuite,
   browserSceneSuite,
   firstLoadSuite,
+  firstVisitSuite,
   templateExportSuite,
   exportLongTaskSuite,
   appRepaintSuite,
@@ -26,11 +28,17 @@ const suites: BenchSuite[] = [
 
 function print(name: string, result: SuiteResult): void {
   console.log(`\n${name}`);
+  const range = (spread?: [number, number], digits = 1) =>
+    spread ? `, ${spread[0].toFixed(digits)} to ${spread[1].toFixed(digits)}` : '';
   for (const m of result.measurements)
-    console.log(`  ${m.name.padEnd(58)} ${m.median.toFixed(1).padStart(8)} ms  (median of ${m.runs})`);
+    console.log(
+      `  ${m.name.padEnd(58)} ${m.median.toFixed(1).padStart(8)} ms  (median of ${m.runs}${range(m.spread)})`,
+    );
   for (const r of result.ratios) {
     const verdict = r.goal ? `  goal ${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '';
-    console.log(`  ${r.name.padEnd(58)} ${r.value.toFixed(2).padStart(8)}${verdict}`);
+    console.log(
+      `  ${r.name.padEnd(58)} ${r.value.toFixed(2).padStart(8)}${verdict}${r.spread ? ` (${range(r.spread, 2).slice(2)})` : ''}`,
+    );
   }
   for (const note of result.notes ?? []) console.log(`  (${note})`);
 }

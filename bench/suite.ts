@@ -5,6 +5,8 @@ export interface Measurement {
   /** Median milliseconds. */
   median: number;
   runs: number;
+  /** The lowest and highest of the runs, where the suite keeps them. */
+  spread?: [number, number];
 }
 
 export interface Ratio {
@@ -13,6 +15,8 @@ export interface Ratio {
   /** Human-readable goal, e.g. "<= 1.5". */
   goal?: string;
   met?: boolean;
+  /** The ratio's lowest and highest over the runs, where the suite keeps them. */
+  spread?: [number, number];
 }
 
 export interface SuiteResult {
@@ -46,5 +50,15 @@ export async function measure(
     await fn();
     times.push(performance.now() - start);
   }
-  return { name, median: median(times), runs };
+  return summary(name, times);
+}
+
+/** A measurement of the values: their median, count and spread. */
+export function summary(name: string, values: number[]): Measurement {
+  return {
+    name,
+    median: median(values),
+    runs: values.length,
+    spread: [Math.min(...values), Math.max(...values)],
+  };
 }

@@ -124,6 +124,10 @@ export class DeviceFrameNode extends SceneNode {
     return [{ node: this.screenNode, offset: this.screenOffset }];
   }
 
+  override cachesOwnRaster(): boolean {
+    return true;
+  }
+
   override paintKey(): string | null {
     return this.composeKey(`deviceFrame|${this.options.model.identifier}|${this.options.thumbnail ?? false}`);
   }

@@ -9,6 +9,19 @@ export interface PaintContext {
    * off for one-off exports, where a cached copy would only cost memory.
    */
   readonly rasterCache?: boolean;
+  /**
+   * The device-pixel rectangle that clipping nodes above leave visible (screen repaints only): cached
+   * surfaces keep just that part.
+   */
+  readonly deviceClip?: DeviceRect;
+}
+
+/** A rectangle in device pixels. */
+export interface DeviceRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
 /** A rectangle in a node's own coordinates. */
@@ -64,6 +77,11 @@ export abstract class SceneNode {
    */
   paintKey(): string | null {
     return null;
+  }
+
+  /** Whether screen repaints draw this subtree from a raster it caches itself (turned, device frames). */
+  cachesOwnRaster(): boolean {
+    return false;
   }
 
   /** How far the node's own painting reaches beyond its box (shadows); children report their own. */

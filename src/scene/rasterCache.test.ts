@@ -264,3 +264,72 @@ describe('raster cache of upright elements that opt in', () => {
     expect(surfaceCache.pixelCount).toBeLessThan(120 * 120);
   });
 });
+
+describe('layer stacks on screen', () => {
+  const turnedFrame = (src: string, left: number, top: number) => {
+    const frame = new FramedNode(image({ src, fit: 'fill' }), 0xff202124);
+    return { frame, node: positioned({ left, top, child: rotate({ angle: -0.35, child: frame }) }) };
+  };
+
+  function area(background: number, layers: SceneNode[]): SceneNode {
+    return decorated({ color: background, child: stack({ children: layers }) });
+  }
+
+  it('whose turned elements cover more than the stack repaint from one raster of it', async () => {
+    const src = bandImageFile(100, 200, ['#e53935', '#43a047']);
+    await imageCache.load(src);
+    const layers = () => [10, 55, 100, 140].map((left, i) => turnedFrame(src, left, i * 12));
+    surfaceCache.clear();
+    paint(
+      area(
+        0xff3366cc,
+        layers().map((l) => l.node),
+      ),
+      3,
+      true,
+    );
+    // One surface of the stack's box, not four turned ones.
+    expect(surfaceCache.pixelCount).toBeLessThanOrEqual(602 * 482);
+    const again = layers();
+    const recoloured = paint(
+      area(
+        0xffcc6633,
+        again.map((l) => l.node),
+      ),
+      3,
+      true,
+    );
+    expect(again.map((l) => l.frame.paints)).toEqual([0, 0, 0, 0]);
+    const direct = paint(
+      area(
+        0xffcc6633,
+        layers().map((l) => l.node),
+      ),
+      3,
+      false,
+    );
+    expect(maxDifference(direct, recoloured)).toBeLessThanOrEqual(64);
+  });
+
+  it('with one small turned element keep caching it alone, cut to the clipping stack', async () => {
+    const src = bandImageFile(100, 200, ['#1e88e5']);
+    await imageCache.load(src);
+    surfaceCache.clear();
+    // A 100 x 80 clipping stack whose element reaches far beyond its right and bottom edges.
+    const { node } = turnedFrame(src, 50, 40);
+    const inner = positioned({ left: 0, top: 0, width: 100, height: 80, child: stack({ children: [node] }) });
+    paint(area(0xff000000, [inner]), 2, true);
+    expect(surfaceCache.pixelCount).toBeGreaterThan(0);
+    // The turned frame spans about 33..127 x 33..157; kept: its part inside the stack, 67 x 47 at 2x.
+    expect(surfaceCache.pixelCount).toBeLessThan(70 * 50 * 4);
+    const { node: again, frame } = turnedFrame(src, 50, 40);
+    paint(
+      area(0xff222222, [
+        positioned({ left: 0, top: 0, width: 100, height: 80, child: stack({ children: [again] }) }),
+      ]),
+      2,
+      true,
+    );
+    expect(frame.paints).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Offset } from '../geometry';
 import type { PaintContext, SceneNode } from '../node';
 import { roundedRectPath } from '../paint/paths';
+import { clippedPaintContext } from '../paint/rasterCache';
 import { SingleChildNode } from './singleChild';
 
 export interface ClipOptions {
@@ -27,7 +28,9 @@ export class ClipNode extends SingleChildNode {
     ctx.beginPath();
     roundedRectPath(ctx, offset.x, offset.y, this.size.width, this.size.height, this.options.radius ?? 0);
     ctx.clip();
-    this.child.paint(ctx, offset, pc);
+    const { width, height } = this.size;
+    const rect = { left: offset.x, top: offset.y, right: offset.x + width, bottom: offset.y + height };
+    this.child.paint(ctx, offset, clippedPaintContext(ctx, pc, rect));
     ctx.restore();
   }
 }

@@ -21,6 +21,10 @@ export class RotateNode extends SingleChildNode {
     return rotationAbout(this.options.angle, this.size.width / 2, this.size.height / 2);
   }
 
+  override cachesOwnRaster(): boolean {
+    return this.options.angle !== 0;
+  }
+
   protected ownKey(): string {
     return `rotate|${this.options.angle}`;
   }

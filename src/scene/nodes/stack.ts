@@ -7,6 +7,7 @@ import {
   type Size,
 } from '../geometry';
 import { SceneNode, paintChildren, type PaintContext, type PlacedChild } from '../node';
+import { childSurfacesExceedArea, clippedPaintContext, paintSubtreeFromCache } from '../paint/rasterCache';
 import { SingleChildNode } from './singleChild';
 
 export interface PositionedOptions {
@@ -65,6 +66,8 @@ function pinAxis(
 export class StackNode extends SceneNode {
   private placed: PlacedChild[] = [];
   private readonly nodes: SceneNode[];
+  /** Whether screen repaints draw the stack from one cached raster; decided once per layout. */
+  private asOneRaster: boolean | null = null;
 
   constructor(readonly options: StackOptions) {
     super();
@@ -73,6 +76,7 @@ export class StackNode extends SceneNode {
   }
 
   layout(c: Constraints): Size {
+    this.asOneRaster = null;
     const childConstraints = loosen(c);
     let width = 0;
     let height = 0;
@@ -128,11 +132,22 @@ export class StackNode extends SceneNode {
       paintChildren(ctx, this.placed, offset, pc);
       return;
     }
+    if (pc.rasterCache) {
+      this.asOneRaster ??= childSurfacesExceedArea(this);
+      if (this.asOneRaster && paintSubtreeFromCache(ctx, this, offset, pc)) return;
+    }
+    const { width, height } = this.size;
+    const inner = clippedPaintContext(ctx, pc, {
+      left: offset.x,
+      top: offset.y,
+      right: offset.x + width,
+      bottom: offset.y + height,
+    });
     ctx.save();
     ctx.beginPath();
-    ctx.rect(offset.x, offset.y, this.size.width, this.size.height);
+    ctx.rect(offset.x, offset.y, width, height);
     ctx.clip();
-    paintChildren(ctx, this.placed, offset, pc);
+    paintChildren(ctx, this.placed, offset, inner);
     ctx.restore();
   }
 }

@@ -1,7 +1,7 @@
 import { hasSceneBackend } from '../backend';
 import { multiply, translation, type Matrix } from '../matrix';
 import type { Offset } from '../geometry';
-import type { PaintContext, Rect, SceneNode } from '../node';
+import type { DeviceRect, PaintContext, Rect, SceneNode } from '../node';
 import { paintBounds } from './paintBounds';
 import { surfaceCache } from './surfaceCache';
 
@@ -27,6 +27,7 @@ export function paintTurnedFromCache(
   if (!child) return true;
   return paintRasterFromCache(
     ctx,
+    pc,
     'turned',
     key,
     multiply(translation(offset.x, offset.y), own),
@@ -54,6 +55,7 @@ export function paintSubtreeFromCache(
   if (key === null) return false;
   return paintRasterFromCache(
     ctx,
+    pc,
     'subtree',
     key,
     translation(offset.x, offset.y),
@@ -68,6 +70,7 @@ export function paintSubtreeFromCache(
  */
 function paintRasterFromCache(
   ctx: CanvasRenderingContext2D,
+  pc: PaintContext,
   kind: string,
   key: string,
   toLocal: Matrix,
@@ -76,28 +79,8 @@ function paintRasterFromCache(
 ): boolean {
   // Surfaces come from the backend; a context painted without one (a bare canvas) is drawn directly.
   if (!hasSceneBackend()) return false;
-  const current = ctx.getTransform();
-  const device: Matrix = multiply(
-    { a: current.a, b: current.b, c: current.c, d: current.d, e: current.e, f: current.f },
-    toLocal,
-  );
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const [x, y] of [
-    [b.left, b.top],
-    [b.right, b.top],
-    [b.left, b.bottom],
-    [b.right, b.bottom],
-  ] as const) {
-    const px = device.a * x + device.c * y + device.e;
-    const py = device.b * x + device.d * y + device.f;
-    minX = Math.min(minX, px);
-    minY = Math.min(minY, py);
-    maxX = Math.max(maxX, px);
-    maxY = Math.max(maxY, py);
-  }
+  const device: Matrix = multiply(currentTransform(ctx), toLocal);
+  const { left: minX, top: minY, right: maxX, bottom: maxY } = deviceBounds(device, b);
   if (![minX, minY, maxX, maxY].every(Number.isFinite)) return false;
   const wholeX = Math.floor(device.e);
   const wholeY = Math.floor(device.f);
@@ -108,16 +91,22 @@ function paintRasterFromCache(
   let blitY = Math.floor(minY) - 1;
   let right = Math.ceil(maxX) + 1;
   let bottom = Math.ceil(maxY) + 1;
-  // Only the part on the canvas is kept: templates turn columns far beyond the area's edges, and
-  // whole surfaces of those would overflow the cache at every repaint.
+  // Only the visible part is kept (the canvas, cut to the clipping area above): templates turn
+  // columns far beyond the area's edges, and whole surfaces of those would overflow the cache.
   const target = ctx.canvas as { width?: number; height?: number } | undefined;
   if (target?.width && target.height) {
     blitX = Math.max(blitX, 0);
     blitY = Math.max(blitY, 0);
     right = Math.min(right, target.width);
     bottom = Math.min(bottom, target.height);
-    if (right <= blitX || bottom <= blitY) return true;
   }
+  if (pc.deviceClip) {
+    blitX = Math.max(blitX, Math.floor(pc.deviceClip.left));
+    blitY = Math.max(blitY, Math.floor(pc.deviceClip.top));
+    right = Math.min(right, Math.ceil(pc.deviceClip.right));
+    bottom = Math.min(bottom, Math.ceil(pc.deviceClip.bottom));
+  }
+  if (right <= blitX || bottom <= blitY) return true;
   const width = right - blitX;
   const height = bottom - blitY;
   const originX = wholeX - blitX + phaseX;
@@ -136,4 +125,84 @@ function paintRasterFromCache(
   ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
   ctx.restore();
   return true;
+}
+
+function currentTransform(ctx: CanvasRenderingContext2D): Matrix {
+  const m = ctx.getTransform();
+  return { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+}
+
+/** The device-pixel box around a rectangle that `device` maps. */
+function deviceBounds(device: Matrix, b: Rect): DeviceRect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of [
+    [b.left, b.top],
+    [b.right, b.top],
+    [b.left, b.bottom],
+    [b.right, b.bottom],
+  ] as const) {
+    const px = device.a * x + device.c * y + device.e;
+    const py = device.b * x + device.d * y + device.f;
+    left = Math.min(left, px);
+    top = Math.min(top, py);
+    right = Math.max(right, px);
+    bottom = Math.max(bottom, py);
+  }
+  return { left, top, right, bottom };
+}
+
+/**
+ * The paint context for the inside of a clip to `rect` (the ctx's current coordinates): its device
+ * rectangle narrows `pc.deviceClip`. Off-screen paints (no raster cache) are handed back as they are.
+ */
+export function clippedPaintContext(
+  ctx: CanvasRenderingContext2D,
+  pc: PaintContext,
+  rect: Rect,
+): PaintContext {
+  if (!pc.rasterCache) return pc;
+  const d = deviceBounds(currentTransform(ctx), rect);
+  const outer = pc.deviceClip;
+  const deviceClip = outer
+    ? {
+        left: Math.max(d.left, outer.left),
+        top: Math.max(d.top, outer.top),
+        right: Math.min(d.right, outer.right),
+        bottom: Math.min(d.bottom, outer.bottom),
+      }
+    : d;
+  return { ...pc, deviceClip };
+}
+
+/**
+ * Whether a layer stack repaints faster as one cached raster than child by child: when the surfaces
+ * its elements cache themselves (turned ones, device frames; each cut to the stack's box) together
+ * cover more than the box. A repaint then blits once, where it would blit each of those every frame.
+ */
+export function childSurfacesExceedArea(node: SceneNode): boolean {
+  const { width, height } = node.size;
+  const area = width * height;
+  if (!(area > 0)) return false;
+  let covered = 0;
+  const visit = (n: SceneNode, toStack: Matrix): boolean => {
+    for (const { node: child, offset } of n.children()) {
+      const own = child.transform();
+      const placed = multiply(toStack, translation(offset.x, offset.y));
+      const m = own ? multiply(placed, own) : placed;
+      if (child.cachesOwnRaster()) {
+        const d = deviceBounds(m, paintBounds(child));
+        const w = Math.min(d.right, width) - Math.max(d.left, 0);
+        const h = Math.min(d.bottom, height) - Math.max(d.top, 0);
+        if (w > 0 && h > 0) covered += w * h;
+        if (covered > area) return true;
+      } else if (visit(child, m)) {
+        return true;
+      }
+    }
+    return false;
+  };
+  return visit(node, translation(0, 0));
 }

@@ -1,0 +1,181 @@
+// The first visit as a new user on a slow phone makes it: a production build behind a throttling
+// proxy (560 ms round trip, 180 KB/s shared, text gzipped as a host sends it) and the CPU 4x slower.
+// Each cold visit (a fresh browser profile) reports when the mockup is painted, when the service
+// worker holds the app (offline-ready) and what it downloaded meanwhile, and how long the templates
+// page then takes to show every thumbnail on the same link.
+// Runs as a suite or on its own: `npx tsx bench/firstVisit.ts`.
+import { readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { browserStoragePrefix } from '../src/platform/preferences';
+import { launchChromium, serveStatic } from './chromiumPage';
+import { summary, type BenchSuite, type Measurement, type Ratio } from './suite';
+import { startThrottledProxy } from './throttledProxy';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const outDir = path.join(tmpdir(), `kalvio-bench-first-visit-${process.pid}`);
+const VISITS = 3;
+export const SLOW_LINK = { latencyMs: 560, bytesPerSecond: 180 * 1024 } as const;
+const CPU_SLOWDOWN = 4;
+const GOALS = { paintedMs: 2000, precacheKb: 2.5 * 1024, offlineMs: 20000, thumbnailsMs: 3000 } as const;
+
+interface Visit {
+  paintedMs: number;
+  offlineMs: number;
+  /** Bytes through the link from the navigation to offline-ready. */
+  bytesToOffline: number;
+  thumbnailsMs: number;
+}
+
+/** The precache manifest of the built service worker, and its files' sizes as the link carries them. */
+function precacheKb(): { files: number; kb: number } {
+  const sw = readFileSync(path.join(outDir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  let bytes = 0;
+  for (const url of urls) {
+    const file = path.join(outDir, url);
+    const text = /\.(js|css|html|svg|webmanifest|json)$/.test(url);
+    bytes += text ? gzipSync(readFileSync(file), { level: 6 }).length : statSync(file).size;
+  }
+  return { files: urls.length, kb: bytes / 1024 };
+}
+
+async function visit(url: string, bytesSent: () => number): Promise<Visit> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      screen: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'allow',
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(url).origin,
+            localStorage: [{ name: `${browserStoragePrefix}firstTimeOpenPrefesKey`, value: 'false' }],
+          },
+        ],
+      },
+    });
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const before = bytesSent();
+    await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    // Page time since its navigation started, when the canvas first shows the template.
+    const painted = await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas');
+        if (!canvas || canvas.width === 0) return false;
+        const pixel = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+        return pixel[3]! > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 50, timeout: 120000 },
+    );
+    const paintedMs = (await painted.jsonValue()) as number;
+    const offlineMs = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+        );
+      }
+      return performance.now();
+    });
+    const bytesToOffline = bytesSent() - before;
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    const start = await page.evaluate(() => performance.now());
+    const shown = await page.waitForFunction(
+      () => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-page-key="templates"] img')];
+        const done = pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        return done ? performance.now() : false;
+      },
+      undefined,
+      { polling: 50, timeout: 120000 },
+    );
+    const thumbnailsMs = ((await shown.jsonValue()) as number) - start;
+    return { paintedMs, offlineMs, bytesToOffline, thumbnailsMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+export const firstVisitSuite: BenchSuite = {
+  name: `first visit: CPU ${CPU_SLOWDOWN}x slower, ${SLOW_LINK.bytesPerSecond / 1024} KB/s, ${SLOW_LINK.latencyMs} ms latency (Chromium, production build)`,
+  async run() {
+    await build({
+      root: projectRoot,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const server = await serveStatic(outDir);
+    const proxy = await startThrottledProxy(server.url, SLOW_LINK);
+    try {
+      const visits: Visit[] = [];
+      for (let i = 0; i < VISITS; i++) visits.push(await visit(proxy.url, () => proxy.bytesSent));
+      const pick = (f: (v: Visit) => number) => visits.map(f);
+      const painted = summary(
+        'mockup painted, from navigation',
+        pick((v) => v.paintedMs),
+      );
+      const offline = summary(
+        'offline-ready (service worker activated), from navigation',
+        pick((v) => v.offlineMs),
+      );
+      const thumbnails = summary(
+        'templates page: every thumbnail shown, from the tap',
+        pick((v) => v.thumbnailsMs),
+      );
+      const downloaded = summary(
+        'KB through the link until offline-ready',
+        pick((v) => v.bytesToOffline / 1024),
+      );
+      const precache = precacheKb();
+      const ratio = (name: string, m: Measurement, goal: number, unit = 'ms'): Ratio => ({
+        name: `${name} / ${goal} ${unit}`,
+        value: m.median / goal,
+        goal: '<= 1',
+        met: m.median <= goal,
+        spread: [m.spread![0] / goal, m.spread![1] / goal],
+      });
+      return {
+        measurements: [painted, offline, thumbnails],
+        ratios: [
+          ratio('mockup painted', painted, GOALS.paintedMs),
+          {
+            name: `precache, KB over the link (${precache.files} files)`,
+            value: precache.kb,
+            goal: `<= ${GOALS.precacheKb}`,
+            met: precache.kb <= GOALS.precacheKb,
+          },
+          {
+            name: 'KB through the link until offline-ready',
+            value: downloaded.median,
+            spread: downloaded.spread,
+          },
+          ratio('offline-ready', offline, GOALS.offlineMs),
+          ratio('templates page thumbnails', thumbnails, GOALS.thumbnailsMs),
+        ],
+        notes: [`${VISITS} cold visits, 390 x 844 at DPR 3, home page (introduction already seen)`],
+      };
+    } finally {
+      proxy.close();
+      server.close();
+    }
+  },
+};
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  void firstVisitSuite.run().then((result) => console.log(JSON.stringify(result, null, 2)));
+}

@@ -1,0 +1,115 @@
+// A throttling HTTP proxy for first-visit figures: every response waits a round trip, then shares one
+// download link of fixed bandwidth with every other response. In front of the server rather than in
+// the browser, because DevTools network emulation does not slow the service worker's own fetches.
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+export interface LinkProfile {
+  /** Added before each response starts, ms. */
+  latencyMs: number;
+  /** The link's download bandwidth, bytes per second, shared by all responses. */
+  bytesPerSecond: number;
+}
+
+export interface ThrottledProxy {
+  readonly url: string;
+  /** Response bytes sent so far. */
+  readonly bytesSent: number;
+  /** Response bytes sent per path (the first request of each path decides nothing; all are summed). */
+  readonly bytesByPath: ReadonlyMap<string, number>;
+  close(): void;
+}
+
+const compressible = (type: string | undefined) =>
+  /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/.test(type ?? '');
+
+/** Bytes the link may pass per tick; one queue, so concurrent responses share the bandwidth. */
+const TICK_MS = 20;
+
+export function startThrottledProxy(target: string, link: LinkProfile): Promise<ThrottledProxy> {
+  const upstream = new URL(target);
+  let bytesSent = 0;
+  const bytesByPath = new Map<string, number>();
+  // The link: chunks wait in one queue and leave at the link's pace.
+  const queue: { chunk: Buffer; send: (chunk: Buffer) => void }[] = [];
+  const perTick = Math.max(1, Math.round((link.bytesPerSecond * TICK_MS) / 1000));
+  const ticker = setInterval(() => {
+    let budget = perTick;
+    while (budget > 0 && queue.length > 0) {
+      const head = queue[0]!;
+      const part = head.chunk.subarray(0, budget);
+      budget -= part.length;
+      head.chunk = head.chunk.subarray(part.length);
+      if (head.chunk.length === 0) queue.shift();
+      head.send(part);
+    }
+  }, TICK_MS);
+
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', upstream).pathname;
+    const forward = request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        setTimeout(() => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => {
+            let body: Buffer = Buffer.concat(chunks);
+            const headers: IncomingHttpHeaders = { ...answer.headers };
+            // Text goes compressed, as any static host sends it.
+            if (
+              compressible(headers['content-type']) &&
+              /\bgzip\b/.test(String(req.headers['accept-encoding']))
+            ) {
+              body = gzipSync(body, { level: 6 });
+              headers['content-encoding'] = 'gzip';
+              headers['content-length'] = String(body.length);
+            }
+            res.writeHead(answer.statusCode ?? 502, headers);
+            if (body.length === 0) {
+              res.end();
+              return;
+            }
+            let left = body.length;
+            queue.push({
+              chunk: body,
+              send: (part) => {
+                bytesSent += part.length;
+                bytesByPath.set(path, (bytesByPath.get(path) ?? 0) + part.length);
+                left -= part.length;
+                if (left === 0) res.end(part);
+                else res.write(part);
+              },
+            });
+          });
+        }, link.latencyMs);
+      },
+    );
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        get bytesSent() {
+          return bytesSent;
+        },
+        bytesByPath,
+        close: () => {
+          clearInterval(ticker);
+          server.closeAllConnections();
+          server.close();
+        },
+      });
+    });
+  });
+}
