@@ -123,9 +123,13 @@ export const appRepaintSuite: BenchSuite = {
       await importThroughStrip(page, shots, shots.length);
       await page.waitForTimeout(500);
       const floor = await floorMedian(page);
-      const names = await page.evaluate(() =>
-        (window.__kalvio!.editorScreen as { templateNames(): string[] }).templateNames(),
-      );
+      // BENCH_TEMPLATES=A,B limits the run to those templates.
+      const only = process.env.BENCH_TEMPLATES?.split(',').filter(Boolean) ?? [];
+      const names = (
+        await page.evaluate(() =>
+          (window.__kalvio!.editorScreen as { templateNames(): string[] }).templateNames(),
+        )
+      ).filter((name) => only.length === 0 || only.includes(name));
       const measurements: Measurement[] = [];
       const ratios: Ratio[] = [];
       for (const name of names) {

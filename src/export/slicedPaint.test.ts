@@ -223,8 +223,9 @@ describe('sliced painting gives the pixels of the one-shot paint', () => {
         top: -200,
         width: size,
         height: size,
+        // Translucent: an opaque box over the whole canvas hides its shadow, which is then not drawn.
         child: decorated({
-          color: 0xff3366ff,
+          color: 0xc03366ff,
           shadows: [{ color: 0x80000000, offsetX: 0, offsetY: 0, blurRadius: 0, spreadRadius: 2 }],
         }),
       });

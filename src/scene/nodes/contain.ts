@@ -1,6 +1,7 @@
 import { constrain, type Constraints, type Offset, type Size } from '../geometry';
 import { imageCache } from '../imageCache';
 import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import { paintSubtreeFromCache } from '../paint/rasterCache';
 
 export interface ContainOptions {
   /** The picture whose proportions the child takes. */
@@ -66,9 +67,15 @@ export class ContainNode extends SceneNode {
     return this.composeKey('contain');
   }
 
+  /** A rounded, shadowed picture: screen repaints blit it from one cached raster. */
+  override cachesOwnRaster(): boolean {
+    return true;
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     // The child's size waits for the picture, so ask for it even while the child draws nothing.
     if (!imageCache.request(this.options.src)) return;
+    if (pc.rasterCache && paintSubtreeFromCache(ctx, this, offset, pc)) return;
     this.options.child.paint(ctx, { x: offset.x + this.childOffset.x, y: offset.y + this.childOffset.y }, pc);
   }
 }

@@ -70,13 +70,37 @@ export class DecoratedNode extends SceneNode {
     return reach;
   }
 
+  /**
+   * Whether the box covers the whole canvas upright, square-cornered and opaque: its shadows then lie
+   * under it or beyond the canvas (the template area's own shadow in every export).
+   */
+  private hidesOwnShadows(ctx: CanvasRenderingContext2D, x: number, y: number, radius: number): boolean {
+    const { color, gradient } = this.options;
+    const opaque = (c: number) => c >>> 24 === 0xff;
+    const filled =
+      gradient && gradient.colors.length > 0
+        ? gradient.colors.every(opaque)
+        : color !== undefined && opaque(color);
+    const canvas = ctx.canvas as { width?: number; height?: number } | undefined;
+    if (!filled || radius > 0 || !canvas?.width || !canvas.height) return false;
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+    const left = m.a * x + m.e;
+    const top = m.d * y + m.f;
+    const right = left + m.a * this.size.width;
+    const bottom = top + m.d * this.size.height;
+    return left <= 0 && top <= 0 && right >= canvas.width && bottom >= canvas.height;
+  }
+
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
     const { x, y } = offset;
     const { width, height } = this.size;
     const radius = Math.max(0, this.options.radius ?? 0);
     const { color, gradient, image, border, shadows } = this.options;
 
-    for (const shadow of shadows ?? []) paintBoxShadow(ctx, shadow, x, y, width, height, radius);
+    if (shadows?.length && !this.hidesOwnShadows(ctx, x, y, radius)) {
+      for (const shadow of shadows) paintBoxShadow(ctx, shadow, x, y, width, height, radius);
+    }
 
     const shape = () => {
       ctx.beginPath();

@@ -4,15 +4,18 @@ import { surfaceCache } from '../paint/surfaceCache';
 
 export type ImageFit = 'fill' | 'cover' | 'fitWidth' | 'contain';
 
+/** How many times fewer pixels a scaled copy must hold than the part of the source it replaces. */
+const COPY_GAIN = 1.5;
+
 /** Cache keys of scaled copies start with this and the source, so releasing a source drops them. */
 export function scaledImageKeyPrefix(src: string): string {
   return `img|${src}|`;
 }
 
 /**
- * Draws the part (sx, sy, sw, sh) of the bitmap onto (dx, dy, dw, dh). A source much larger than its
- * device-pixel footprint (a phone screenshot in a small slot) is scaled down once, with high-quality
- * filtering, into a cached surface of that footprint; repaints then sample the small copy.
+ * Draws the part (sx, sy, sw, sh) of the bitmap onto (dx, dy, dw, dh). A source with many more pixels
+ * than its device-pixel footprint (a phone screenshot in a small slot) is scaled down once, with
+ * high-quality filtering, into a cached surface of that footprint; repaints then sample the small copy.
  */
 function drawScaled(
   ctx: CanvasRenderingContext2D,
@@ -30,7 +33,9 @@ function drawScaled(
   const m = ctx.getTransform();
   const tw = Math.ceil(dw * Math.hypot(m.a, m.b));
   const th = Math.ceil(dh * Math.hypot(m.c, m.d));
-  if (tw > 0 && th > 0 && (sw > tw * 1.25 || sh > th * 1.25)) {
+  // Only a copy that holds really fewer pixels than the source pays off: a slot that narrows a
+  // screenshot but stretches it taller would get a copy larger than the picture itself.
+  if (tw > 0 && th > 0 && tw * th * COPY_GAIN < sw * sh) {
     const key = `${scaledImageKeyPrefix(src)}${sx.toFixed(2)}|${sy.toFixed(2)}|${sw.toFixed(2)}|${sh.toFixed(2)}|${tw}|${th}`;
     const surface = surfaceCache.getOrCreate(key, tw, th, (sctx) => {
       sctx.imageSmoothingEnabled = true;

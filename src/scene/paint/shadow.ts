@@ -10,6 +10,14 @@ export interface BoxShadow {
   spreadRadius: number;
 }
 
+/**
+ * A blur of more device pixels than this (sigma) is drawn on a surface this many times smaller and
+ * enlarged: a wide Gaussian has no detail a bilinear enlargement could lose (the enlargement adds
+ * about k^2 / 6 to a variance of at least 64 k^2), and the blur costs k^2 times less.
+ */
+const REDUCED_BLUR_SIGMA = 8;
+const MAX_REDUCTION = 8;
+
 /** The Gaussian sigma of a blur radius, in logical pixels. */
 export function blurSigma(blurRadius: number): number {
   return blurRadius > 0 ? blurRadius * 0.57735 + 0.5 : 0;
@@ -66,6 +74,10 @@ export function paintBoxShadow(
   const tx = pad - minX + phaseX;
   const ty = pad - minY + phaseY;
 
+  // Wide blurs are drawn on a surface `k` times smaller and enlarged by the blit.
+  const k = Math.min(MAX_REDUCTION, Math.max(1, Math.floor(sigma / REDUCED_BLUR_SIGMA)));
+  const smallW = Math.ceil(surfaceW / k) + 1;
+  const smallH = Math.ceil(surfaceH / k) + 1;
   const key = [
     'shadow',
     shadow.color,
@@ -79,11 +91,12 @@ export function paintBoxShadow(
     sigma.toFixed(3),
     phaseX,
     phaseY,
+    k,
   ].join('|');
-  const surface = surfaceCache.getOrCreate(key, surfaceW, surfaceH, (sctx) => {
-    const shift = surfaceW + 1;
-    sctx.setTransform(m.a, m.b, m.c, m.d, tx - shift, ty);
-    drawShadowedShape(sctx, shadow.color, sigma, shift, 0, 0, w, h, r);
+  const surface = surfaceCache.getOrCreate(key, smallW, smallH, (sctx) => {
+    const shift = smallW + 1;
+    sctx.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, tx / k - shift, ty / k);
+    drawShadowedShape(sctx, shadow.color, sigma / k, shift, 0, 0, w, h, r);
   });
   if (!surface) {
     // Too big to keep: blur straight onto the target.
@@ -92,7 +105,13 @@ export function paintBoxShadow(
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
+  if (k === 1) {
+    ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
+  } else {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY, smallW * k, smallH * k);
+  }
   ctx.restore();
 }
 
