@@ -51,8 +51,9 @@ export default defineConfig({
   plugins: [
     react(),
     securityHeaders(),
-    // The installable app: the one web manifest, and a service worker that precaches the whole app
-    // (code, fonts, every packaged picture) so that it opens and exports offline after the first visit.
+    // The installable app: the one web manifest, and a service worker that precaches the app (code,
+    // fonts, the pictures every mockup draws) so that it opens and exports offline after the first
+    // visit. Background photos, template thumbnails and introduction pictures are kept once used.
     VitePWA({
       // Registered by src/ui/app/registerServiceWorker.ts after the first load has finished.
       injectRegister: false,
@@ -82,8 +83,23 @@ export default defineConfig({
         skipWaiting: false,
         // woff is left out: every browser with service workers takes the woff2 face first.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
-        // Background photos and introduction pictures are up to about 1 MB each.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Not precached one by one on the first visit: the pictures a user may never open (photos,
+        // thumbnails, the introduction seen once), and the PNGs of the pictures shipped as WebP.
+        globIgnores: [
+          '**/assets/background_images/**',
+          '**/assets/templates/**',
+          '**/assets/introduction_screen_images/**',
+          '**/assets/images/add_screenshot*.png',
+        ],
+        runtimeCaching: [
+          {
+            // Kept on first use; served from the cache while a newer copy is fetched.
+            urlPattern:
+              /\/assets\/(?:background_images|templates|introduction_screen_images|images)\/[^/]+\.(?:png|webp|jpg)$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'kalvio-pictures', expiration: { maxEntries: 120 } },
+          },
+        ],
         // Only the bundler's hashed files (flat in assets/) are revisioned by name; the packaged pictures
         // under assets/<folder>/ keep their names across versions and get a content revision instead.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -1,10 +1,11 @@
 // Draws every generated picture under public/ (deterministic: seeded, no clock, no network):
 //   npm run assets                      all groups
 //   npm run assets -- photos icons      only the named groups
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AssetFile } from './assetFile';
+import { hasWebpCopy, webpCopy } from './webpCopies';
 import { backgroundPhotoFiles } from './backgroundPhotos';
 import { appIconFiles } from './kalvioMark';
 import { placeholderFiles } from './placeholders';
@@ -23,6 +24,8 @@ const groups: Record<string, () => Promise<AssetFile[]>> = {
     ...(await import('./previewThumbnails')).previewPictureFiles,
   ],
   intro: async () => (await import('./introductionPictures')).introductionPictureFiles,
+  // The WebP copies again, from the PNGs as they are (after pictures came from elsewhere).
+  webp: async () => (await import('./webpCopies')).webpCopyFiles(publicDir),
 };
 
 async function main(): Promise<void> {
@@ -41,6 +44,10 @@ async function main(): Promise<void> {
       await writeFile(target, content);
       const kb = Buffer.byteLength(content) / 1024;
       console.log(`${file.path}  ${kb.toFixed(0)} KB  ${(performance.now() - started).toFixed(0)} ms`);
+      if (name !== 'webp' && hasWebpCopy(file.path)) {
+        const png = typeof content === 'string' ? await readFile(target) : content;
+        await writeFile(target.replace(/\.png$/, '.webp'), await webpCopy(png));
+      }
     }
   }
 }

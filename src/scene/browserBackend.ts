@@ -4,10 +4,39 @@ import { clearTextMeasurements } from './textLayout';
 
 const ROBOTO_WEIGHTS = [300, 400, 500, 600, 700] as const;
 
-/** "assets/..." paths are served from the app root; everything else (blob:, data:, http:) as given. */
+/**
+ * Packaged pictures that also ship as WebP (quality 82, a tenth of the PNG's bytes). The asset paths
+ * name the PNG, the fallback for a browser that cannot decode WebP.
+ */
+const WEBP_PICTURES =
+  /^assets\/(?:templates|background_images|introduction_screen_images)\/[^/]+\.png$|^assets\/images\/add_screenshot(?:_black)?\.png$/;
+
+/** A 1 x 1 lossy WebP. */
+const WEBP_PROBE = 'UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
+
+let webpPictures = false;
+
+/** Whether the browser decodes WebP; decided once at start-up by decoding a tiny one. */
+async function probeWebp(): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function' || typeof atob !== 'function') return false;
+  try {
+    const bytes = Uint8Array.from(atob(WEBP_PROBE), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/webp' }));
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The URL of an image source: "assets/..." paths from the app root, a packaged picture's WebP copy
+ * where the browser decodes WebP; everything else (blob:, data:, http:) as given.
+ */
 export function resolveBrowserImageSource(src: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/')) return src;
-  return `${import.meta.env.BASE_URL ?? '/'}${src}`;
+  const file = webpPictures && WEBP_PICTURES.test(src) ? `${src.slice(0, -4)}.webp` : src;
+  return `${import.meta.env.BASE_URL ?? '/'}${file}`;
 }
 
 async function loadBrowserImage(src: string): Promise<Bitmap> {
@@ -40,16 +69,18 @@ export const browserBackend: SceneBackend = {
   },
 };
 
-let fontsReady: Promise<void> | null = null;
+let ready: Promise<void> | null = null;
 
 /**
  * Makes DOM canvases the scene's backend and resolves once Roboto 300..700 is loaded (the shell bundles
- * the font faces); text measured before that would use a fallback font, so caches are cleared then.
+ * the font faces; index.html preloads them) and the picture format is chosen; text measured before
+ * that would use a fallback font, so caches are cleared then.
  */
 export function useBrowserBackend(): Promise<void> {
   setSceneBackend(browserBackend);
-  fontsReady ??= Promise.all(ROBOTO_WEIGHTS.map((w) => document.fonts.load(`${w} 16px Roboto`)))
+  const fonts = Promise.all(ROBOTO_WEIGHTS.map((w) => document.fonts.load(`${w} 16px Roboto`)))
     .then(() => clearTextMeasurements())
     .catch(() => clearTextMeasurements());
-  return fontsReady;
+  ready ??= Promise.all([fonts, probeWebp().then((webp) => void (webpPictures = webp))]).then(() => {});
+  return ready;
 }

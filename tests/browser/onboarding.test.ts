@@ -83,8 +83,9 @@ describe('onboarding screen', () => {
       expect(await section.locator('h2').textContent()).toBe(content.title);
       expect(await section.locator('p').textContent()).toBe(content.text);
       const picture = section.locator('img');
+      // The packaged picture's WebP copy: every engine the tests drive decodes WebP.
       expect(new URL(await picture.evaluate((img) => (img as HTMLImageElement).src)).pathname).toBe(
-        `/${content.picture}`,
+        `/${content.picture.replace(/\.png$/, '.webp')}`,
       );
     }
     const first = sections.first();

@@ -70,15 +70,14 @@ describe('installable app', () => {
     await page.open();
     const report = await precacheReport(page);
     expect(report.state).toBe('activated');
-    // Everything the worker lists is in the cache: code, fonts, every packaged picture.
+    // Everything the worker lists is in the cache: code, Latin fonts, the pictures every mockup draws.
     expect([...report.cached].sort()).toEqual([...report.listed].sort());
     for (const expected of [
       /^\/index\.html$/,
       /^\/assets\/index-[\w-]+\.js$/,
       /^\/assets\/roboto-latin-500-normal-[\w-]+\.woff2$/,
-      /^\/assets\/images\/add_screenshot\.png$/,
-      /^\/assets\/background_images\/[^/]+\.(png|jpg)$/,
-      /^\/assets\/templates\/[^/]+\.(png|jpg)$/,
+      /^\/assets\/images\/add_screenshot\.webp$/,
+      /^\/assets\/images\/appstore_light\.png$/,
       /^\/manifest\.webmanifest$/,
     ]) {
       expect(
@@ -86,6 +85,21 @@ describe('installable app', () => {
         String(expected),
       ).toBe(true);
     }
+    // Photos, thumbnails and other scripts' fonts are not fetched one by one on the first visit.
+    expect(report.cached.filter((p) => /background_images|\/templates\/|cyrillic|greek/.test(p))).toEqual([]);
+
+    // A background photo used once online is kept for offline use.
+    await page.evaluate(() =>
+      window.__kalvio!.editorCubit().updateBackgroundImage('assets/background_images/photo1.png'),
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('kalvio-pictures');
+          return (await cache.keys()).map((r) => new URL(r.url).pathname);
+        }),
+      )
+      .toContain('/assets/background_images/photo1.webp');
 
     await page.context().setOffline(true);
     await page.reload();
@@ -93,7 +107,7 @@ describe('installable app', () => {
     await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
     await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
 
-    // A packaged background photo comes from the precache.
+    // The packaged background photo comes from the picture cache.
     await page.evaluate(() =>
       window.__kalvio!.editorCubit().updateBackgroundImage('assets/background_images/photo1.png'),
     );

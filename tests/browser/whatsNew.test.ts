@@ -121,7 +121,7 @@ describe("what's new", () => {
     );
     const picture = root.locator('img');
     expect(new URL(await picture.evaluate((img) => (img as HTMLImageElement).src)).pathname).toBe(
-      '/assets/templates/seven_no_round_template.png',
+      '/assets/templates/seven_no_round_template.webp',
     );
     await expect.poll(() => picture.boundingBox().then((box) => box?.height)).toBe(300);
     const button = root.getByRole('button', { name: 'Try Now' });

@@ -1,0 +1,57 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { renderToPixels, type DecodedPng } from '../../src/export/renderTesting';
+import { decorated } from '../../src/scene';
+import { useNodeBackend } from '../../src/scene/nodeBackend';
+import { hasWebpCopy } from './webpCopies';
+
+const publicDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../public');
+
+beforeAll(() => useNodeBackend());
+
+/** Mean absolute difference of the colour channels. */
+function meanDifference(a: DecodedPng, b: DecodedPng): number {
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c]! - b.data[i + c]!);
+  return sum / ((a.data.length / 4) * 3);
+}
+
+/** Mean difference between horizontal neighbours: what blurring lowers. */
+function sharpness(png: DecodedPng): number {
+  let sum = 0;
+  for (let i = 4; i < png.data.length; i += 4)
+    for (let c = 0; c < 3; c++) sum += Math.abs(png.data[i + c]! - png.data[i - 4 + c]!);
+  return sum / png.data.length;
+}
+
+describe('WebP copies of the packaged pictures', () => {
+  it('exist beside every PNG that ships as WebP', () => {
+    for (const folder of ['templates', 'background_images', 'introduction_screen_images', 'images']) {
+      for (const name of readdirSync(join(publicDir, 'assets', folder))) {
+        const path = `assets/${folder}/${name}`;
+        if (hasWebpCopy(path))
+          expect(existsSync(join(publicDir, path.replace(/\.png$/, '.webp'))), path).toBe(true);
+      }
+    }
+  });
+
+  it.each(['photo1', 'photo7'])(
+    'keep a 6x export of background %s as sharp as the PNG does',
+    async (photo) => {
+      // A template area's background photo, covered as the templates draw it, in a 6x export.
+      const render = (ext: string) =>
+        renderToPixels(
+          decorated({ image: { src: `assets/background_images/${photo}.${ext}`, fit: 'cover' } }),
+          { width: 180, height: 150 },
+          { pixelRatio: 6 },
+        );
+      const [png, webp] = [await render('png'), await render('webp')];
+      expect(meanDifference(png, webp)).toBeLessThan(2);
+      expect(sharpness(webp) / sharpness(png)).toBeGreaterThan(0.95);
+    },
+    20000,
+  );
+});
