@@ -54,7 +54,12 @@ export async function openHome(browser: Browser, url: string): Promise<Page> {
       origins: [
         {
           origin: new URL(url).origin,
-          localStorage: [{ name: `${browserStoragePrefix}firstTimeOpenPrefesKey`, value: 'false' }],
+          // Past the introduction, and the templates page's tab hint already seen (its animation
+          // would move the tabs under a tap).
+          localStorage: [
+            { name: `${browserStoragePrefix}firstTimeOpenPrefesKey`, value: 'false' },
+            { name: `${browserStoragePrefix}tempaltesTabSwitched`, value: 'true' },
+          ],
         },
       ],
     },

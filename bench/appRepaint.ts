@@ -2,11 +2,8 @@
 // (as the colour picker does) and the canvas repaints at DPR 3. A frame's cost is the main-thread time
 // of the update with the holders' deliveries, plus the frame from its animation-frame callbacks to the
 // first task after its rendering: the template rebuild and repaint, React's work and the browser's own.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { writeSampleScreenshots } from '../scripts/renderTemplates';
+import { sampleScreenshots } from '../scripts/renderTemplates';
 import { importThroughStrip, launchChromium, openHome, servedApp } from './appPage';
 import { percentile } from './chromiumPage';
 import type { BenchSuite, Measurement, Ratio } from './suite';
@@ -119,7 +116,7 @@ export const appRepaintSuite: BenchSuite = {
     const browser = await launchChromium();
     try {
       const page = await openHome(browser, app.url);
-      const shots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-bench-shots-')));
+      const shots = await sampleScreenshots();
       await importThroughStrip(page, shots, shots.length);
       await page.waitForTimeout(500);
       const floor = await floorMedian(page);

@@ -2,15 +2,14 @@
 // and ratios. A benchmark, not a test: it never fails on a missed goal. Add suites to `suites`.
 import { closeServedApp } from './appPage';
 import { appMemorySuite } from './appMemory';
+import { appSaveSuite } from './appSave';
 import { appRepaintSuite } from './appRepaint';
 import { browserSceneSuite } from './browserScene';
-import { exportLongTaskSuite } from './exportLongTask';
 import { firstLoadSuite } from './firstLoad';
 import { firstVisitSuite } from './firstVisit';
 import { nodeSceneSuite } from './nodeScene';
 import { sessionRestoreSuite } from './sessionRestore';
 import type { BenchSuite, SuiteResult } from './suite';
-import { templateExportSuite } from './templateExport';
 import { templateThroughputSuite } from './templateThroughput';
 
 const suites: BenchSuite[] = [
@@ -18,8 +17,7 @@ const suites: BenchSuite[] = [
   browserSceneSuite,
   firstLoadSuite,
   firstVisitSuite,
-  templateExportSuite,
-  exportLongTaskSuite,
+  appSaveSuite,
   appRepaintSuite,
   templateThroughputSuite,
   appMemorySuite,

@@ -3,7 +3,8 @@
 //     [--credit "Made with Kalvio"] [--no-frame] [--empty]
 // --no-frame draws every slot as "No Frame" in the device selector does; --empty leaves every slot empty.
 // The sample screens and `renderTemplateTarget` are exported for the thumbnails and the render command.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -396,6 +397,30 @@ export const sampleScreens: ReadonlyArray<readonly [name: string, paint: (ctx: C
   ['fitness', fitnessScreen],
 ];
 
+/**
+ * The sample screens as PNG files, drawn once per version of their drawings into a folder of the
+ * system's temporary directory and reused afterwards (renders and benchmarks start faster).
+ */
+export async function sampleScreenshots(): Promise<string[]> {
+  const version = createHash('sha1')
+    .update(`${SCREEN_W}x${SCREEN_H}`)
+    .update(sampleScreens.map(([name, paint]) => `${name}:${paint.toString()}`).join('\n'))
+    .digest('hex')
+    .slice(0, 12);
+  const dir = path.join(tmpdir(), `kalvio-sample-screenshots-${version}`);
+  const files = sampleScreens.map(([name]) => path.join(dir, `sample_${name}.png`));
+  if (files.every((file) => existsSync(file))) return files;
+  // Drawn beside the folder and moved in whole, so a run that stops halfway leaves no partial set.
+  const staging = `${dir}-${process.pid}`;
+  await writeSampleScreenshots(staging);
+  try {
+    renameSync(staging, dir);
+  } catch {
+    // Another run moved its own copy in first: the same drawings.
+  }
+  return files.every((file) => existsSync(file)) ? files : writeSampleScreenshots(dir);
+}
+
 /** Draws the sample screens as PNG files into `dir` and returns their paths in slot order. */
 export async function writeSampleScreenshots(dir: string): Promise<string[]> {
   mkdirSync(dir, { recursive: true });
@@ -524,7 +549,7 @@ const COLUMNS = 4;
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   installNodeBackend();
-  const screenshots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-samples-')));
+  const screenshots = await sampleScreenshots();
   const names = options.only ? [options.only] : templateTargetNames();
   const columns = Math.min(COLUMNS, names.length);
   const rows = Math.ceil(names.length / columns);

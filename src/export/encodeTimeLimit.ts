@@ -3,10 +3,13 @@
 
 /** What one worker needs per megapixel to read, filter and deflate a strip on a slow phone, ms. */
 export const EXPECTED_MS_PER_MEGAPIXEL = 150;
-/** The margin over the expected time before a worker counts as hung. */
-const MARGIN = 4;
+/**
+ * The margin over the expected time before a worker counts as hung: a busy phone (or machine) can
+ * starve a worker for a while, and ending a working one costs more than waiting a little longer.
+ */
+const MARGIN = 8;
 /** Start-up and message passing, ms. */
-const BASE_MS = 1_000;
+const BASE_MS = 2_000;
 
 /** The time limit for one worker encoding `pixels` pixels (all the strips it was given), ms. */
 export function encodeTimeLimitMs(pixels: number): number {

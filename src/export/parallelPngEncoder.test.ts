@@ -211,7 +211,7 @@ describe('the worker pool', () => {
 
   it('allows time in proportion to the pixels a worker is given', () => {
     const strip = encodeTimeLimitMs((2340 * 5064) / 4);
-    expect(strip).toBeLessThan(5_000);
+    expect(strip).toBeLessThan(6_000);
     expect(encodeTimeLimitMs(2340 * 5064)).toBeGreaterThan(2 * strip);
   });
 });

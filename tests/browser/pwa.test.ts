@@ -100,6 +100,27 @@ describe('installable app', () => {
         }),
       )
       .toContain('/assets/background_images/photo1.webp');
+    // So are the thumbnails of a templates page seen once online.
+    await page.getByRole('button', { name: 'Templates', exact: true }).click();
+    const thumbnails = page.locator('[data-page-key="templates"] img');
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const shown = (
+      await thumbnails.evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))
+    ).sort();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('kalvio-pictures');
+          return (await cache.keys()).map((r) => new URL(r.url).pathname);
+        }),
+      )
+      .toEqual(expect.arrayContaining(shown));
+    await page.goBack();
+    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
 
     await page.context().setOffline(true);
     await page.reload();
@@ -122,9 +143,14 @@ describe('installable app', () => {
     expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
     await page.getByText('Mock up saved successfully to photos!').waitFor();
 
-    // A lazily loaded page comes from the precache as well.
+    // A lazily loaded page comes from the precache as well, its thumbnails from the picture cache.
     await page.getByRole('button', { name: 'Templates' }).click();
     await page.getByText('TEMPLATES').first().waitFor();
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
 
     const failures = page
       .devLog()

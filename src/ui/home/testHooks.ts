@@ -2,6 +2,9 @@
 import { getEditorCubit, getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
+import { Display6_5Inch } from '../../editor/displaySize';
+import { PreviewScreenshotTemplate } from '../../editor/templateData';
+import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
 import { Templates } from '../../templates/templates';
 import type { KalvioTestHooks } from '../app/testHooks';
 import type { CaptureController } from '../canvas/captureController';
@@ -29,6 +32,8 @@ export interface EditorScreenTestHooks {
   /** Shows the catalogue template of that class name; false when there is none. */
   selectTemplate(typeName: string): boolean;
   templateNames(): string[];
+  /** Shows the first store preview template at the 6.5-inch size, as the templates page would. */
+  selectStorePreview(): void;
   lastTitle(): {
     text: string;
     color: number | null;
@@ -65,6 +70,11 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
       return true;
     },
     templateNames: () => Templates.templates.map((t) => t.templateView.typeName),
+    selectStorePreview() {
+      const displaySize = new Display6_5Inch();
+      const entry = new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true);
+      getEditorCubit().updateTemplate(entry, { displaySize });
+    },
     lastTitle() {
       const cubit = lastEdited.title;
       if (!cubit) return null;

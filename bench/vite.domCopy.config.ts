@@ -1,25 +1,23 @@
-// Builds the Chromium page of the template export bench (bench/browser/templateExport.html).
+// Builds the Chromium page of the save bench's DOM copies (bench/browser/domCopy.html).
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-export const templateExportOutDir = path.join(tmpdir(), 'kalvio-bench-template-export');
+export const domCopyOutDir = path.join(tmpdir(), 'kalvio-bench-dom-copy');
 
 export default defineConfig({
   root: fileURLToPath(new URL('./browser/', import.meta.url)),
   base: '/',
   logLevel: 'warn',
-  // The templates' packaged pictures (placeholders, badges, background photos).
-  publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
   build: {
-    outDir: templateExportOutDir,
+    outDir: domCopyOutDir,
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
     minify: true,
     rolldownOptions: {
-      input: fileURLToPath(new URL('./browser/templateExport.html', import.meta.url)),
+      input: fileURLToPath(new URL('./browser/domCopy.html', import.meta.url)),
       output: { keepNames: true },
     },
   },
