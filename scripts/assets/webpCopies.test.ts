@@ -1,10 +1,11 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderToPixels, type DecodedPng } from '../../src/export/renderTesting';
 import { decorated } from '../../src/scene';
 import { useNodeBackend } from '../../src/scene/nodeBackend';
+import { decode } from './testPixels';
 import { hasWebpCopy } from './webpCopies';
 
 const publicDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../public');
@@ -28,14 +29,29 @@ function sharpness(png: DecodedPng): number {
 }
 
 describe('WebP copies of the packaged pictures', () => {
-  it('exist beside every PNG that ships as WebP', () => {
-    for (const folder of ['templates', 'background_images', 'introduction_screen_images', 'images']) {
-      for (const name of readdirSync(join(publicDir, 'assets', folder))) {
-        const path = `assets/${folder}/${name}`;
-        if (hasWebpCopy(path))
-          expect(existsSync(join(publicDir, path.replace(/\.png$/, '.webp'))), path).toBe(true);
-      }
+  const shipped = ['templates', 'background_images', 'introduction_screen_images', 'images'].flatMap(
+    (folder) =>
+      readdirSync(join(publicDir, 'assets', folder))
+        .map((name) => `assets/${folder}/${name}`)
+        .filter(hasWebpCopy),
+  );
+
+  // A PNG redrawn without its copy (`npm run assets -- webp` makes them again) would show the old picture.
+  it.each(shipped)('%s has a WebP copy of the same picture', async (path) => {
+    const webpPath = join(publicDir, path.replace(/\.png$/, '.webp'));
+    expect(existsSync(webpPath), `${path}: no WebP copy`).toBe(true);
+    const [png, webp] = await Promise.all([
+      decode(readFileSync(join(publicDir, path))),
+      decode(readFileSync(webpPath)),
+    ]);
+    expect([webp.width, webp.height]).toEqual([png.width, png.height]);
+    let sum = 0;
+    let count = 0;
+    for (let i = 0; i < png.data.length; i += 4 * 7) {
+      for (let c = 0; c < 3; c++) sum += Math.abs(png.data[i + c]! - webp.data[i + c]!);
+      count += 3;
     }
+    expect(sum / count).toBeLessThan(3);
   });
 
   it.each(['photo1', 'photo7'])(
