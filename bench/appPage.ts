@@ -40,22 +40,23 @@ export async function closeServedApp(): Promise<void> {
   await app.close();
 }
 
-/** A 390 x 844 page at 3x with touch, on the home page (no introduction), service workers off. */
-export async function openHome(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
+/**
+ * A 390 x 844 phone context at 3x with touch for the app at `url`, past the introduction and the
+ * templates page's tab hint (its animation would move the tabs under a tap).
+ */
+export function phoneContext(browser: Browser, url: string, serviceWorkers: 'allow' | 'block') {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     screen: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
     storageState: {
       cookies: [],
       origins: [
         {
           origin: new URL(url).origin,
-          // Past the introduction, and the templates page's tab hint already seen (its animation
-          // would move the tabs under a tap).
           localStorage: [
             { name: `${browserStoragePrefix}firstTimeOpenPrefesKey`, value: 'false' },
             { name: `${browserStoragePrefix}tempaltesTabSwitched`, value: 'true' },
@@ -64,6 +65,11 @@ export async function openHome(browser: Browser, url: string): Promise<Page> {
       ],
     },
   });
+}
+
+/** The app's home page on a phone context, service workers off. */
+export async function openHome(browser: Browser, url: string): Promise<Page> {
+  const context = await phoneContext(browser, url, 'block');
   // tsx keeps function names with a helper that page.evaluate callbacks then call in the page.
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();

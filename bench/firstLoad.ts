@@ -32,16 +32,20 @@ export function firstLoadFiles(html: string): { scripts: string[]; styles: strin
   return { scripts, styles };
 }
 
+/** A deployable build into `dir`: no test settings, so no test hooks in the bundle. */
+export async function buildProduction(dir: string): Promise<void> {
+  await build({
+    root: projectRoot,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+}
+
 export const firstLoadSuite: BenchSuite = {
   name: 'first-load weight (production build, gzip level 9)',
   async run() {
-    // A deployable build: no test settings, so no test hooks in the bundle.
-    await build({
-      root: projectRoot,
-      mode: 'production',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildProduction(outDir);
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const { scripts, styles } = firstLoadFiles(html);
     const read = (url: string) => readFileSync(path.join(outDir, url.replace(/^\//, '')));

@@ -7,15 +7,14 @@
 import { readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { browserStoragePrefix } from '../src/platform/preferences';
+import { phoneContext } from './appPage';
 import { launchChromium, serveStatic } from './chromiumPage';
+import { buildProduction } from './firstLoad';
 import { summary, type BenchSuite, type Measurement, type Ratio } from './suite';
 import { startThrottledProxy } from './throttledProxy';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const outDir = path.join(tmpdir(), `kalvio-bench-first-visit-${process.pid}`);
 const VISITS = 3;
 export const SLOW_LINK = { latencyMs: 560, bytesPerSecond: 180 * 1024 } as const;
@@ -46,23 +45,7 @@ function precacheKb(): { files: number; kb: number } {
 async function visit(url: string, bytesSent: () => number): Promise<Visit> {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      screen: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'allow',
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: new URL(url).origin,
-            localStorage: [{ name: `${browserStoragePrefix}firstTimeOpenPrefesKey`, value: 'false' }],
-          },
-        ],
-      },
-    });
+    const context = await phoneContext(browser, url, 'allow');
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -113,12 +96,7 @@ async function visit(url: string, bytesSent: () => number): Promise<Visit> {
 export const firstVisitSuite: BenchSuite = {
   name: `first visit: CPU ${CPU_SLOWDOWN}x slower, ${SLOW_LINK.bytesPerSecond / 1024} KB/s, ${SLOW_LINK.latencyMs} ms latency (Chromium, production build)`,
   async run() {
-    await build({
-      root: projectRoot,
-      mode: 'production',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildProduction(outDir);
     const server = await serveStatic(outDir);
     const proxy = await startThrottledProxy(server.url, SLOW_LINK);
     try {
