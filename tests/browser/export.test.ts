@@ -160,9 +160,10 @@ describe('every mockup template', () => {
     expect(names).toHaveLength(14);
     for (const name of names) {
       await selectTemplate(page, name);
-      const area = await readHook(page, 'areaSize');
       const png = await readDownload(await saveOnce(page));
       await exportEnded(page);
+      // Read once the template has been laid out on screen (the save waits for that).
+      const area = await readHook(page, 'areaSize');
       expect({ name, colorType: png.colorType, alpha: png.at(0, 0)[3] }).toEqual({
         name,
         colorType: 2,
