@@ -68,7 +68,7 @@ export default defineConfig({
         description: 'Turn your app screenshots into store-ready marketing images.',
         id: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'portrait-primary',
         theme_color: '#FFFFFF',
         background_color: '#F7F7F7',
         lang: 'en',

@@ -102,7 +102,10 @@ function layoutOf(
 /** The 6.5-inch store preview, chosen as the templates page does. */
 async function choosePreview(page: Page): Promise<void> {
   await page.evaluate(() =>
-    (window.__kalvio!.editorScreen as { selectStorePreview(): void }).selectStorePreview(),
+    (window.__kalvio!.editorScreen as { selectPreview(item: 1, size: '6.5-inch'): void }).selectPreview(
+      1,
+      '6.5-inch',
+    ),
   );
   await page.waitForTimeout(800);
 }

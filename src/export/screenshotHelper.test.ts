@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLogLines } from '../core/devLog';
-import { decorated, type SceneNode, type Size } from '../scene';
+import { box, decorated, unbounded, type SceneNode, type Size } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { pngInfo } from './renderPngWriter';
 import { decodePng, near } from './renderTesting';
@@ -40,14 +40,18 @@ vi.mock('../platform/share', () => ({
 
 const AREA_BLUE = 0xff2fb3fe;
 
-/** An area of one colour, as the home page hands it over after its layout. */
-function area(size: Size | null, color = AREA_BLUE): CaptureSource & { builds: number } {
+/**
+ * An area of one colour, as the home page hands it over after its layout: `size` is the size it
+ * reports (null: not laid out yet), `own` the size it lays itself out at (by default the same).
+ */
+function area(size: Size | null, color = AREA_BLUE, own = size): CaptureSource & { builds: number } {
   return {
     builds: 0,
     areaSize: size,
+    areaConstraints: unbounded,
     buildArea(): SceneNode {
       this.builds++;
-      return decorated({ color });
+      return box({ width: own?.width ?? 10, height: own?.height ?? 10, child: decorated({ color }) });
     },
   };
 }
@@ -96,6 +100,11 @@ describe('ScreenshotHelper capture', () => {
       [359, 239],
     ] as const)
       expect(near(png.at(x, y), pixel, 1)).toBe(true);
+  });
+
+  it('renders the area at its own layout size, whatever size the screen last showed it at', async () => {
+    const helper = new ScreenshotHelper(area({ width: 60, height: 12 }, AREA_BLUE, { width: 60, height: 40 }));
+    expect(await helper.captureAndSave()).toMatchObject({ width: 360, height: 240 });
   });
 
   it('renders a store preview at exactly the asked pixels, RGB without alpha', async () => {

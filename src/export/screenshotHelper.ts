@@ -4,7 +4,7 @@ import { devLog, devLogError } from '../core/devLog';
 import { config } from '../platform/config';
 import { saveToPhotoLibrary } from '../platform/photoLibrary';
 import { share } from '../platform/share';
-import type { SceneNode, Size } from '../scene';
+import type { Constraints, SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
 import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, renderScene } from './render';
 import { pngInfo } from './renderPngWriter';
@@ -12,8 +12,10 @@ import { megabytes, meetStoreRules, STORE_MAX_FILE_BYTES, type StoreTarget } fro
 
 /** What the capture needs of the home page's template area. */
 export interface CaptureSource {
-  /** The area's logical size as last laid out on screen; null before its first layout. */
+  /** The area's own logical size as last laid out on screen; null before its first layout. */
   readonly areaSize: Size | null;
+  /** What the area is laid out within, so that it takes its own size (never the window's). */
+  readonly areaConstraints: Constraints;
   /** A fresh scene of the area (the area node alone). */
   buildArea(): SceneNode;
 }
@@ -131,20 +133,25 @@ export class ScreenshotHelper {
     exact?: { width: number; height: number },
     compressionLevel?: number,
   ): Promise<{ bytes: Uint8Array; pixelRatio: number | null }> {
-    const size = this.captureController.areaSize;
-    if (!size) throw new Error('The template area has not been laid out');
-    const root = this.captureController.buildArea();
+    const source = this.captureController;
+    if (!source.areaSize) throw new Error('The template area has not been laid out');
+    // The area's own layout, never the box it is shown in: a short or turned window only shows it
+    // smaller, and W-based templates keep the W they were laid out with.
+    const root = source.buildArea();
+    const constraints = source.areaConstraints;
+    const size = root.layout(constraints);
+    const render = { constraints, sliced: paintSliced() };
     if (exact) {
       const canvas = await renderScene(
         root,
-        size,
+        null,
         { exactWidth: exact.width, exactHeight: exact.height },
-        { sliced: paintSliced() },
+        render,
       );
       return { bytes: await encodePng(canvas, { opaque: true, compressionLevel }), pixelRatio: null };
     }
     const pixelRatio = fitPixelRatio(size.width, size.height, exportPixelRatio, pixelLimit);
-    const canvas = await renderScene(root, size, { pixelRatio }, { sliced: paintSliced() });
+    const canvas = await renderScene(root, null, { pixelRatio }, render);
     return { bytes: await encodePng(canvas, { compressionLevel }), pixelRatio };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lockPortrait } from './orientation';
+import { isLandscapePhone, lockPortrait } from './orientation';
 
 describe('lockPortrait', () => {
   it('asks for upright portrait and waits for the answer', async () => {
@@ -43,5 +43,41 @@ describe('lockPortrait', () => {
     { why: 'there is no screen at all', orientation: undefined },
   ])('resolves quietly when $why', async ({ orientation }) => {
     await expect(lockPortrait(orientation)).resolves.toBeUndefined();
+  });
+});
+
+describe('isLandscapePhone', () => {
+  const phone = { coarsePointer: true, screenShortSide: 390, viewportLandscape: false };
+  it.each([
+    { what: 'a turned phone', shape: { ...phone, orientationType: 'landscape-primary' }, turned: true },
+    { what: 'an upright phone', shape: { ...phone, orientationType: 'portrait-primary' }, turned: false },
+    {
+      what: 'an upright phone whose keyboard makes the viewport wide',
+      shape: { ...phone, orientationType: 'portrait-primary', viewportLandscape: true },
+      turned: false,
+    },
+    { what: 'an older iPhone turned (angle only)', shape: { ...phone, angle: -90 }, turned: true },
+    {
+      what: 'an older iPhone upright',
+      shape: { ...phone, angle: 0, viewportLandscape: true },
+      turned: false,
+    },
+    {
+      what: 'a phone that tells nothing but its viewport',
+      shape: { ...phone, viewportLandscape: true },
+      turned: true,
+    },
+    {
+      what: 'a turned tablet',
+      shape: { ...phone, screenShortSide: 768, orientationType: 'landscape-primary' },
+      turned: false,
+    },
+    {
+      what: 'a desktop window',
+      shape: { ...phone, coarsePointer: false, screenShortSide: 1080, orientationType: 'landscape-primary' },
+      turned: false,
+    },
+  ])('$what: $turned', ({ shape, turned }) => {
+    expect(isLandscapePhone(shape)).toBe(turned);
   });
 });

@@ -44,6 +44,7 @@ export {
 } from './nodes/flex';
 export { rotate, RotateNode, type RotateOptions } from './nodes/rotate';
 export { clip, ClipNode, type ClipOptions } from './nodes/clip';
+export { scaleDown, ScaleDownNode, type ScaleDownOptions } from './nodes/scaleDown';
 export {
   decorated,
   DecoratedNode,

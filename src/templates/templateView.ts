@@ -2,7 +2,7 @@ import type { Cubit, Subscription } from '../core/cubit';
 import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
 import { getEditorCubit, getMultipleImportUsedCubit } from '../editor/appHolders';
-import { layoutBuilder, type Constraints, type SceneNode } from '../scene';
+import { layoutBuilder, unbounded, type Constraints, type SceneNode } from '../scene';
 import { View, type BuildEnv } from '../scene/view';
 import type { SessionBackground } from './mirrorRule';
 
@@ -54,6 +54,13 @@ type EditorCubitLike = ReturnType<typeof getEditorCubit>;
 
 // Until a host says otherwise, elements are made for the phone screen the app is designed on.
 const designScreen: BuildEnv = { screenWidth: 390, screenHeight: 844 };
+
+/**
+ * What a template area is laid out within, on screen and in every export: nothing around it limits it,
+ * so it always takes its own size from the reference sizes (W is then the screen's width) and a window
+ * too small for it shows it scaled down instead of squeezing it.
+ */
+export const templateLayoutConstraints: Constraints = unbounded;
 
 export function referenceSizes(env: BuildEnv, c: Constraints): ReferenceSizes {
   return {

@@ -120,11 +120,8 @@ export async function areaCornerColour(page: PhonePage): Promise<Rgb> {
   const corner = await page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas')!;
     const rect = canvas.getBoundingClientRect();
-    const area = (window.__kalvio?.editorScreen as Hooks).areaSize()!;
-    return {
-      x: rect.left + (rect.width - area.width) / 2 + 3,
-      y: rect.top + (rect.height - area.height) / 2 + 3,
-    };
+    const area = (window.__kalvio?.editorScreen as Hooks).shownArea()!;
+    return { x: rect.left + area.left + 3, y: rect.top + area.top + 3 };
   });
   return canvasPixel(page, corner.x, corner.y);
 }

@@ -96,6 +96,10 @@ export interface PhonePageOptions {
   readonly baseUrl?: string;
   /** Service workers run as in production unless blocked. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The window (and screen) size; the 390 x 844 phone by default. A wider one is a turned phone. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** A desktop window: mouse instead of touch, one device pixel per CSS pixel. */
+  readonly desktop?: boolean;
 }
 
 /** Added to playwright's Page; the names must not clash with its own members. */
@@ -126,16 +130,16 @@ async function until<T>(probe: () => T | undefined, timeoutMs: number, what: str
   }
 }
 
-/** A phone-sized page (390 x 844 at 3x, touch, mobile) in a fresh context: its own storage and log. */
+/** A phone-sized page (390 x 844 unless told, at 3x, touch, mobile) in a fresh context: its own storage and log. */
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const appUrl = options.baseUrl ?? baseUrl();
   const prefs = Object.entries(options.prefs ?? {});
   const context = await browser.newContext({
-    viewport: phoneViewport,
-    screen: phoneViewport,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
+    viewport: options.viewport ?? phoneViewport,
+    screen: options.viewport ?? phoneViewport,
+    deviceScaleFactor: options.desktop ? 1 : 3,
+    hasTouch: !options.desktop,
+    isMobile: !options.desktop,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'allow',
     storageState:

@@ -50,7 +50,7 @@ describe('installable app', () => {
       name: 'Kalvio',
       short_name: 'Kalvio',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'portrait-primary',
       theme_color: '#FFFFFF',
       background_color: '#F7F7F7',
       start_url: '/',

@@ -3,6 +3,7 @@ import { HomePage } from '../home/homePage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
+import { UprightNotice } from './uprightNotice';
 
 /**
  * The sheet presenter arrives just after the first paint; a sheet opened before that shows as soon as
@@ -49,6 +50,7 @@ export function App() {
       <Suspense fallback={null}>
         <SheetHost />
       </Suspense>
+      <UprightNotice />
       {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
     </NavigatorProvider>
   );

@@ -1,14 +1,25 @@
 import type { Subscription } from '../../core/cubit';
 import type { TemplateData } from '../../editor/templateData';
-import type { BuildEnv, SceneNode, Size } from '../../scene';
+import type { BuildEnv, Constraints, SceneNode, Size } from '../../scene';
 import { TemplateHost } from '../../templates/templateHost';
+import { templateLayoutConstraints } from '../../templates/templateView';
+
+/** Where the template area was last shown in the canvas box: CSS px, and the scale it is shown at. */
+export interface ShownArea {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+}
 
 let captureKeys = 0;
 
 /**
  * The home page's handle on its template area: the host of the template view shown there, the screen
- * it is built for, and the area's logical size as last laid out on screen. The export renders the same
- * area from it, so what is saved is what is shown.
+ * it is built for, and the area's own logical size as last laid out. The canvas shows that layout
+ * scaled down to fit when the window is smaller; the export renders the same layout at its own size,
+ * so what is saved is what is shown, whatever the window.
  */
 export class CaptureController {
   /** A fresh identity for this page's capture region; the same for the life of the page. */
@@ -16,6 +27,7 @@ export class CaptureController {
   readonly host: TemplateHost;
   private screen: BuildEnv;
   private laidOut: Size | null = null;
+  private shownAt: ShownArea | null = null;
   private readonly listeners = new Set<() => void>();
   private hostSubscription: Subscription | null = null;
 
@@ -29,9 +41,19 @@ export class CaptureController {
     return this.screen;
   }
 
-  /** The template area's logical size from the last on-screen layout; null before it has been laid out. */
+  /** The template area's own logical size from the last on-screen layout; null before it has been laid out. */
   get areaSize(): Size | null {
     return this.laidOut;
+  }
+
+  /** Where and at what scale the canvas last showed the area; null before its first paint. */
+  get shownArea(): ShownArea | null {
+    return this.shownAt;
+  }
+
+  /** What the area is laid out within, on screen and in the export alike. */
+  get areaConstraints(): Constraints {
+    return templateLayoutConstraints;
   }
 
   /** A fresh scene of the template area (the area node, without anything around it). */
@@ -51,9 +73,10 @@ export class CaptureController {
     this.notify();
   }
 
-  /** Called by the canvas after each layout. */
-  recordAreaSize(size: Size): void {
+  /** Called by the canvas after each layout: the area's own size, and where it was shown. */
+  recordLayout(size: Size, shown: ShownArea): void {
     this.laidOut = { width: size.width, height: size.height };
+    this.shownAt = shown;
   }
 
   /** The picture changed (the template, one of its elements, or the screen). */

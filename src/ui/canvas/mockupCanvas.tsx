@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { align, imageCache, tapRegions, type TapRegionInfo } from '../../scene';
+import { align, imageCache, scaleDown, tapRegions, type TapRegionInfo } from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
 import { paintToCanvas } from './paintToCanvas';
@@ -35,8 +35,10 @@ function sameRegions(a: readonly OverlayRegion[], b: readonly OverlayRegion[]): 
 
 /**
  * The template area on screen: the current template's scene painted at the device pixel ratio into a
- * canvas that fills the area, the template centred in it. Repaints happen only when the picture
- * changes (a holder publishes, an image arrives, the area is resized), at most once per frame.
+ * canvas that fills the area, the template laid out at its own size and centred in it, scaled down to
+ * fit when the area is smaller (never squeezed). Taps and the overlay follow that scale. Repaints
+ * happen only when the picture changes (a holder publishes, an image arrives, the area is resized), at
+ * most once per frame.
  */
 export function MockupCanvas({ controller }: MockupCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -57,18 +59,19 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     const paint = () => {
       if (size.width <= 0 || size.height <= 0) return;
       const area = controller.buildArea();
-      const root = align({ x: 0, y: 0, child: area });
+      const shown = scaleDown({ child: area, childConstraints: controller.areaConstraints });
+      const root = align({ x: 0, y: 0, child: shown });
       paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
-      controller.recordAreaSize(area.size);
-      const found = tapRegions(root);
-      handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
       // The overlay covers the area only: what is drawn beyond it is cut off, so it takes no taps.
       const place: AreaRect = {
-        left: (size.width - area.size.width) / 2,
-        top: (size.height - area.size.height) / 2,
-        width: area.size.width,
-        height: area.size.height,
+        left: (size.width - shown.size.width) / 2,
+        top: (size.height - shown.size.height) / 2,
+        width: shown.size.width,
+        height: shown.size.height,
       };
+      controller.recordLayout(area.size, { ...place, scale: shown.scale });
+      const found = tapRegions(root);
+      handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
       const regions = found.map(({ id, label, corners }) => ({
         id,
         label,
@@ -126,9 +129,10 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
           const region = overlay.regions.find((r) => r.id === id);
           const box = boxRef.current?.getBoundingClientRect();
           if (region && box) {
-            rememberTapOrigin(
-              boundsOf(region.corners, box.left + overlay.area.left, box.top + overlay.area.top),
-            );
+            rememberTapOrigin({
+              ...boundsOf(region.corners, box.left + overlay.area.left, box.top + overlay.area.top),
+              scale: controller.shownArea?.scale ?? 1,
+            });
           }
           handlers.current.get(id)?.();
         }}

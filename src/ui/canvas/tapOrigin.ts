@@ -6,6 +6,8 @@ export interface ScreenRect {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** Screen length per logical length of the mockup it was tapped in (1 when shown at full size). */
+  readonly scale?: number;
 }
 
 let last: ScreenRect | null = null;

@@ -51,7 +51,8 @@ function useTitleFlight(
     const pose = () => {
       for (const running of el.getAnimations()) running.cancel();
       const to = el.getBoundingClientRect();
-      const p = titleFlightPose(origin, to, textAlign, style.fontSize / fieldFontSize);
+      const shownSize = style.fontSize * (origin.scale ?? 1);
+      const p = titleFlightPose(origin, to, textAlign, shownSize / fieldFontSize);
       el.style.transformOrigin = p.transformOrigin;
       return p.transform;
     };

@@ -27,6 +27,7 @@ import { EditorTemplateView } from './editorTemplateView';
 import { MockupSavingButton } from './mockupSavingButton';
 import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
 import { MultipleImageImportView } from './multipleImageImportView';
+import { currentScreen, usePortraitScreen } from './portraitScreen';
 import { useStableHeight } from './useStableHeight';
 import './home.css';
 
@@ -36,14 +37,6 @@ const TemplatesPage = lazyPage('TemplatesPage', () =>
 const WhatsNewTemplatePage = lazyPage('WhatsNewTemplatePage', () =>
   import('../whatsNew/whatsNewTemplatePage').then((m) => m.WhatsNewTemplatePage),
 );
-
-/** The app's logical screen: the viewport, at most 480 wide. */
-function screenEnv(height: number) {
-  return {
-    screenWidth: Math.min(document.documentElement.clientWidth || window.innerWidth, 480),
-    screenHeight: height,
-  };
-}
 
 const interactive =
   'input, textarea, select, button, a[href], [contenteditable], [role="button"], [role="menuitem"]';
@@ -56,7 +49,8 @@ const interactive =
 export function HomePage() {
   const navigator = useNavigator();
   const [editorCubit] = useState(getEditorCubit);
-  const [captureController] = useState(() => new CaptureController(screenEnv(window.innerHeight)));
+  const [captureController] = useState(() => new CaptureController(currentScreen()));
+  const screen = usePortraitScreen();
   const state = useCubitState(editorCubit);
   const root = useRef<HTMLDivElement>(null);
   const height = useStableHeight(root);
@@ -121,9 +115,7 @@ export function HomePage() {
   // The shown template view goes with the page (its subscriptions and holders end).
   useEffect(() => () => captureController.host.dispose(), [captureController]);
 
-  useLayoutEffect(() => {
-    if (height !== null) captureController.setEnv(screenEnv(height));
-  }, [captureController, height]);
+  useLayoutEffect(() => captureController.setEnv(screen), [captureController, screen]);
 
   useEffect(() => {
     setMockupNavigator({

@@ -2,9 +2,12 @@
 import { getEditorCubit, getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
-import { Display6_5Inch } from '../../editor/displaySize';
+import { Display5_5Inch, Display6_5Inch } from '../../editor/displaySize';
 import { PreviewScreenshotTemplate } from '../../editor/templateData';
+import { ScreenshotHelper } from '../../export/screenshotHelper';
 import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
+import { PreviewTemplate2 } from '../../templates/previews/previewTemplate2';
+import { markedBoxes } from '../../templates/layoutMarks';
 import { Templates } from '../../templates/templates';
 import type { KalvioTestHooks } from '../app/testHooks';
 import type { CaptureController } from '../canvas/captureController';
@@ -28,12 +31,24 @@ export interface EditorScreenTestHooks {
   paletteColors(): string[];
   imports(): string[];
   slotCount(): number;
+  /** The template area's own logical size (what the export renders). */
   areaSize(): { width: number; height: number } | null;
+  /** Where the canvas shows the area (CSS px in the canvas box) and at what scale. */
+  shownArea(): { left: number; top: number; width: number; height: number; scale: number } | null;
+  /** The named boxes of the area's own layout, in its coordinates. */
+  markedBoxes(): Record<string, { x: number; y: number; width: number; height: number }>;
+  /** The export's capture, as the save makes it (6x, or exactly `exact` pixels), in base64 PNG. */
+  capturePng(exact?: {
+    width: number;
+    height: number;
+  }): Promise<{ width: number; height: number; png: string } | null>;
+  /** The class name of the template view the area shows now. */
+  shownTemplate(): string | null;
+  /** Shows a store preview template at a display size, as the templates page does. */
+  selectPreview(item: 1 | 2, size: '5.5-inch' | '6.5-inch'): void;
   /** Shows the catalogue template of that class name; false when there is none. */
   selectTemplate(typeName: string): boolean;
   templateNames(): string[];
-  /** Shows the first store preview template at the 6.5-inch size, as the templates page would. */
-  selectStorePreview(): void;
   lastTitle(): {
     text: string;
     color: number | null;
@@ -63,6 +78,27 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
     imports: () => [...getMultipleImportCubit().state],
     slotCount: () => getMultipleImportUsedCubit().state,
     areaSize: () => controller.areaSize,
+    shownArea: () => controller.shownArea,
+    markedBoxes() {
+      const root = controller.buildArea();
+      root.layout(controller.areaConstraints);
+      return Object.fromEntries(markedBoxes(root));
+    },
+    async capturePng(exact) {
+      const image = await new ScreenshotHelper(controller).captureAndSave(exact);
+      if (!image) return null;
+      const bytes = new Uint8Array(await image.file.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return { width: image.width, height: image.height, png: btoa(text) };
+    },
+    shownTemplate: () => controller.host.currentView?.typeName ?? null,
+    selectPreview(item, size) {
+      const displaySize = size === '5.5-inch' ? new Display5_5Inch() : new Display6_5Inch();
+      const view = item === 1 ? new PreviewTemplate1({ displaySize }) : new PreviewTemplate2({ displaySize });
+      getEditorCubit().updateTemplate(new PreviewScreenshotTemplate('', view, true), { displaySize });
+    },
     selectTemplate(typeName) {
       const entry = Templates.templates.find((t) => t.templateView.typeName === typeName);
       if (!entry) return false;
@@ -70,11 +106,6 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
       return true;
     },
     templateNames: () => Templates.templates.map((t) => t.templateView.typeName),
-    selectStorePreview() {
-      const displaySize = new Display6_5Inch();
-      const entry = new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true);
-      getEditorCubit().updateTemplate(entry, { displaySize });
-    },
     lastTitle() {
       const cubit = lastEdited.title;
       if (!cubit) return null;

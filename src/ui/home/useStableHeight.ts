@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-function editableFocused(): boolean {
+/** Whether a text field (or other editable element) holds the focus, so the keyboard may be up. */
+export function editableFocused(): boolean {
   const el = document.activeElement;
   return el instanceof HTMLElement && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
 }
