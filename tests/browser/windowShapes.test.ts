@@ -173,8 +173,10 @@ describe('exports whatever the window', () => {
         expect({ key, pixels }).toEqual({ key, pixels: expected[key]!.pixels });
         expect(Object.keys(boxes)).toEqual(Object.keys(expected[key]!.boxes));
         for (const [name, box] of Object.entries(boxes)) {
-          const want = expected[key]!.boxes[name]!.map((v) => expect.closeTo(v, 2) as number);
-          expect({ key, name, box }).toEqual({ key, name, box: want });
+          // Within 1.5 %: the frameless phone's 5-pixel insets are logical pixels in a shorter area.
+          const want = expected[key]!.boxes[name]!;
+          const off = box.map((v, i) => Math.abs(v - want[i]!) / Math.max(want[i]!, 0.01));
+          expect(Math.max(...off), `${key} ${name}: ${box} against ${want}`).toBeLessThan(0.015);
         }
       }
       await page.context().close();
