@@ -27,6 +27,19 @@ export function fromRgbo(r: number, g: number, b: number, opacity: number): numb
   return withOpacity(((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff), opacity);
 }
 
+/** The relative luminance of the colour's RGB (WCAG: 0 for black, 1 for white); alpha is ignored. */
+export function relativeLuminance(argb: number): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * linear((argb >>> 16) & 0xff) +
+    0.7152 * linear((argb >>> 8) & 0xff) +
+    0.0722 * linear(argb & 0xff)
+  );
+}
+
 /** CSS / canvas colour text of an ARGB value. */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -55,12 +55,14 @@ describe('title text editor', () => {
         capitalise: el.getAttribute('autocapitalize'),
       };
     });
-    expect(style).toEqual({ size: '24px', weight: '600', caret: 'rgb(255, 255, 255)', capitalise: 'none' });
+    // The caret follows the page: black on the white page, where a white one would vanish.
+    expect(style).toEqual({ size: '24px', weight: '600', caret: 'rgb(0, 0, 0)', capitalise: 'none' });
 
     // The darkest grey is not black: the page turns black with white icons, and the title behind follows.
     await pickSwatch(page, '#262626');
     await expect.poll(() => tone(page)).toBe('dark');
     expect(await confirmColour(page)).toBe('rgb(255,255,255)');
+    expect(await field.evaluate((el) => getComputedStyle(el).caretColor)).toBe('rgb(255, 255, 255)');
     expect((await readHook(page, 'lastTitle'))?.color).toBe(0xff262626);
     expect(await page.getByRole('button', { name: 'Colour #262626' }).getAttribute('aria-pressed')).toBe(
       'true',

@@ -146,6 +146,7 @@ export function EditTextPage({ titleTextCubit, origin = null }: EditTextPageProp
           spellCheck
           style={{
             color: argbToCss(state.style.color ?? defaultTextColor),
+            caretColor: argbToCss(colors.caret),
             fontWeight: state.style.fontWeight ?? 400,
             textAlign: state.textAlign,
           }}
