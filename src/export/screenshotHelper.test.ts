@@ -11,6 +11,7 @@ import {
   ScreenshotHelper,
   setCaptureFault,
   setExportPixelLimit,
+  setSaveThroughShareSheet,
   shareFailedMessage,
   shareLine,
   sizeNote,
@@ -80,6 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   setCaptureFault(null);
   setExportPixelLimit(null);
+  setSaveThroughShareSheet(null);
 });
 
 describe('ScreenshotHelper capture', () => {
@@ -103,7 +105,9 @@ describe('ScreenshotHelper capture', () => {
   });
 
   it('renders the area at its own layout size, whatever size the screen last showed it at', async () => {
-    const helper = new ScreenshotHelper(area({ width: 60, height: 12 }, AREA_BLUE, { width: 60, height: 40 }));
+    const helper = new ScreenshotHelper(
+      area({ width: 60, height: 12 }, AREA_BLUE, { width: 60, height: 40 }),
+    );
     expect(await helper.captureAndSave()).toMatchObject({ width: 360, height: 240 });
   });
 
@@ -155,12 +159,51 @@ describe('ScreenshotHelper capture', () => {
 });
 
 describe('ScreenshotHelper flows', () => {
-  it('save: the file reaches the photo library, then the completion', async () => {
+  it('save: the file is downloaded, then the completion', async () => {
+    setSaveThroughShareSheet(false);
     const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));
-    const outcome = await outcomeOf((done, failed) => helper.saveToGallery(done, failed));
-    expect(outcome).toMatchObject({ done: { delivery: 'photoLibrary', width: 120, height: 60 } });
+    const hints: string[] = [];
+    const outcome = await outcomeOf((done, failed) =>
+      helper.saveToGallery(done, failed, () => hints.push('sheet')),
+    );
+    expect(outcome).toMatchObject({ done: { delivery: 'download', width: 120, height: 60 } });
     expect(library.saved.map((f) => f.name)).toEqual([(outcome as { done: ExportResult }).done.file.name]);
+    expect(shareSheet.shared).toEqual([]);
+    expect(hints).toEqual([]);
     expect(helper.isExporting).toBe(false);
+  });
+
+  it.each([
+    { outcome: 'shared' as const, delivery: 'saveSheet', downloads: 0 },
+    { outcome: 'cancelled' as const, delivery: 'saveCancelled', downloads: 0 },
+    { outcome: 'unsupported' as const, delivery: 'download', downloads: 1 },
+  ])(
+    'save on iOS goes through the share sheet: "$outcome" completes as $delivery',
+    async ({ outcome, delivery, downloads }) => {
+      setSaveThroughShareSheet(true);
+      shareSheet.outcome = outcome;
+      const order: string[] = [];
+      const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));
+      const result = await outcomeOf((done, failed) =>
+        helper.saveToGallery(done, failed, () => order.push(`hint with ${shareSheet.shared.length} shared`)),
+      );
+      expect(result).toMatchObject({ done: { delivery } });
+      // The hint comes as the sheet opens; the sheet gets the file alone, without a text.
+      expect(order).toEqual(['hint with 0 shared']);
+      expect(shareSheet.shared).toHaveLength(1);
+      expect(Object.keys(shareSheet.shared[0]!)).toEqual(['files']);
+      expect(library.saved).toHaveLength(downloads);
+    },
+  );
+
+  it('a store preview on iOS is saved through the share sheet too', async () => {
+    setSaveThroughShareSheet(true);
+    const helper = new ScreenshotHelper(area({ width: 31.05, height: 55.2 }));
+    const outcome = await outcomeOf((done, failed) =>
+      helper.previewMockUpSaveToGallery({ store: 'appStore', width: 1242, height: 2208 }, done, failed),
+    );
+    expect(outcome).toMatchObject({ done: { delivery: 'saveSheet', width: 1242, height: 2208 } });
+    expect(library.saved).toEqual([]);
   });
 
   it.each([
@@ -177,12 +220,15 @@ describe('ScreenshotHelper flows', () => {
     expect(library.saved).toHaveLength(downloads);
   });
 
-  it('preview: exactly the display size lands in the photo library', async () => {
+  it('preview: exactly the display size is downloaded', async () => {
+    setSaveThroughShareSheet(false);
     const helper = new ScreenshotHelper(area({ width: 31.05, height: 55.2 }));
     const outcome = await outcomeOf((done, failed) =>
       helper.previewMockUpSaveToGallery({ store: 'appStore', width: 1242, height: 2208 }, done, failed),
     );
-    expect(outcome).toMatchObject({ done: { width: 1242, height: 2208, pixelRatio: null } });
+    expect(outcome).toMatchObject({
+      done: { width: 1242, height: 2208, pixelRatio: null, delivery: 'download' },
+    });
     const bytes = new Uint8Array(await library.saved[0]!.arrayBuffer());
     expect(pngInfo(bytes)).toEqual({ width: 1242, height: 2208, colorType: 2 });
   });

@@ -3,6 +3,7 @@
 import { devLog, devLogError } from '../core/devLog';
 import { config } from '../platform/config';
 import { saveToPhotoLibrary } from '../platform/photoLibrary';
+import { isIOS } from '../platform/platformInfo';
 import { share } from '../platform/share';
 import type { Constraints, SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
@@ -34,13 +35,33 @@ export interface CapturedImage {
   readonly pixelRatio: number | null;
 }
 
+/**
+ * Where the image went. "download": handed to the browser's downloads (a save everywhere but iOS, and
+ * the fallback of a browser that cannot share files); "saveSheet": a save through the iOS share sheet,
+ * whose "Save Image" puts it into Photos; "saveCancelled": that sheet closed without a choice;
+ * "shared" / "shareCancelled": the Share flow's sheet.
+ */
+export type Delivery = 'download' | 'saveSheet' | 'saveCancelled' | 'shared' | 'shareCancelled';
+
 export interface ExportResult extends CapturedImage {
-  /** Where the image went: "download" is the fallback of a browser that cannot share files. */
-  readonly delivery: 'photoLibrary' | 'shared' | 'shareCancelled' | 'download';
+  readonly delivery: Delivery;
 }
 
 export type ExportCompletion = (result: ExportResult) => void;
 export type ExportFailure = (message: string) => void;
+/** Called just before a save opens the share sheet (iOS), so the user can be told what to pick. */
+export type SaveSheetNotice = () => void;
+
+/**
+ * Whether a save goes through the share sheet: on iOS a web page cannot write into Photos itself, but
+ * the share sheet with the image file offers "Save Image"; a download would land in Files instead.
+ */
+let saveThroughShareSheet = (): boolean => isIOS();
+
+/** Replaces the platform check of the save's route (tests); null restores it. */
+export function setSaveThroughShareSheet(answer: boolean | null): void {
+  saveThroughShareSheet = answer === null ? () => isIOS() : () => answer;
+}
 
 export const captureFailedMessage = 'Could not create the image. Please try again.';
 export const saveFailedMessage = 'Could not save the image. Please try again.';
@@ -155,13 +176,16 @@ export class ScreenshotHelper {
     return { bytes: await encodePng(canvas, { compressionLevel }), pixelRatio };
   }
 
-  /** Captures and puts the file into the photo library. */
-  saveToGallery(onComplete: ExportCompletion, onFailure: ExportFailure): Promise<void> {
-    return this.run('save', onComplete, onFailure, async () => {
-      const image = await this.capture();
-      await step(saveFailedMessage, () => saveToPhotoLibrary(image.file));
-      return { ...image, delivery: 'photoLibrary' };
-    });
+  /**
+   * Captures and saves the file: through the share sheet on iOS (its "Save Image" puts it into Photos;
+   * a browser that no longer allows the sheet downloads instead), as a download elsewhere.
+   */
+  saveToGallery(
+    onComplete: ExportCompletion,
+    onFailure: ExportFailure,
+    onSaveSheet?: SaveSheetNotice,
+  ): Promise<void> {
+    return this.run('save', onComplete, onFailure, async () => this.save(await this.capture(), onSaveSheet));
   }
 
   /** Captures and hands the file to the share sheet; where files cannot be shared, downloads it. */
@@ -190,6 +214,7 @@ export class ScreenshotHelper {
     target: StoreTarget,
     onComplete: ExportCompletion,
     onFailure: ExportFailure,
+    onSaveSheet?: SaveSheetNotice,
   ): Promise<void> {
     return this.run('preview', onComplete, onFailure, async () => {
       const exact = { width: target.width, height: target.height };
@@ -206,14 +231,26 @@ export class ScreenshotHelper {
       });
       if (!check.ok) throw new ExportStepError(check.message, check.message);
       const file = check.reencoded ? pngFileNamed(check.bytes, image.file.name) : image.file;
-      await step(saveFailedMessage, () => saveToPhotoLibrary(file));
-      return { ...image, file, delivery: 'photoLibrary' };
+      return this.save({ ...image, file }, onSaveSheet);
     });
   }
 
   /** The file name of a capture now: local date-time with milliseconds (and microseconds), ".png". */
   _getImageName(): string {
     return nextImageName();
+  }
+
+  /** The save's delivery of a captured image; the download resolves once the browser has the file. */
+  private async save(image: CapturedImage, onSaveSheet?: SaveSheetNotice): Promise<ExportResult> {
+    if (saveThroughShareSheet()) {
+      onSaveSheet?.();
+      // The file alone: with a text beside it the sheet offers fewer ways to keep the image.
+      const outcome = await step(saveFailedMessage, () => share({ files: [image.file] }));
+      if (outcome === 'shared') return { ...image, delivery: 'saveSheet' };
+      if (outcome === 'cancelled') return { ...image, delivery: 'saveCancelled' };
+    }
+    await step(saveFailedMessage, () => saveToPhotoLibrary(image.file));
+    return { ...image, delivery: 'download' };
   }
 
   private async capture(exact?: { width: number; height: number }): Promise<CapturedImage> {

@@ -173,10 +173,11 @@ describe('exports whatever the window', () => {
         expect({ key, pixels }).toEqual({ key, pixels: expected[key]!.pixels });
         expect(Object.keys(boxes)).toEqual(Object.keys(expected[key]!.boxes));
         for (const [name, box] of Object.entries(boxes)) {
-          // Within 1.5 %: the frameless phone's 5-pixel insets are logical pixels in a shorter area.
+          // Within 1 % of the area's sides: the frameless phone's 5-pixel insets are logical pixels,
+          // so in a shorter area they take a slightly larger share.
           const want = expected[key]!.boxes[name]!;
-          const off = box.map((v, i) => Math.abs(v - want[i]!) / Math.max(want[i]!, 0.01));
-          expect(Math.max(...off), `${key} ${name}: ${box} against ${want}`).toBeLessThan(0.015);
+          const off = Math.max(...box.map((v, i) => Math.abs(v - want[i]!)));
+          expect(off, `${key} ${name}: ${box} against ${want}`).toBeLessThan(0.01);
         }
       }
       await page.context().close();

@@ -19,6 +19,7 @@ import { TemplateHost } from '../templateHost';
 import { entryOf, laidOutArea, phoneScreen, settle } from '../templateTesting';
 import { PreviewTemplate1 } from './previewTemplate1';
 import { PreviewTemplate2 } from './previewTemplate2';
+import { templateLayoutConstraints } from '../templateView';
 
 beforeAll(() => useNodeBackend());
 
@@ -119,7 +120,11 @@ describe('store previews at every store size', () => {
       // The area has the display's proportions, so the exact render scales both axes alike.
       expect((area.width / area.height) * size.height).toBeCloseTo(size.width, 6);
 
-      const helper = new ScreenshotHelper({ areaSize: area, buildArea: () => host.build(phoneScreen) });
+      const helper = new ScreenshotHelper({
+        areaSize: area,
+        areaConstraints: templateLayoutConstraints,
+        buildArea: () => host.build(phoneScreen),
+      });
       const image = await helper.captureAndSave(size);
       const bytes = new Uint8Array(await image!.file.arrayBuffer());
       expect(pngInfo(bytes)).toEqual({ width: size.width, height: size.height, colorType: 2 });

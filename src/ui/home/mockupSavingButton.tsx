@@ -28,13 +28,29 @@ export interface MockupSavingButtonProps {
   readonly displaySize: DisplaySize | null;
 }
 
-export const savedMessage = 'Mock up saved successfully to photos!';
+/** A save that went to the browser's downloads: said once the browser has been handed the file. */
+export const savedToDownloadsMessage = 'Saved to Downloads';
+/** Shown as a save opens the iOS share sheet: its "Save Image" is what puts the image into Photos. */
+export const saveSheetHint = 'Choose "Save Image" to put the mockup into Photos.';
 export const noDisplaySizeMessage = 'No display size defined!';
 export const shareFallbackMessage =
   'Sharing is not available in this browser, so the mockup was downloaded instead.';
 
 const withNote = (message: string, result: ExportResult) =>
   [message, scaleNote(result), sizeNote(result)].filter(Boolean).join(' ');
+
+/**
+ * What a finished save says: a download says where it went; after the share sheet the user has seen
+ * where it went (the hint told them what to pick), so only a smaller-than-asked image is worth a word.
+ */
+function savedMessage(result: ExportResult): string {
+  if (result.delivery === 'saveCancelled') return '';
+  return withNote(result.delivery === 'download' ? savedToDownloadsMessage : '', result);
+}
+
+const say = (message: string) => {
+  if (message !== '') showToast(message);
+};
 
 /**
  * The save control of the home page's top bar: the export's entry point, and its progress indicator
@@ -67,11 +83,15 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
   const _saveMockupToGallery = () => {
     if (_screenshotHelper.isExporting) return;
     _editorCubit.isTakingScreenshot(true);
-    void _screenshotHelper.saveToGallery((result) => {
-      _editorCubit.isTakingScreenshot(false);
-      showToast(withNote(savedMessage, result));
-      _showRateAppPopUp();
-    }, exportFailed);
+    void _screenshotHelper.saveToGallery(
+      (result) => {
+        _editorCubit.isTakingScreenshot(false);
+        say(savedMessage(result));
+        if (result.delivery !== 'saveCancelled') _showRateAppPopUp();
+      },
+      exportFailed,
+      () => showToast(saveSheetHint),
+    );
   };
 
   const _shareMockup = () => {
@@ -80,8 +100,7 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
     void _screenshotHelper.share((result) => {
       _editorCubit.isTakingScreenshot(false);
       // A real share needs no word from us; a download in its place, or a smaller image, does.
-      const message = withNote(result.delivery === 'download' ? shareFallbackMessage : '', result);
-      if (message !== '') showToast(message);
+      say(withNote(result.delivery === 'download' ? shareFallbackMessage : '', result));
       _showRateAppPopUp();
     }, exportFailed);
   };
@@ -91,13 +110,14 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
     _editorCubit.isTakingScreenshot(true);
     void _screenshotHelper.previewMockUpSaveToGallery(
       size,
-      () => {
+      (result) => {
         _editorCubit.isTakingScreenshot(false);
-        showToast(savedMessage);
+        say(savedMessage(result));
         Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
-        _showRateAppPopUp();
+        if (result.delivery !== 'saveCancelled') _showRateAppPopUp();
       },
       exportFailed,
+      () => showToast(saveSheetHint),
     );
   };
 
