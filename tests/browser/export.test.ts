@@ -29,7 +29,8 @@ afterAll(async () => {
 const namePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/;
 // Browsers write a download's colons as "_" (no file system of a phone takes them).
 const downloadPattern = /^\d{4}-\d{2}-\d{2} \d{2}[:_]\d{2}[:_]\d{2}\.\d{3}(\d{3})?\.png$/;
-const savedMessage = 'Mock up saved successfully to photos!';
+const savedMessage = 'Saved to Downloads';
+const saveSheetHint = 'Choose "Save Image" to put the mockup into Photos.';
 const shareLine = `\nUse @${endpoints.VITE_SOCIAL_HANDLE} to mock your screenshot with device frame`;
 
 const saveButton = (page: PhonePage) => page.getByRole('button', { name: 'Save mockup' });
@@ -324,6 +325,87 @@ describe('sharing a mockup', () => {
     await expect
       .poll(() => toastText(page))
       .toBe('Sharing is not available in this browser, so the mockup was downloaded instead.');
+  });
+});
+
+/** Page init: logs, in order, each download link the app clicks and each toast text that appears. */
+function recordDownloadsAndToasts(): void {
+  const order: string[] = [];
+  (window as unknown as { __order: string[] }).__order = order;
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    click.call(this);
+    if (this.hasAttribute('download')) order.push('download handed over');
+  };
+  new MutationObserver(() => {
+    const text = document.querySelector('.kalvio-toast-text')?.textContent ?? '';
+    if (text && order.at(-1) !== `toast ${text}`) order.push(`toast ${text}`);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+const order = (page: PhonePage) => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+
+/** Page init: an iPhone whose share sheet takes files, and records what it was given. */
+function iPhoneShareSheet(): void {
+  const w = window as unknown as { __shared: unknown[]; __sheetOutcome: string };
+  w.__shared = [];
+  w.__sheetOutcome = 'shared';
+  Object.defineProperty(navigator, 'platform', { get: () => 'iPhone' });
+  Object.assign(navigator, {
+    canShare: (data: ShareData) => Array.isArray(data.files),
+    share: async (data: ShareData) => {
+      w.__shared.push({
+        keys: Object.keys(data),
+        files: (data.files ?? []).map((f) => ({ type: f.type, size: f.size })),
+        hint: document.querySelector('.kalvio-toast-text')?.textContent ?? '',
+      });
+      if (w.__sheetOutcome === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+    },
+  });
+}
+const sharedOnIPhone = (page: PhonePage) =>
+  page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+describe('what a save says', () => {
+  it('a download says "Saved to Downloads" only after the browser was handed the file', async () => {
+    const page = await openHome(browser, served.url, recordDownloadsAndToasts);
+    await readDownload(await saveOnce(page));
+    await exportEnded(page);
+    await expect.poll(() => toastText(page)).toBe(savedMessage);
+    expect(await order(page)).toEqual(['download handed over', `toast ${savedMessage}`]);
+  });
+
+  it.each([
+    { what: 'Save', start: (page: PhonePage) => chooseExport(page, 'Save') },
+    {
+      what: 'a store preview save',
+      start: async (page: PhonePage) => {
+        await choosePreview(page, 1, '6.5-inch');
+        await saveButton(page).click();
+      },
+    },
+  ])('on an iPhone, $what goes through the share sheet, naming "Save Image"', async ({ start }) => {
+    const page = await openHome(browser, served.url, iPhoneShareSheet);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await start(page);
+    await exportEnded(page);
+    // The hint is on screen as the sheet opens; the sheet gets the PNG alone, so it offers "Save Image".
+    expect(await sharedOnIPhone(page)).toEqual([
+      { keys: ['files'], files: [{ type: 'image/png', size: expect.any(Number) }], hint: saveSheetHint },
+    ]);
+    expect(downloads).toBe(0);
+    expect(await toastText(page)).not.toBe(savedMessage);
+  });
+
+  it('on an iPhone, a save whose sheet is closed without a choice says nothing more', async () => {
+    const page = await openHome(browser, served.url, iPhoneShareSheet, recordDownloadsAndToasts, () => {
+      (window as unknown as { __sheetOutcome: string }).__sheetOutcome = 'cancelled';
+    });
+    await chooseExport(page, 'Save');
+    await exportEnded(page);
+    expect(await sharedOnIPhone(page)).toHaveLength(1);
+    // The completion has run by the time the button is back: the hint was the only word.
+    expect(await order(page)).toEqual([`toast ${saveSheetHint}`]);
   });
 });
 

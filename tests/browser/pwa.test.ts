@@ -141,7 +141,7 @@ describe('installable app', () => {
     const area = (await readHook(page, 'areaSize'))!;
     expect([saved.width, saved.height]).toEqual([Math.ceil(area.width * 6), Math.ceil(area.height * 6)]);
     expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
-    await page.getByText('Mock up saved successfully to photos!').waitFor();
+    await page.getByText('Saved to Downloads').waitFor();
 
     // A lazily loaded page comes from the precache as well, its thumbnails from the picture cache.
     await page.getByRole('button', { name: 'Templates' }).click();
