@@ -251,3 +251,45 @@ describe('the template area at every window shape', () => {
     },
   );
 });
+
+describe('a template shown scaled down', () => {
+  it('takes taps where it is drawn: the overlay follows the scale', async () => {
+    const page = await openAt({ width: 360, height: 640 });
+    await showPreview(page, 1, '6.5-inch');
+    const shownArea = (await readHook(page, 'shownArea'))!;
+    expect(shownArea.scale).toBeLessThan(0.95);
+    const slot = (await readHook(page, 'markedBoxes'))['slot-0']!;
+    const canvas = (await page.locator('.kv-mockup__canvas').boundingBox())!;
+    const region = (await page.getByRole('button', { name: 'Phone slot 0' }).boundingBox())!;
+    // The phone draws itself inside its slot box: its tap region lies within the scaled box.
+    const left = canvas.x + shownArea.left + slot.x * shownArea.scale;
+    const top = canvas.y + shownArea.top + slot.y * shownArea.scale;
+    expect(region.x).toBeGreaterThanOrEqual(left - 0.5);
+    expect(region.y).toBeGreaterThanOrEqual(top - 0.5);
+    expect(region.x + region.width).toBeLessThanOrEqual(left + slot.width * shownArea.scale + 0.5);
+    expect(region.y + region.height).toBeLessThanOrEqual(top + slot.height * shownArea.scale + 0.5);
+    expect(region.height).toBeGreaterThan(0.9 * slot.height * shownArea.scale);
+
+    // A tap on the title as drawn opens its editor.
+    await page.getByRole('button', { name: 'Title text' }).click();
+    await page.getByTestId('edit-text-page').waitFor();
+    await page.context().close();
+  });
+
+  it('a phone held sideways shows the calm upright notice; an upright one and a desktop never do', async () => {
+    const notice = (page: PhonePage) => page.getByRole('alertdialog', { name: 'Turn your phone upright' });
+    const turned = await openAt({ width: 844, height: 390 });
+    await notice(turned).waitFor();
+    await turned.setViewportSize({ width: 390, height: 844 });
+    await notice(turned).waitFor({ state: 'detached' });
+    await turned.context().close();
+    for (const shape of [
+      { width: 360, height: 640 },
+      { width: 1280, height: 720, desktop: true },
+    ]) {
+      const page = await openAt(shape);
+      expect(await notice(page).count()).toBe(0);
+      await page.context().close();
+    }
+  });
+});
