@@ -147,15 +147,12 @@ describe('exports whatever the window', () => {
       expect([...records.keys()]).toEqual([...reference.keys()]);
       for (const [name, record] of records) {
         const expected = reference.get(name)!;
-        expect({ name, area: record.area }).toEqual({ name, area: expected.area });
-        expect({ name, size: [record.capture.width, record.capture.height] }).toEqual({
-          name,
-          size: [expected.capture.width, expected.capture.height],
-        });
-        expect({ name, differing: differingShare(record.capture, expected.capture) }).toEqual({
-          name,
-          differing: expect.closeTo(0, 2) as number,
-        });
+        expect(record.area, name).toEqual(expected.area);
+        expect([record.capture.width, record.capture.height], name).toEqual([
+          expected.capture.width,
+          expected.capture.height,
+        ]);
+        expect(differingShare(record.capture, expected.capture), name).toBeLessThan(0.005);
       }
       expect(page.uncaughtErrors()).toEqual([]);
       await page.context().close();

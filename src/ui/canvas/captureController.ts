@@ -1,5 +1,5 @@
 import type { Subscription } from '../../core/cubit';
-import type { TemplateData } from '../../editor/templateData';
+import type { TemplateData, TemplateViewLike } from '../../editor/templateData';
 import type { BuildEnv, Constraints, SceneNode, Size } from '../../scene';
 import { TemplateHost } from '../../templates/templateHost';
 import { templateLayoutConstraints } from '../../templates/templateView';
@@ -28,6 +28,7 @@ export class CaptureController {
   private screen: BuildEnv;
   private laidOut: Size | null = null;
   private shownAt: ShownArea | null = null;
+  private shownView: TemplateViewLike | null = null;
   private readonly listeners = new Set<() => void>();
   private hostSubscription: Subscription | null = null;
 
@@ -49,6 +50,11 @@ export class CaptureController {
   /** Where and at what scale the canvas last showed the area; null before its first paint. */
   get shownArea(): ShownArea | null {
     return this.shownAt;
+  }
+
+  /** The template view the canvas last painted (the one the user sees). */
+  get paintedView(): TemplateViewLike | null {
+    return this.shownView;
   }
 
   /** What the area is laid out within, on screen and in the export alike. */
@@ -77,6 +83,7 @@ export class CaptureController {
   recordLayout(size: Size, shown: ShownArea): void {
     this.laidOut = { width: size.width, height: size.height };
     this.shownAt = shown;
+    this.shownView = this.host.currentView;
   }
 
   /** The picture changed (the template, one of its elements, or the screen). */

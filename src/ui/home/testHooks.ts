@@ -42,7 +42,7 @@ export interface EditorScreenTestHooks {
     width: number;
     height: number;
   }): Promise<{ width: number; height: number; png: string } | null>;
-  /** The class name of the template view the area shows now. */
+  /** The class name of the template view the canvas last painted. */
   shownTemplate(): string | null;
   /** Shows a store preview template at a display size, as the templates page does. */
   selectPreview(item: 1 | 2, size: '5.5-inch' | '6.5-inch'): void;
@@ -93,7 +93,7 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return { width: image.width, height: image.height, png: btoa(text) };
     },
-    shownTemplate: () => controller.host.currentView?.typeName ?? null,
+    shownTemplate: () => controller.paintedView?.typeName ?? null,
     selectPreview(item, size) {
       const displaySize = size === '5.5-inch' ? new Display5_5Inch() : new Display6_5Inch();
       const view = item === 1 ? new PreviewTemplate1({ displaySize }) : new PreviewTemplate2({ displaySize });
