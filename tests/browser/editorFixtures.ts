@@ -57,10 +57,11 @@ export async function selectTemplate(page: PhonePage, typeName: string): Promise
     typeName,
   );
   if (!found) throw new Error(`No catalogue template ${typeName}`);
-  await page.waitForFunction(
-    (n) => (window.__kalvio?.editorScreen as Hooks).editorState().template === n,
-    typeName,
-  );
+  // Until the canvas has painted it, read-outs of the area still describe the template before.
+  await page.waitForFunction((n) => {
+    const hooks = window.__kalvio?.editorScreen as Hooks;
+    return hooks.editorState().template === n && hooks.shownTemplate() === n;
+  }, typeName);
 }
 
 /** Runs `open` (a tap that opens the file chooser) and hands the chooser the files. */

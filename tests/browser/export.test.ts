@@ -172,7 +172,8 @@ describe('every mockup template', () => {
       });
       expect([png.width, png.height]).toEqual([Math.ceil(area!.width * 6), Math.ceil(area!.height * 6)]);
     }
-  });
+    // Fourteen 6x exports: about 45 s on a quiet machine.
+  }, 180_000);
 });
 
 describe('a hanging encoder worker', () => {

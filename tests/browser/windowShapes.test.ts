@@ -190,6 +190,8 @@ async function measurePreviews(page: PhonePage): Promise<PreviewMeasures> {
   const out: PreviewMeasures = {};
   for (const { item, size, pixels } of previews) {
     await showPreview(page, item, size);
+    // The capture waits for every picture: only then is the frameless phone as wide as its picture.
+    const shot = await capture(page, { width: pixels[0], height: pixels[1] });
     const area = (await readHook(page, 'areaSize'))!;
     const marks = await readHook(page, 'markedBoxes');
     const boxes: Record<string, number[]> = {};
@@ -198,7 +200,6 @@ async function measurePreviews(page: PhonePage): Promise<PreviewMeasures> {
       if (b)
         boxes[name] = [b.x / area.width, b.y / area.height, b.width / area.width, b.height / area.height];
     }
-    const shot = await capture(page, { width: pixels[0], height: pixels[1] });
     out[`${item} ${size}`] = { pixels: [shot.width, shot.height], boxes };
   }
   return out;
