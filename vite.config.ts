@@ -86,6 +86,9 @@ export default defineConfig({
         // Not precached one by one on the first visit: the pictures a user may never open (photos,
         // thumbnails, the introduction seen once), and the PNGs of the pictures shipped as WebP.
         globIgnores: [
+          // The manifest's icons are added once by the plugin; the precache fetches one file at a time,
+          // so each entry more costs a round trip on the first visit.
+          'icons/**',
           '**/assets/background_images/**',
           '**/assets/templates/**',
           '**/assets/introduction_screen_images/**',

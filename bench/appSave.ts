@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { sampleScreenshots } from '../scripts/renderTemplates';
 import type { CopiedRegion, DomCopyCase, DomCopyResult } from './browser/domCopy';
-import { importThroughStrip, launchChromium, openHome, servedApp } from './appPage';
+import { closeServedApp, importThroughStrip, launchChromium, openHome, servedApp } from './appPage';
 import { serveStatic } from './chromiumPage';
 import { summary, type BenchSuite, type Measurement, type Ratio } from './suite';
 import { domCopyOutDir } from './vite.domCopy.config';
@@ -261,5 +261,8 @@ export const appSaveSuite: BenchSuite = {
 };
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  void appSaveSuite.run().then((result) => console.log(JSON.stringify(result, null, 2)));
+  void appSaveSuite
+    .run()
+    .then((result) => console.log(JSON.stringify(result, null, 2)))
+    .finally(() => closeServedApp());
 }
