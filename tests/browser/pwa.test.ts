@@ -18,10 +18,17 @@ interface PrecacheReport {
   readonly cached: string[];
 }
 
-/** Waits for the active worker, then compares its precache list with what the cache holds. */
+/** Waits for the worker to be activated, then compares its precache list with what the cache holds. */
 function precacheReport(page: PhonePage): Promise<PrecacheReport> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
+    // `ready` resolves once a worker is active, which includes its activation still running.
+    const worker = registration.active;
+    if (worker && worker.state === 'activating') {
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state !== 'activating' && resolve()),
+      );
+    }
     const source = await (await fetch('/sw.js')).text();
     // The manifest's icons are listed twice (as icons and as files); the cache holds each once.
     const listed = [...new Set([...source.matchAll(/\{url:"([^"]+)"/g)].map((m) => `/${m[1]}`))];
@@ -121,6 +128,7 @@ describe('installable app', () => {
       .toEqual(expect.arrayContaining(shown));
     await page.goBack();
     await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Templates', exact: true }).waitFor();
 
     await page.context().setOffline(true);
     await page.reload();
