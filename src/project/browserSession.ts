@@ -7,12 +7,21 @@ import {
   releaseImportedImage,
   unreadableImageMessage,
 } from '../platform/imageImport';
+import { darkPlaceholderAsset, lightPlaceholderAsset, storeBadgeAssets } from '../mockup';
 import { imageCache } from '../scene';
 import { IndexedDbSessionStore } from './indexedDbSessionStore';
 import { SessionKeeper, type SessionJournal } from './sessionKeeper';
 import type { SessionStore } from './sessionStore';
 
 let keeper: SessionKeeper | null = null;
+
+/** The packaged pictures any template may draw besides its photos: the badges and the empty-slot pictures. */
+const mockupPictures = [
+  ...Object.values(storeBadgeAssets.appStore),
+  ...Object.values(storeBadgeAssets.playStore),
+  lightPlaceholderAsset,
+  darkPlaceholderAsset,
+];
 
 // Outside the preferences' "kalvio." names, which the preference store reads as its own.
 const journalKey = 'kalvio-session-journal';
@@ -75,6 +84,7 @@ export async function startSessionKeeping(
     pictureOf: importedImageBlob,
     unreadablePictures: unreadableImageMessage,
     persist,
+    preloadPictures: (photos) => imageCache.loadAll([...photos, ...mockupPictures]),
     journal: localJournal,
   });
   await keeper.restore();

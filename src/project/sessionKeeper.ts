@@ -46,6 +46,8 @@ export interface SessionKeeperOptions {
   readonly pictureOf: (path: string) => Blob | undefined;
   /** The toast for kept pictures that no longer decode (the one an unreadable import gets). */
   readonly unreadablePictures: (names: readonly string[]) => string;
+  /** Decodes packaged pictures ahead of the first frame (never rejects). */
+  readonly preloadPictures?: (paths: readonly string[]) => Promise<void>;
   /** Asks the browser not to evict the kept session (once, after the first import). */
   readonly persist?: () => void;
   /**
@@ -235,7 +237,13 @@ export class SessionKeeper {
       }
     };
     // What the slots draw decodes together (it is held for drawing anyway); the rest one at a time.
-    await Promise.all(description.screenshots.filter((ref) => shown.has(ref.id)).map(open));
+    // With them the packaged pictures the mockup draws (its photos, badges, placeholders), so that
+    // the first frame is the whole mockup.
+    const photos = [description.background.photo, description.pages[0]!.templateBackground?.photo];
+    await Promise.all([
+      ...description.screenshots.filter((ref) => shown.has(ref.id)).map(open),
+      this.options.preloadPictures?.(photos.filter((photo): photo is string => typeof photo === 'string')),
+    ]);
     for (const ref of description.screenshots) if (!shown.has(ref.id)) await open(ref);
     const lost = description.screenshots.filter((ref) => urls.get(ref.id) === null);
     if (lost.length > 0) toast(this.options.unreadablePictures([...new Set(lost.map((ref) => ref.name))]));

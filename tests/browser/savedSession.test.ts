@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { editorState, openEditor, pickFiles, screenshotFile, selectTemplate } from './editorFixtures';
 import { browserForFile, type PhonePage } from './harness';
-import { reload, sessionWritten, settledDigest } from './sessionFixtures';
+import {
+  firstMockupFrame,
+  recordFirstMockupFrame,
+  reload,
+  sessionWritten,
+  settledDigest,
+} from './sessionFixtures';
 
 const browser = browserForFile();
 
@@ -44,10 +50,13 @@ describe('saved session', () => {
     const state = await editorState(page);
     expect(state.appCreditText).toBe('made with care');
 
+    await recordFirstMockupFrame(page);
     await reload(page);
     expect(await editorState(page)).toEqual(state);
     expect(await page.evaluate(() => window.__kalvio!.multipleImportCubit().state.length)).toBe(3);
     expect(await settledDigest(page)).toBe(before);
+    // No jump: the first frame drawn already is the mockup as it was left.
+    expect(await firstMockupFrame(page)).toBe(before);
     expect(page.uncaughtErrors()).toEqual([]);
   });
 

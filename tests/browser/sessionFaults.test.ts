@@ -165,6 +165,24 @@ describe('saved session, when storage fails', () => {
     expect(page.uncaughtErrors()).toEqual([]);
   });
 
+  it('back on the home page of a later run leaves the app; coming back shows the same mockup', async () => {
+    const page = await openWith();
+    await importThree(page);
+    await selectTemplate(page, 'DoublePhoneOneOverOneTemplate');
+    await page.evaluate(() => window.__kalvio!.editorCubit().addWatermarkText('kept on leaving'));
+    await sessionWritten(page);
+    const before = await settledDigest(page);
+
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.href)).not.toContain('127.0.0.1');
+    // Opened again (not from the back-forward cache: a new start).
+    await page.open();
+    await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
+    expect(await settledDigest(page)).toBe(before);
+    expect((await editorState(page)).appCreditText).toBe('kept on leaving');
+    expect(await toastsSeen(page)).toEqual([]);
+  });
+
   it('back on the home page of a first run: the onboarding, and forward again the same mockup', async () => {
     const page = await newPhonePage(browser());
     await page.open();

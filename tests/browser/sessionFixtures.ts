@@ -37,3 +37,34 @@ export async function reload(page: PhonePage): Promise<void> {
   await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
 }
+
+/**
+ * From the page's start, the digest of the mockup canvas in the first frame that has anything painted
+ * in its middle (read as `window.__firstMockupFrame`): what the user sees first.
+ */
+export function recordFirstMockupFrame(page: PhonePage): Promise<void> {
+  return page
+    .addInitScript(() => {
+      const frame = () => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas');
+        const ctx = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+        const middle = ctx?.getImageData(canvas!.width >> 1, canvas!.height >> 1, 1, 1).data;
+        if (!ctx || !middle || middle[3] === 0) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const data = ctx.getImageData(0, 0, canvas!.width, canvas!.height).data;
+        let hash = 2166136261;
+        for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 16777619);
+        (window as unknown as { __firstMockupFrame: string }).__firstMockupFrame =
+          `${canvas!.width}x${canvas!.height}:${(hash >>> 0).toString(16)}`;
+      };
+      requestAnimationFrame(frame);
+    })
+    .then(() => undefined);
+}
+
+export const firstMockupFrame = (page: PhonePage) =>
+  page
+    .waitForFunction(() => (window as unknown as { __firstMockupFrame?: string }).__firstMockupFrame)
+    .then((handle) => handle.jsonValue() as Promise<string>);
