@@ -31,7 +31,7 @@ async function openTextTemplate(): Promise<PhonePage> {
 const pickSwatch = async (page: PhonePage, hex: string) => {
   const swatch = page.getByRole('button', { name: `Colour ${hex}` });
   if (!(await swatch.isVisible())) {
-    const pageIndex = ['#262626', '#363636', '#555555'].includes(hex) ? 3 : 2;
+    const pageIndex = ['#262626', '#363636', '#555555', '#B2B2B2'].includes(hex) ? 3 : 2;
     await page.getByRole('button', { name: `Show colours ${pageIndex}` }).click();
   }
   await swatch.click();
@@ -58,15 +58,19 @@ describe('title text editor', () => {
     // The caret follows the page: black on the white page, where a white one would vanish.
     expect(style).toEqual({ size: '24px', weight: '600', caret: 'rgb(0, 0, 0)', capitalise: 'none' });
 
-    // The darkest grey is not black: the page turns black with white icons, and the title behind follows.
+    // Dark grey is dark text: the page stays white. A light grey turns it black with white icons, the caret
+    // follows, and the title behind takes the colour.
     await pickSwatch(page, '#262626');
-    await expect.poll(() => tone(page)).toBe('dark');
-    expect(await confirmColour(page)).toBe('rgb(255,255,255)');
-    expect(await field.evaluate((el) => getComputedStyle(el).caretColor)).toBe('rgb(255, 255, 255)');
     expect((await readHook(page, 'lastTitle'))?.color).toBe(0xff262626);
+    expect(await tone(page)).toBe('light');
     expect(await page.getByRole('button', { name: 'Colour #262626' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    await pickSwatch(page, '#B2B2B2');
+    await expect.poll(() => tone(page)).toBe('dark');
+    expect(await confirmColour(page)).toBe('rgb(255,255,255)');
+    expect(await field.evaluate((el) => getComputedStyle(el).caretColor)).toBe('rgb(255, 255, 255)');
+    expect((await readHook(page, 'lastTitle'))?.color).toBe(0xffb2b2b2);
     await pickSwatch(page, '#000000');
     await expect.poll(() => tone(page)).toBe('light');
   });

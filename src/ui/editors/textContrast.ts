@@ -1,18 +1,18 @@
-import { alphaOf, Colors, relativeLuminance } from '../../core/color';
+import { Colors, relativeLuminance } from '../../core/color';
 
 /**
- * Titles at or below this luminance count as dark text and get the light page. At 0 only black does:
- * the one number to move when the page follows luminance more broadly.
+ * Titles at or below this luminance count as dark text and get the light page. At about 0.179 a colour
+ * contrasts equally with white and with black ((1 + 0.05) / (L + 0.05) = (L + 0.05) / 0.05), so each
+ * text colour gets the page it stands out from more.
  */
-const darkTextLuminance = 0;
+const darkTextLuminance = Math.sqrt(1.05 * 0.05) - 0.05;
 
 /**
- * True exactly for opaque black: the editor then lays a white page under the text (translucent black
- * and near-black greys count as other colours). A title without a colour counts as black.
+ * True for dark text: the editor then lays a white page under it, else a black one. Alpha is left out:
+ * a translucent title is typed on the page at full strength. A title without a colour counts as black.
  */
 export function isTextColorAndBackgroundColorMatched(color: number | null): boolean {
-  const c = color ?? Colors.black;
-  return alphaOf(c) === 0xff && relativeLuminance(c) <= darkTextLuminance;
+  return relativeLuminance(color ?? Colors.black) <= darkTextLuminance;
 }
 
 export interface EditorPageColors {
@@ -24,7 +24,7 @@ export interface EditorPageColors {
   readonly caret: number;
 }
 
-/** White page at 90 % with black icons and caret for black text, else black at 90 % with white ones. */
+/** White page at 90 % with black icons and caret for dark text, else black at 90 % with white ones. */
 export function editTextPageColors(color: number | null): EditorPageColors {
   return isTextColorAndBackgroundColorMatched(color)
     ? { page: 0xe6ffffff, icons: Colors.black, caret: Colors.black }
