@@ -8,6 +8,7 @@ import {
   unreadableImageMessage,
 } from '../platform/imageImport';
 import { darkPlaceholderAsset, lightPlaceholderAsset, storeBadgeAssets } from '../mockup';
+import { showToast } from '../platform/toast';
 import { imageCache } from '../scene';
 import { IndexedDbSessionStore } from './indexedDbSessionStore';
 import { SessionKeeper, type SessionJournal } from './sessionKeeper';
@@ -51,11 +52,6 @@ async function openPicture(blob: Blob, shown: boolean): Promise<string | null> {
   }
 }
 
-async function toast(message: string): Promise<void> {
-  const { showToast } = await import('../platform/toast');
-  showToast(message);
-}
-
 function persist(): void {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (!storage?.persist) return;
@@ -79,7 +75,7 @@ export async function startSessionKeeping(
     editor,
     imports: getMultipleImportCubit(),
     initialTemplate: initialTemplateData,
-    toast: (message) => void toast(message),
+    toast: showToast,
     openPicture,
     pictureOf: importedImageBlob,
     unreadablePictures: unreadableImageMessage,
