@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { createPortal } from 'react-dom';
 import { argbToCss } from '../../core/color';
 import { useBackHandler } from '../navigation/navigator';
+import { swallowClickAfterDrag } from '../widgets/clickAfterDrag';
 import { dragSlop, prefersReducedMotion, VelocityTracker } from '../widgets/swipeMotion';
 import { wrapTab } from './focusTrap';
 import { SheetContext } from './sheetContext';
@@ -250,13 +251,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         }}
         onPointerUp={(event) => release(event, false)}
         onPointerCancel={(event) => release(event, true)}
-        onClickCapture={(event) => {
-          // The click that ends a drag is not a tap on what lies under the finger.
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
+        onClickCapture={swallowClickAfterDrag(swallowClick)}
       >
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
       </div>

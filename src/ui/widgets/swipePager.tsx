@@ -18,6 +18,7 @@ import {
   VelocityTracker,
   type Curve,
 } from './swipeMotion';
+import { swallowClickAfterDrag } from './clickAfterDrag';
 import './swipePager.css';
 
 export interface PagerMotion {
@@ -204,13 +205,7 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
       onPointerMove={onPointerMove}
       onPointerUp={(event) => release(event, false)}
       onPointerCancel={(event) => release(event, true)}
-      onClickCapture={(event) => {
-        // The click that ends a swipe is not a tap on what lies under the finger.
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
+      onClickCapture={swallowClickAfterDrag(swallowClick)}
     >
       <div ref={trackRef} className="kv-swipe-pager__track">
         {pages.map((page, i) => (
