@@ -109,7 +109,7 @@ export class MockupExport {
   /** A store preview at the display size's exact pixels; without a size there is nothing to save. */
   savePreview(size: ExportDisplaySize | null): void {
     if (!size) {
-      showToast(noDisplaySizeMessage);
+      showToast(noDisplaySizeMessage, 'error');
       return;
     }
     this.start((failed) =>
@@ -132,7 +132,7 @@ export class MockupExport {
     this.setBusy(true);
     void run((message) => {
       this.setBusy(false);
-      showToast(message);
+      showToast(message, 'error');
     });
   }
 }

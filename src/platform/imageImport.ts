@@ -127,7 +127,7 @@ export async function importImageFiles(files: readonly File[]): Promise<string[]
     // Loaded on demand: the toast brings DOM styling and an SVG that Node scripts importing the
     // mockup (through the phone slot's picker) cannot load.
     const { showToast } = await import('./toast');
-    showToast(unreadableImageMessage(unreadable));
+    showToast(unreadableImageMessage(unreadable), 'error');
   }
   return urls.filter((url): url is string => url !== null);
 }

@@ -32,5 +32,5 @@ export const appSettingsHint =
  * says where the switch is instead.
  */
 export async function openAppSettings(): Promise<void> {
-  showToast(appSettingsHint);
+  showToast(appSettingsHint, 'error');
 }

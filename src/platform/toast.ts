@@ -1,9 +1,16 @@
 // The app's one toast: a floating card at the top of the screen, drawn straight into the DOM so that any
 // layer (the image picker, the export) can confirm something without a React tree.
 import checkCircleSvgSource from 'bootstrap-icons/icons/check-circle.svg?raw';
+import exclamationCircleSvgSource from 'bootstrap-icons/icons/exclamation-circle.svg?raw';
 
-/** The icon without the file's layout whitespace, which would otherwise become part of the message text. */
-const checkCircleSvg = checkCircleSvgSource.replace(/>\s+</g, '><').trim();
+/** What a toast reports: something done, or something that failed (its own colour and icon). */
+export type ToastKind = 'success' | 'error';
+
+/** The icons without the files' layout whitespace, which would otherwise become part of the message text. */
+const icons: Record<ToastKind, string> = {
+  success: checkCircleSvgSource.replace(/>\s+</g, '><').trim(),
+  error: exclamationCircleSvgSource.replace(/>\s+</g, '><').trim(),
+};
 
 export const toastDurationMs = 2000;
 const enterMs = 300;
@@ -45,6 +52,7 @@ const styles = `
   pointer-events: auto; touch-action: none; user-select: none; -webkit-user-select: none; cursor: grab;
   transform: translate(0, calc(-100% - 16px)); opacity: 0;
 }
+.kalvio-toast--error { background: #D32F2F; color: #FFF; }
 .kalvio-toast svg { flex: none; width: 26px; height: 26px; }
 .kalvio-toast-text { flex: 1; min-width: 0; overflow-wrap: anywhere; }
 `;
@@ -150,8 +158,11 @@ function enableSwipe(toast: ShownToast): void {
   card.addEventListener('pointercancel', (event) => finish(event, true));
 }
 
-/** Shows `message` in the toast over the current page; a toast already shown gives way to it. */
-export function showToast(message: string): void {
+/**
+ * Shows `message` in the toast over the current page; a toast already shown gives way to it. Failures
+ * pass `'error'`: same place and timing, a red card with white text and an exclamation mark.
+ */
+export function showToast(message: string, kind: ToastKind = 'success'): void {
   if (typeof document === 'undefined') return;
   const parent = ensureHost();
   if (current) {
@@ -160,8 +171,9 @@ export function showToast(message: string): void {
     current = undefined;
   }
   const card = document.createElement('div');
-  card.className = 'kalvio-toast';
-  card.innerHTML = checkCircleSvg;
+  card.className = kind === 'error' ? 'kalvio-toast kalvio-toast--error' : 'kalvio-toast';
+  card.dataset.kind = kind;
+  card.innerHTML = icons[kind];
   card.querySelector('svg')?.setAttribute('aria-hidden', 'true');
   const text = document.createElement('span');
   text.className = 'kalvio-toast-text';

@@ -75,7 +75,8 @@ export async function startSessionKeeping(
     editor,
     imports: getMultipleImportCubit(),
     initialTemplate: initialTemplateData,
-    toast: showToast,
+    // The session only ever speaks of what it could not keep or read back.
+    toast: (message) => showToast(message, 'error'),
     openPicture,
     pictureOf: importedImageBlob,
     unreadablePictures: unreadableImageMessage,

@@ -5,8 +5,8 @@ const browser = browserForFile();
 
 const openHome = () => openHomePage(browser());
 
-const toast = (page: PhonePage, message: string) =>
-  page.evaluate((text) => window.__kalvio?.showToast(text), message);
+const toast = (page: PhonePage, message: string, kind?: 'success' | 'error') =>
+  page.evaluate(([text, k]) => window.__kalvio?.showToast(text!, k as typeof kind), [message, kind]);
 const cards = (page: PhonePage) => page.locator('[role="status"] .kalvio-toast');
 
 describe('toast', () => {
@@ -30,6 +30,41 @@ describe('toast', () => {
     await page.waitForTimeout(800);
     expect(await card.count()).toBe(1);
     await expect.poll(() => card.count(), { timeout: 3000 }).toBe(0);
+  });
+
+  it.each([
+    { kind: 'success' as const, background: 'rgb(60, 224, 106)', color: 'rgb(0, 0, 0)', icon: 'check' },
+    {
+      kind: 'error' as const,
+      background: 'rgb(211, 47, 47)',
+      color: 'rgb(255, 255, 255)',
+      icon: 'exclamation',
+    },
+  ])('a $kind toast: its own colour and icon, the same place and timing', async ({ kind, ...looks }) => {
+    const page = await openHome();
+    // Timers stand still between the clock's steps; only the CSS slide runs in real time.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await toast(page, 'Something to say', kind);
+    const card = cards(page);
+    await page.clock.runFor(400); // past the slide-in
+    await expect.poll(() => card.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+    const look = await card.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const svg = node.querySelector('svg')!;
+      return {
+        background: style.backgroundColor,
+        color: style.color,
+        icon: /bi-(check|exclamation)/.exec(svg.getAttribute('class') ?? '')?.[1],
+        size: [svg.getBoundingClientRect().width, svg.getBoundingClientRect().height],
+      };
+    });
+    expect(look).toEqual({ ...looks, size: [26, 26] });
+    expect(await card.boundingBox()).toMatchObject({ x: 8, y: 8, width: 390 - 16 });
+    await page.clock.runFor(1500);
+    expect(await card.count()).toBe(1);
+    await page.clock.runFor(600);
+    await expect.poll(() => card.count()).toBe(0);
   });
 
   it('a second toast replaces the first', async () => {

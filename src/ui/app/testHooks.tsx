@@ -10,7 +10,7 @@ import {
 import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHooks';
 import { liveImportedImageCount } from '../../platform/imageImport';
 import { sessionKeeper } from '../../project/browserSession';
-import { showToast } from '../../platform/toast';
+import { showToast, type ToastKind } from '../../platform/toast';
 import { imageCache } from '../../scene';
 import { surfaceCache } from '../../scene/paint/surfaceCache';
 import type { Navigator } from '../navigation/navigator';
@@ -26,7 +26,7 @@ export interface TestNavigator {
 export interface KalvioTestHooks {
   /** The developer log so far (the newest lines). */
   devLog(): string[];
-  showToast(message: string): void;
+  showToast(message: string, kind?: ToastKind): void;
   editorCubit: typeof getEditorCubit;
   deviceFramesCubit: typeof getDeviceFramesCubit;
   multipleImportCubit: typeof getMultipleImportCubit;

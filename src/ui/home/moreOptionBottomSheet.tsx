@@ -42,7 +42,8 @@ async function _onShare(): Promise<void> {
   // Started within the tap: browsers open the share sheet only then.
   const outcome = await share({ text, title: text });
   if (outcome !== 'unsupported') return;
-  showToast((await copyToClipboard(text)) ? linkCopiedMessage : linkNotCopiedMessage);
+  const copied = await copyToClipboard(text);
+  showToast(copied ? linkCopiedMessage : linkNotCopiedMessage, copied ? 'success' : 'error');
 }
 
 async function _onRateUsClicked(): Promise<void> {
