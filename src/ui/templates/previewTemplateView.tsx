@@ -54,7 +54,7 @@ export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) 
   const sheet = showBottomSheetOptions('Select Resolution', {
     backgroundColor: 0x33000000,
     singleBody: (
-      <div className="kv-h-scroll kv-resolution-list" data-vaul-no-drag="">
+      <div className="kv-h-scroll kv-resolution-list" data-sheet-no-drag="">
         <div className="kv-resolution-list__row" role="list" aria-label="Store sizes">
           {items}
         </div>
