@@ -1,5 +1,7 @@
 // Renders a JSON scene file or a registered target to a PNG:
 //   npm run render -- <scene.json | target name> --out file.png [--ratio 6] [--width 390 --height 844]
+// or a project file, as `kalvio render` does (the same command code):
+//   npm run render -- <project.kalvio | project.json> [--out dir] [--all-locales] [--size 6.5] [--jobs N]
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,6 +11,8 @@ import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { encodePng, renderScene } from '../src/export/render';
 import { sceneFileFromJson } from './renderSceneJson';
 import { renderTargetFactory, renderTargetNames, type RenderTarget } from './renderTargetRegistry';
+import { projectFileFormat } from '../src/project/projectFile';
+import { main as renderCommand } from '../cli/command';
 
 const USAGE =
   'usage: npm run render -- <scene.json | target name> --out file.png [--ratio 6] [--width 390 --height 844]';
@@ -70,8 +74,25 @@ async function loadTargetModules(): Promise<void> {
   }
 }
 
+/** A .kalvio file, or JSON that says it is a project. */
+function isProjectFile(input: string): boolean {
+  if (/\.kalvio$/i.test(input)) return true;
+  if (!/\.json$/i.test(input) || !existsSync(input)) return false;
+  try {
+    return (JSON.parse(readFileSync(input, 'utf8')) as { format?: unknown }).format === projectFileFormat;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  const input = argv.find((arg) => !arg.startsWith('-'));
+  if (input && isProjectFile(input)) {
+    process.exitCode = await renderCommand(['render', ...argv]);
+    return;
+  }
+  const args = parseArgs(argv);
   installNodeBackend();
   await loadTargetModules();
 

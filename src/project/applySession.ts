@@ -10,6 +10,7 @@ import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
 import { Templates } from '../templates/templates';
 import { TemplateView } from '../templates/templateView';
+import type { ProjectChoices } from './projectFile';
 import type {
   BackgroundDescription,
   PageDescription,
@@ -29,6 +30,16 @@ export function displaySizeNamed(text: string): DisplaySize | null {
     if (size.toString() === text) return size;
   }
   return null;
+}
+
+/** What this build can make, for checking project files against (and listing). */
+export function projectChoices(): ProjectChoices {
+  return {
+    mockupTemplates: [...new Set(Templates.templates.map((entry) => entry.templateView.typeName))],
+    previewTemplates: Object.keys(previewTemplates),
+    sizes: displaySizes.map((make) => make().toString()),
+    devices: allDeviceModels.map((model) => model.identifier),
+  };
 }
 
 /** The model with that identifier; a model this build no longer has falls back to the default one. */
@@ -97,7 +108,11 @@ export function applyPage(view: TemplateViewLike, page: PageDescription): void {
     const kept = page.titles[i];
     if (!kept) return;
     const { text, textAlign, ...style } = kept;
-    title.titleTextCubit.emit(new TitleTextState(text, textAlign, style));
+    const own = title.titleTextCubit.state;
+    const defined = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
+    title.titleTextCubit.emit(
+      new TitleTextState(text, textAlign ?? own.textAlign, { ...own.style, ...defined }),
+    );
   });
   const badges = view.elements.filter((element) => element instanceof StoreButtonsView);
   badges.forEach((element, i) => {

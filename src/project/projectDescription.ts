@@ -40,13 +40,14 @@ export interface TemplateBackgroundDescription extends BackgroundDescription {
   readonly device: string | null;
 }
 
+/** A title's text and style; a style field left out keeps the template's own (project files). */
 export interface TitleDescription {
   readonly text: string;
-  readonly textAlign: 'start' | 'center' | 'end';
-  readonly color: number | null;
-  readonly fontSize: number;
-  readonly fontWeight: number | null;
-  readonly lineHeight: number | null;
+  readonly textAlign?: 'start' | 'center' | 'end';
+  readonly color?: number | null;
+  readonly fontSize?: number;
+  readonly fontWeight?: number | null;
+  readonly lineHeight?: number | null;
 }
 
 export interface BadgesDescription {
@@ -68,6 +69,16 @@ export interface PageDescription {
   readonly badges: readonly BadgesDescription[];
   /** Null: the template's own starting background (no template was shown to read it from). */
   readonly templateBackground: TemplateBackgroundDescription | null;
+  /**
+   * What another locale shows instead, by locale name: its screenshot per slot and its title texts.
+   * The page's own slots and titles are the first locale's; what a locale leaves out it shares.
+   */
+  readonly translations?: Readonly<Record<string, PageTranslation>>;
+}
+
+export interface PageTranslation {
+  readonly slots?: readonly (string | null)[];
+  readonly titles?: readonly string[];
 }
 
 export interface ProjectDescription {
@@ -83,6 +94,12 @@ export interface ProjectDescription {
   /** Colours taken from screenshots, newest first. */
   readonly palette: readonly string[];
   readonly pages: readonly PageDescription[];
+  /** The locales a project is made in, the pages' own texts first; absent: one unnamed locale. */
+  readonly locales?: readonly string[];
+  /** The store sizes a store preview is made at (text forms); absent: the template's own size. */
+  readonly displaySizes?: readonly string[];
+  /** The logical screen the template was laid out for; absent: the app's reference phone. */
+  readonly screen?: { readonly width: number; readonly height: number };
 }
 
 /** Why a stored value could not be taken: the work then starts afresh, and the user is told once. */
@@ -116,7 +133,11 @@ export function readProjectDescription(stored: unknown): ReadResult {
 /** The screenshot ids a description refers to (each once). */
 export function screenshotIds(description: ProjectDescription): Set<string> {
   const ids = new Set(description.screenshots.map((shot) => shot.id));
-  for (const page of description.pages) for (const slot of page.slots) if (slot !== null) ids.add(slot);
+  for (const page of description.pages) {
+    for (const slot of page.slots) if (slot !== null) ids.add(slot);
+    for (const translation of Object.values(page.translations ?? {}))
+      for (const slot of translation.slots ?? []) if (slot !== null) ids.add(slot);
+  }
   return ids;
 }
 
@@ -131,6 +152,9 @@ const isNumberOrNull = (value: unknown) => value === null || isNumber(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isListOf = (value: unknown, item: (entry: unknown) => boolean) =>
   Array.isArray(value) && value.every(item);
+
+const isOptional = (value: unknown, check: (value: unknown) => boolean) =>
+  value === undefined || check(value);
 
 function isTemplateRef(value: unknown): boolean {
   if (!isRecord(value) || !isText(value.typeName) || !isTextOrNull(value.key)) return false;
@@ -152,11 +176,11 @@ function isTitle(value: unknown): boolean {
   return (
     isRecord(value) &&
     isText(value.text) &&
-    (value.textAlign === 'start' || value.textAlign === 'center' || value.textAlign === 'end') &&
-    isNumberOrNull(value.color) &&
-    isNumber(value.fontSize) &&
-    isNumberOrNull(value.fontWeight) &&
-    isNumberOrNull(value.lineHeight)
+    isOptional(value.textAlign, (align) => align === 'start' || align === 'center' || align === 'end') &&
+    isOptional(value.color, isNumberOrNull) &&
+    isOptional(value.fontSize, isNumber) &&
+    isOptional(value.fontWeight, isNumberOrNull) &&
+    isOptional(value.lineHeight, isNumberOrNull)
   );
 }
 
@@ -164,9 +188,18 @@ function isBadges(value: unknown): boolean {
   return isRecord(value) && isBool(value.appStore) && isBool(value.playStore) && isBool(value.light);
 }
 
+function isTranslation(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    (value.slots === undefined || isListOf(value.slots, isTextOrNull)) &&
+    (value.titles === undefined || isListOf(value.titles, isText))
+  );
+}
+
 function isPage(value: unknown): boolean {
   return (
     isRecord(value) &&
+    isOptional(value.translations, (map) => isRecord(map) && Object.values(map).every(isTranslation)) &&
     isListOf(value.slots, isTextOrNull) &&
     isListOf(value.titles, isTitle) &&
     isListOf(value.badges, isBadges) &&
@@ -190,6 +223,12 @@ function isDescription(
     isText(value.credit.color) &&
     isListOf(value.palette, isText) &&
     isListOf(value.pages, isPage) &&
-    (value.pages as unknown[]).length > 0
+    (value.pages as unknown[]).length > 0 &&
+    isOptional(value.locales, (list) => isListOf(list, isText)) &&
+    isOptional(value.displaySizes, (list) => isListOf(list, isText)) &&
+    isOptional(
+      value.screen,
+      (screen) => isRecord(screen) && isNumber(screen.width) && isNumber(screen.height),
+    )
   );
 }
