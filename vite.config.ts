@@ -77,6 +77,8 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // The installed app opens project files from the system (read through window.launchQueue).
+        file_handlers: [{ action: '/', accept: { 'application/vnd.kalvio.project+zip': ['.kalvio'] } }],
       },
       workbox: {
         clientsClaim: true,

@@ -102,7 +102,7 @@ describe('kalvio render', () => {
         writeFileSync(path.join(root, 'p.json'), JSON.stringify({ ...project, sizes: ['6.5-inch', 'huge'] }));
         return path.join(root, 'p.json');
       },
-      '$.sizes[1]: unknown size "huge"; expected one of "5.5-inch", "6.5-inch"',
+      '$.sizes[1]: unknown size "huge"; expected one of "6.9-inch", "6.7-inch", "6.5-inch"',
     ],
     [
       'an unknown locale asked for',

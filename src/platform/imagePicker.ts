@@ -15,11 +15,12 @@ export interface ImagePicker {
  */
 const FOCUS_CANCEL_DELAY_MS = 1500;
 
-function chooseFiles(multiple: boolean): Promise<File[]> {
+/** Files picked with the system file chooser (`accept`: the input's filter); empty when cancelled. */
+export function chooseFiles(multiple: boolean, accept = 'image/*'): Promise<File[]> {
   return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = multiple;
     input.style.display = 'none';
     document.body.append(input);

@@ -37,7 +37,7 @@ export function projectChoices(): ProjectChoices {
   return {
     mockupTemplates: [...new Set(Templates.templates.map((entry) => entry.templateView.typeName))],
     previewTemplates: Object.keys(previewTemplates),
-    sizes: displaySizes.map((make) => make().toString()),
+    sizes: displaySizeChoices.map(({ make }) => make().toString()),
     devices: allDeviceModels.map((model) => model.identifier),
   };
 }

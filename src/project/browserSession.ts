@@ -7,6 +7,7 @@ import {
   releaseImportedImage,
   unreadableImageMessage,
 } from '../platform/imageImport';
+import { devLogError } from '../core/devLog';
 import { darkPlaceholderAsset, lightPlaceholderAsset, storeBadgeAssets } from '../mockup';
 import { showToast } from '../platform/toast';
 import { imageCache } from '../scene';
@@ -98,7 +99,26 @@ export async function startSessionKeeping(
     if (document.visibilityState === 'hidden') kept.flush();
   });
   window.addEventListener('pagehide', () => kept.flush());
+  acceptLaunchedProjects(kept);
   return keeper;
+}
+
+interface LaunchParams {
+  readonly files: readonly { getFile(): Promise<File> }[];
+}
+
+/** A .kalvio file the system opens with the installed app (its manifest's file handler) becomes the session. */
+function acceptLaunchedProjects(kept: SessionKeeper): void {
+  const queue = (window as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } })
+    .launchQueue;
+  queue?.setConsumer((params) => {
+    const [handle] = params.files;
+    if (!handle) return;
+    void (async () => {
+      const { openProjectFile } = await import('./projectFileFlow');
+      showToast(await openProjectFile(kept, await handle.getFile()));
+    })().catch(devLogError);
+  });
 }
 
 /** The running keeper; null before start-up made it (and in Node). */

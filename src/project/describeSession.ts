@@ -5,7 +5,7 @@ import type { DeviceModel } from '../devices/deviceModel';
 import type { EditorState } from '../editor/editorState';
 import type { TemplateViewLike } from '../editor/templateData';
 import { KalvioEditText, KalvioPhoneView, StoreButtonsView } from '../mockup';
-import type { View } from '../scene/view';
+import type { BuildEnv, View } from '../scene/view';
 import { TemplateView, type TemplateBackgroundFields } from '../templates/templateView';
 
 interface KeptBackgroundState extends TemplateBackgroundFields {
@@ -27,6 +27,8 @@ export interface LiveSession {
   readonly imports: readonly string[];
   /** The template view drawn now; null before the home page shows one. */
   readonly shownView: TemplateViewLike | null;
+  /** The screen the shown template is laid out for. */
+  readonly screen?: BuildEnv | null;
 }
 
 /** How the session names screenshots: the stored id of an imported path, or null for one it cannot keep. */
@@ -64,6 +66,9 @@ export function describeSession(
       badges: [],
       templateBackground: null,
     };
+  // What the app does not edit yet (other pages, other locales, more sizes) stays as it came.
+  const carried = previous && previous.template.typeName === template.typeName ? previous : null;
+  const translations = carried?.pages[0]?.translations;
   return {
     version: projectDescriptionVersion,
     screenshots,
@@ -72,7 +77,10 @@ export function describeSession(
     background,
     credit: { text: editor.appCreditText, color: editor.creditColor },
     palette: [...live.paletteColors],
-    pages: [page],
+    pages: [translations ? { ...page, translations } : page, ...(carried?.pages.slice(1) ?? [])],
+    ...(carried?.locales ? { locales: carried.locales } : {}),
+    ...(carried?.displaySizes && template.kind === 'preview' ? { displaySizes: carried.displaySizes } : {}),
+    ...(live.screen ? { screen: { width: live.screen.screenWidth, height: live.screen.screenHeight } } : {}),
   };
 }
 

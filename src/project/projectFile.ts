@@ -241,7 +241,7 @@ class Reader {
         ? null
         : this.list(value.gradient, `${path}.gradient`, (c, p) => this.color(c, p));
     const gradientIndex =
-      value.gradientIndex === undefined ? 0 : this.number(value.gradientIndex, `${path}.gradientIndex`, 0);
+      value.gradientIndex === undefined ? -1 : this.number(value.gradientIndex, `${path}.gradientIndex`);
     const photo = value.photo == null ? null : this.assetPath(value.photo, `${path}.photo`);
     const device = value.device === undefined ? null : this.textOrNull(value.device, `${path}.device`);
     if (color === undefined || gradient === undefined || gradientIndex === undefined) return undefined;

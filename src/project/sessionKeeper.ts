@@ -2,6 +2,7 @@
 // after each change (whole, off the paint path), and starts a new mockup on request. Storage trouble
 // never touches the work in memory: the user is told once and goes on.
 import type { Subscription } from '../core/cubit';
+import type { BuildEnv } from '../scene/view';
 import { devLog, devLogError } from '../core/devLog';
 import type { EditorCubit } from '../editor/editorCubit';
 import { EditorState } from '../editor/editorState';
@@ -31,6 +32,8 @@ export const sessionWriteDelayMs = 400;
 /** The template area as the keeper needs it: the view drawn now, and word of every change to it. */
 export interface ShownTemplate {
   readonly currentView: TemplateViewLike | null;
+  /** The screen the view is laid out for (written into project files). */
+  readonly screen?: BuildEnv | null;
   onInvalidate(cb: () => void): Subscription;
 }
 
@@ -193,6 +196,25 @@ export class SessionKeeper {
     this.schedule();
   }
 
+  /** The session written down now with the picture behind each screenshot id (a project file's export). */
+  snapshot(): { description: ProjectDescription; pictureOf: (id: string) => Blob | undefined } {
+    const description = this.describe();
+    return { description, pictureOf: (id) => this.blobs.get(id) };
+  }
+
+  /**
+   * Makes a project read from a file the session: its pictures decoded as imports, the editor's fields,
+   * and (once the home page shows its template) the first page's elements. Pictures that do not decode
+   * are left out with the toast an import gets; a template this build lacks throws before any change.
+   */
+  async openProject(description: ProjectDescription, pictures: ReadonlyMap<string, Blob>): Promise<void> {
+    const entry = templateEntryFor(description.template, this.options.initialTemplate);
+    if (!entry) throw new Error(`This build has no template ${description.template.typeName}`);
+    await this.takeDescription(description, entry, pictures);
+    if (this.shown) this.homePageCreated(this.shown);
+    this.schedule();
+  }
+
   dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -201,7 +223,7 @@ export class SessionKeeper {
   }
 
   private async restoreStored(): Promise<void> {
-    const { store, editor, imports, toast } = this.options;
+    const { store, toast } = this.options;
     const started = performance.now();
     let stored;
     try {
@@ -221,14 +243,27 @@ export class SessionKeeper {
       toast(sessionUnreadableMessage);
       return;
     }
-    const description = read.description;
     const readAt = performance.now();
+    const kept = await this.takeDescription(read.description, entry, stored.screenshots);
+    const ms = (from: number, to: number) => (to - from).toFixed(0);
+    devLog(
+      `session: restored with ${kept} screenshots (read ${ms(started, readAt)} ms, ` +
+        `decoded ${ms(readAt, performance.now())} ms)`,
+    );
+  }
+
+  private async takeDescription(
+    description: ProjectDescription,
+    entry: NonNullable<ReturnType<typeof templateEntryFor>>,
+    pictures: ReadonlyMap<string, Blob>,
+  ): Promise<number> {
+    const { editor, imports, toast } = this.options;
     const shown = new Set(description.pages[0]!.slots);
     const urls = new Map<string, string | null>();
     const open = async (ref: ScreenshotRef) => {
       if (urls.has(ref.id)) return;
       urls.set(ref.id, null);
-      const blob = stored.screenshots.get(ref.id);
+      const blob = pictures.get(ref.id);
       const url = blob ? await this.options.openPicture(blob, shown.has(ref.id)) : null;
       urls.set(ref.id, url);
       if (url !== null && blob) {
@@ -254,11 +289,7 @@ export class SessionKeeper {
     );
     imports.restore(kept);
     this.kept = description;
-    const ms = (from: number, to: number) => (to - from).toFixed(0);
-    devLog(
-      `session: restored with ${kept.length} screenshots (read ${ms(started, readAt)} ms, ` +
-        `decoded ${ms(readAt, performance.now())} ms)`,
-    );
+    return kept.length;
   }
 
   /** The journal's description when it is readable and all its pictures reached the store. */
@@ -285,6 +316,7 @@ export class SessionKeeper {
         paletteColors: editor.paletteColors,
         imports: imports.state,
         shownView: this.shown?.currentView ?? null,
+        screen: this.shown?.screen ?? null,
       },
       this.naming,
       this.kept,

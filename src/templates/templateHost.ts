@@ -19,16 +19,21 @@ export class TemplateHost {
   private liveSubscription: Subscription | null = null;
   private readonly listeners = new Set<() => void>();
 
-  /** `screen`: the screen element views are first made for; later builds keep it current. */
-  constructor(private screen: BuildEnv | null = null) {}
+  /** `screen_`: the screen element views are first made for; later builds keep it current. */
+  constructor(private screen_: BuildEnv | null = null) {}
 
   /** The view drawn now (not always the entry's own object: a removed entry view comes back as a fresh copy). */
   get currentView(): TemplateViewLike | null {
     return this.live;
   }
 
+  /** The screen views are built for; null before one is known. */
+  get screen(): BuildEnv | null {
+    return this.screen_;
+  }
+
   show(templateData: TemplateData, screen?: BuildEnv): void {
-    if (screen) this.screen = screen;
+    if (screen) this.screen_ = screen;
     const next = templateData.templateView;
     if (next === this.source) return;
     const live = this.live;
@@ -41,7 +46,7 @@ export class TemplateHost {
     this.retire();
     // A view lives once; an entry shown again (or shown elsewhere) lives on in a copy of its options.
     const fresh = next instanceof TemplateView && next.hasStarted ? next.freshCopy() : next;
-    if (fresh instanceof TemplateView && this.screen) fresh.prepareFor(this.screen);
+    if (fresh instanceof TemplateView && this.screen_) fresh.prepareFor(this.screen_);
     this.source = next;
     this.live = fresh;
     this.liveSubscription = fresh.onInvalidate(() => this.notify());
@@ -51,7 +56,7 @@ export class TemplateHost {
 
   /** The template area node of the view shown (an empty node before the first `show`). */
   build(env: BuildEnv): SceneNode {
-    this.screen = env;
+    this.screen_ = env;
     return this.live ? this.live.build(env) : empty();
   }
 

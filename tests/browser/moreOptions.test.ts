@@ -112,12 +112,14 @@ const iosShare = `Create dribbble like mockups using Kalvio ${endpoints.VITE_APP
 const feedbackLink = 'mailto:feedback@kalvio.test?body=%20&subject=Kalvio%20%3A%20Feedback';
 
 describe('more options sheet', () => {
-  it('lists New mockup, then Share, Rate us, Send Feedback and Follow Twitter in that order', async () => {
+  it('lists New mockup, the project file entries, then Share, Rate us, Send Feedback and Follow Twitter', async () => {
     const page = await openHome(browser, served.url, catchOutwardActions);
     await page.getByRole('button', { name: 'More options' }).click();
     await sheet(page).waitFor();
     expect(await sheet(page).getByRole('button').allTextContents()).toEqual([
       'New mockup',
+      'Export project',
+      'Open project',
       'Share',
       'Rate us',
       'Send Feedback',

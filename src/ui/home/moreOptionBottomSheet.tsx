@@ -11,6 +11,12 @@ import { StandardIcons, UniconsLine } from '../icons/icons';
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionTile } from '../widgets/bottomOptionTile';
 import { showNewMockupConfirm } from './newMockupConfirm';
+import { chooseFiles } from '../../platform/imagePicker';
+import { sessionKeeper } from '../../project/browserSession';
+import { projectFileExtension } from '../../project/projectArchive';
+
+/** The project file code (and its ZIP library) loads on first use, not with the app. */
+const projectFlow = () => import('../../project/projectFileFlow');
 
 export const feedbackSubject = 'Kalvio : Feedback';
 export const linkCopiedMessage = 'Link copied. Paste it wherever you want to share Kalvio.';
@@ -46,6 +52,27 @@ async function _onShare(): Promise<void> {
   showToast(copied ? linkCopiedMessage : linkNotCopiedMessage, copied ? 'success' : 'error');
 }
 
+async function _onExportProject(): Promise<void> {
+  const keeper = sessionKeeper();
+  if (!keeper) return;
+  const flow = await projectFlow();
+  try {
+    // Shared where the browser can share files; downloaded otherwise.
+    const outcome = await flow.exportProject(keeper);
+    if (outcome !== 'cancelled') showToast(flow.projectExportedMessage);
+  } catch (error) {
+    devLogError(error);
+    showToast(flow.projectExportFailedMessage);
+  }
+}
+
+async function _onOpenProject(): Promise<void> {
+  const keeper = sessionKeeper();
+  if (!keeper) return;
+  const [file] = await chooseFiles(false, `${projectFileExtension},application/zip`);
+  if (file) showToast(await (await projectFlow()).openProjectFile(keeper, file));
+}
+
 async function _onRateUsClicked(): Promise<void> {
   await openStoreListing({ appStoreId: config.appStoreId });
 }
@@ -71,7 +98,7 @@ async function _launchURL(): Promise<void> {
 }
 
 /**
- * The top bar's menu: a new mockup, and four ways out of the app. Each of those closes the sheet,
+ * The top bar's menu: a new mockup, the project file out and in, and four ways out of the app. Each of those closes the sheet,
  * starts its action without waiting for it, then reports its event.
  */
 export function MoreOptionBottomSheet() {
@@ -91,6 +118,22 @@ export function MoreOptionBottomSheet() {
         onTap={() => {
           _closeNavigator();
           showNewMockupConfirm();
+        }}
+      />
+      <BottomOptionTile
+        icon={StandardIcons.projectExport}
+        label="Export project"
+        onTap={() => {
+          _closeNavigator();
+          _onExportProject().catch(devLogError);
+        }}
+      />
+      <BottomOptionTile
+        icon={StandardIcons.projectOpen}
+        label="Open project"
+        onTap={() => {
+          _closeNavigator();
+          _onOpenProject().catch(devLogError);
         }}
       />
       <BottomOptionTile

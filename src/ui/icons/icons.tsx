@@ -5,6 +5,8 @@ import UilBars from '@iconscout/react-unicons/icons/uil-bars';
 import UilCheck from '@iconscout/react-unicons/icons/uil-check';
 import UilDownloadAlt from '@iconscout/react-unicons/icons/uil-download-alt';
 import UilEnvelope from '@iconscout/react-unicons/icons/uil-envelope';
+import UilExport from '@iconscout/react-unicons/icons/uil-export';
+import UilFolderOpen from '@iconscout/react-unicons/icons/uil-folder-open';
 import UilImage from '@iconscout/react-unicons/icons/uil-image';
 import UilMobileAndroid from '@iconscout/react-unicons/icons/uil-mobile-android';
 import UilPalette from '@iconscout/react-unicons/icons/uil-palette';
@@ -29,7 +31,8 @@ import bsSun from 'bootstrap-icons/icons/sun.svg?raw';
 // A few plain symbols (add, edit, ...) have no font code point and are addressed by name.
 
 export type IconFamily = 'UniconsLine' | 'bootstrap';
-export type StandardIconName = 'add' | 'back' | 'edit' | 'textFields' | 'notInterested';
+export type StandardIconName =
+  'add' | 'back' | 'edit' | 'textFields' | 'notInterested' | 'projectExport' | 'projectOpen';
 
 export type IconData =
   | { readonly family: IconFamily; readonly codePoint: number }
@@ -65,6 +68,8 @@ export const BootstrapIcons = {
 
 export const StandardIcons = {
   add: standard('add'),
+  projectExport: standard('projectExport'),
+  projectOpen: standard('projectOpen'),
   back: standard('back'),
   edit: standard('edit'),
   textFields: standard('textFields'),
@@ -125,6 +130,8 @@ const glyphs: ReadonlyMap<string, Glyph> = new Map<string, Glyph>([
   ['standard:edit', component(UilPen)],
   ['standard:textFields', component(UilTextFields)],
   ['standard:notInterested', component(UilBan)],
+  ['standard:projectExport', component(UilExport)],
+  ['standard:projectOpen', component(UilFolderOpen)],
 ]);
 
 export function hasGlyph(icon: IconData): boolean {

@@ -1,0 +1,149 @@
+// A project made in the app, exported as a .kalvio file, grown into three pages in two locales and two
+// sizes, and rendered by the kalvio command: the command's images are the app's own exports.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Download } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { main } from '../../cli/command';
+import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
+import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
+import { openEditor, pickFiles, screenshotFile, sheetSettled } from './editorFixtures';
+import { browserForFile, type PhonePage } from './harness';
+
+const browser = browserForFile();
+
+async function bytesOf(download: Download): Promise<Uint8Array> {
+  return readFileSync(await download.path());
+}
+
+/** The store preview template at a size, chosen on the templates page as a user does. */
+async function chooseStorePreview(page: PhonePage, size: string): Promise<void> {
+  const templates = page.locator('[data-page-key="templates"]');
+  await page.getByRole('button', { name: 'Templates', exact: true }).click();
+  await templates.getByRole('tab', { name: 'Previews' }).click();
+  await templates.getByRole('button', { name: 'Store preview template 1' }).click();
+  await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
+  await sheetSettled(page);
+  await page.getByRole('button', { name: size }).click();
+  await templates.waitFor({ state: 'detached' });
+}
+
+async function appExport(page: PhonePage): Promise<DecodedPng> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save mockup' }).click();
+  const png = await decodePng(await bytesOf(await download));
+  await page.getByRole('button', { name: 'Save mockup' }).waitFor({ state: 'visible' });
+  return png;
+}
+
+/** Share of pixels whose channels differ by more than anti-aliasing does. */
+function differing(a: DecodedPng, b: DecodedPng): number {
+  let off = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    for (let c = 0; c < 3; c++)
+      if (Math.abs(a.data[i + c]! - b.data[i + c]!) > 24) {
+        off++;
+        break;
+      }
+  return off / (a.width * a.height);
+}
+
+describe('project file', () => {
+  it('a project exported by the app renders in the command to the same pixels as the app exports', async () => {
+    const page = await openEditor(browser());
+    // Nothing to share files with: the project file comes as a download.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+      screenshotFile([220, 40, 40]),
+    ]);
+    await chooseStorePreview(page, 'iPhone 6.5\u201D');
+    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page.getByRole('textbox', { name: 'Title text' }).fill('Every coin counted');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });
+    const app65 = await appExport(page);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page
+      .getByRole('dialog', { name: 'More options' })
+      .getByRole('button', { name: 'Export project' })
+      .click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^kalvio-.*\.kalvio$/);
+    const exported = readProjectArchive(await bytesOf(file));
+    const project = exported.project as Record<string, unknown> & { pages: Record<string, unknown>[] };
+    expect(project).toMatchObject({
+      format: 'kalvio-project',
+      version: 1,
+      template: 'PreviewTemplate1',
+      sizes: ['6.5-inch'],
+    });
+    const [first] = project.pages;
+    const shot = (first!.screenshots as string[])[0]!;
+    expect(exported.files.has(shot)).toBe(true);
+    expect(first!.titles).toMatchObject([{ text: 'Every coin counted' }]);
+
+    // The app makes one page in one locale today: the other pages, the German texts and pictures and
+    // the second size are added to its file as a build pipeline would.
+    await chooseStorePreview(page, 'iPhone 5.5\u201D');
+    const app55 = await appExport(page);
+    const files = new Map(exported.files);
+    files.set('de/blue.png', readFileSync(screenshotFile([30, 60, 200])));
+    const title = (first!.titles as Record<string, unknown>[])[0]!;
+    const grown = {
+      ...project,
+      sizes: ['6.5-inch', '5.5-inch'],
+      locales: ['en', 'de'],
+      pages: [1, 2, 3].map((n) => ({
+        ...first,
+        screenshots: [{ en: shot, de: 'de/blue.png' }],
+        titles: [
+          {
+            ...title,
+            text:
+              n === 1
+                ? { en: 'Every coin counted', de: 'Jeder Cent gezählt' }
+                : { en: `Page ${n}`, de: `Seite ${n}` },
+          },
+        ],
+      })),
+    };
+    const dir = mkdtempSync(path.join(tmpdir(), 'kalvio-e2e-'));
+    const source = path.join(dir, 'store.kalvio');
+    writeFileSync(source, writeProjectArchive(grown, files));
+    const out = path.join(dir, 'out');
+    const lines: string[] = [];
+    const io = {
+      out: (l: string) => lines.push(l),
+      err: (l: string) => lines.push(l),
+      tty: false,
+      status: () => {},
+    };
+    const status = await main(['render', source, '--out', out, '--all-locales', '--jobs', '4'], io);
+    expect(lines.join('\n') + ` (exit ${status})`).toMatch(/ \(exit 0\)$/);
+    expect(lines.at(-1)).toMatch(/^12 image\(s\) written/);
+
+    const rendered = async (name: string) => decodePng(readFileSync(path.join(out, name)));
+    for (const locale of ['en', 'de'])
+      for (const [size, pixels] of [
+        ['6.5-inch', [1284, 2778]],
+        ['5.5-inch', [1242, 2208]],
+      ] as const)
+        for (const n of ['01', '02', '03']) {
+          const png = await rendered(`${locale}/${size}/${n}.png`);
+          expect([png.width, png.height]).toEqual(pixels);
+        }
+    const en65 = await rendered('en/6.5-inch/01.png');
+    const en55 = await rendered('en/5.5-inch/01.png');
+    expect(differing(en65, app65)).toBeLessThan(0.005);
+    expect(differing(en55, app55)).toBeLessThan(0.005);
+    // The German page shows its own picture where the English one shows the app's.
+    const de65 = await rendered('de/6.5-inch/01.png');
+    const [x, y] = [642, 1800];
+    expect(en65.at(x, y)[0]).toBeGreaterThan(en65.at(x, y)[2]);
+    expect(de65.at(x, y)[2]).toBeGreaterThan(de65.at(x, y)[0]);
+    expect(differing(de65, en65)).toBeGreaterThan(0.05);
+  }, 120_000);
+});
