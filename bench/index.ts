@@ -5,6 +5,7 @@ import { appMemorySuite } from './appMemory';
 import { appSaveSuite } from './appSave';
 import { appRepaintSuite } from './appRepaint';
 import { browserSceneSuite } from './browserScene';
+import { cliRenderSuite } from './cliRender';
 import { firstLoadSuite } from './firstLoad';
 import { firstVisitSuite } from './firstVisit';
 import { nodeSceneSuite } from './nodeScene';
@@ -22,6 +23,7 @@ const suites: BenchSuite[] = [
   templateThroughputSuite,
   appMemorySuite,
   sessionRestoreSuite,
+  cliRenderSuite,
 ];
 
 function print(name: string, result: SuiteResult): void {

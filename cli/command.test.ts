@@ -78,6 +78,23 @@ describe('kalvio render', () => {
     expect(readdirSync(dir).filter((name) => name.includes('.kalvio-'))).toEqual([]);
   }, 60_000);
 
+  it('renders a mockup template once per page at 6x into the 6x folder', async () => {
+    const file = path.join(dir, 'mockup.kalvio');
+    const mockup = {
+      format: 'kalvio-project',
+      version: 1,
+      template: 'SingleCenterPhoneTemplate',
+      background: { color: '#FF7E57C2' },
+      pages: [{ screenshot: 'en/1.png' }],
+    };
+    writeFileSync(file, writeProjectArchive(mockup, new Map([['en/1.png', pictures.get('en/1.png')!]])));
+    const out = path.join(dir, 'mockup-out');
+    expect(await main(['render', file, '--out', out], capture())).toBe(0);
+    expect(filesUnder(out)).toEqual([path.join('default', '6x', '01.png')]);
+    const png = await decodePng(readFileSync(path.join(out, 'default/6x/01.png')));
+    expect(png.at(4, 4).slice(0, 3)).toEqual([0x7e, 0x57, 0xc2]);
+  }, 30_000);
+
   it.each<[string, (root: string) => string, string]>([
     [
       'a missing screenshot',

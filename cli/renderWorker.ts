@@ -7,6 +7,7 @@ import { renderProjectPage } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 // Renamed on import: the React lint rules take any `use...` call for a hook.
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
+import { registerTemplates } from '../src/templates/registerTemplates';
 import type { PlannedImage } from './renderPlan';
 
 export interface WorkerSetup {
@@ -31,6 +32,7 @@ console.log = () => undefined;
 const setup = workerData as WorkerSetup;
 const pictures = new Map(setup.pictures);
 installNodeBackend();
+registerTemplates();
 
 parentPort!.on('message', (image: PlannedImage) => {
   void (async () => {

@@ -9,6 +9,7 @@ import {
   type ProjectChoices,
 } from './projectFile';
 import { zipSync, strToU8 } from 'fflate';
+import schema from '../../schema/project.schema.json';
 
 const choices: ProjectChoices = {
   mockupTemplates: ['FourFramesTemplate'],
@@ -169,6 +170,49 @@ describe('project.json', () => {
     );
     const written = writeProjectFile(description, (id) => id);
     expect(readProjectFile(JSON.parse(JSON.stringify(written)), choices)).toEqual(description);
+  });
+});
+
+describe('the JSON Schema', () => {
+  it('names every field the app writes, where it writes it', () => {
+    const description = readProjectFile(
+      {
+        ...base,
+        templateKey: 'k',
+        screen: { width: 390, height: 844 },
+        device: 'iphone_14_pro',
+        credit: { text: 'c', color: '#FFFFFFFF' },
+        palette: ['ff000000'],
+        pages: [
+          {
+            screenshots: [{ en: 'a.png', de: 'b.png' }],
+            titles: [
+              {
+                text: { en: 'x', de: 'y' },
+                textAlign: 'center',
+                fontSize: 20,
+                color: 1,
+                fontWeight: 500,
+                lineHeight: 1.2,
+              },
+            ],
+            badges: [{ appStore: true, playStore: false, light: true }],
+            background: { color: '#FF000000', gradient: null, gradientIndex: -1, photo: null, device: null },
+          },
+        ],
+      },
+      choices,
+    );
+    const written = writeProjectFile(description, (id) => id) as unknown as Record<string, unknown>;
+    const defs = schema.$defs;
+    const keys = (value: unknown) => Object.keys(value as object).sort();
+    const page = (written.pages as Record<string, unknown>[])[0]!;
+    expect(keys(written).filter((key) => !(key in schema.properties))).toEqual([]);
+    expect(keys(page).filter((key) => !(key in defs.page.properties))).toEqual([]);
+    const title = (page.titles as Record<string, unknown>[])[0]!;
+    expect(keys(title).filter((key) => !(key in defs.title.oneOf[1]!.properties!))).toEqual([]);
+    expect(keys(page.background).filter((key) => !(key in defs.background.properties))).toEqual([]);
+    expect(keys(written.background).filter((key) => !(key in defs.background.properties))).toEqual([]);
   });
 });
 
