@@ -166,3 +166,33 @@ export async function sheetSettled(page: PhonePage): Promise<void> {
 export async function sheetGone(page: PhonePage): Promise<void> {
   await page.locator('.kv-sheet').waitFor({ state: 'detached' });
 }
+
+/** The "Select Resolution" label of each display size. */
+export const sizeLabels = {
+  '6.9-inch': 'iPhone 6.9\u201D',
+  '6.7-inch': 'iPhone 6.7\u201D',
+  '5.5-inch': 'iPhone 5.5\u201D',
+  '6.5-inch': 'iPhone 6.5\u201D',
+  'ipad-13-inch': 'iPad 13\u201D',
+  'google-play-phone': 'Google Play phone',
+} as const;
+
+/** Chooses a store preview template and its size on the templates page, as a user does. */
+export async function choosePreview(
+  page: PhonePage,
+  item: 1 | 2,
+  size: keyof typeof sizeLabels,
+): Promise<void> {
+  const templates = page.locator('[data-page-key="templates"]');
+  await page.getByRole('button', { name: 'Templates', exact: true }).click();
+  await templates.getByRole('tab', { name: 'Previews' }).click();
+  await templates.getByRole('button', { name: `Store preview template ${item}` }).click();
+  await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
+  await sheetSettled(page);
+  await page.getByRole('button', { name: sizeLabels[size] }).click();
+  await templates.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
+    `PreviewTemplate${item}`,
+  );
+}

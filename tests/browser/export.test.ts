@@ -12,7 +12,7 @@ import {
   toastText,
   trackedInLog,
 } from './exportFixtures';
-import { readHook, selectTemplate, sheetSettled } from './editorFixtures';
+import { choosePreview, readHook, selectTemplate } from './editorFixtures';
 import type { ServedBuild } from './testBuild';
 
 let browser: Browser;
@@ -193,29 +193,6 @@ describe('a hanging encoder worker', () => {
     await exportHook(page, 'hangEncoderWorkers', null);
   });
 });
-
-/** Chooses a store preview template and its size on the templates page, as a user does. */
-const sizeLabels = {
-  '5.5-inch': 'iPhone 5.5\u201D',
-  '6.5-inch': 'iPhone 6.5\u201D',
-  'ipad-13-inch': 'iPad 13\u201D',
-  'google-play-phone': 'Google Play phone',
-} as const;
-
-async function choosePreview(page: PhonePage, item: 1 | 2, size: keyof typeof sizeLabels): Promise<void> {
-  const templates = page.locator('[data-page-key="templates"]');
-  await page.getByRole('button', { name: 'Templates', exact: true }).click();
-  await templates.getByRole('tab', { name: 'Previews' }).click();
-  await templates.getByRole('button', { name: `Store preview template ${item}` }).click();
-  await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
-  await sheetSettled(page);
-  await page.getByRole('button', { name: sizeLabels[size] }).click();
-  await templates.waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
-    `PreviewTemplate${item}`,
-  );
-}
 
 describe('store previews', () => {
   it.each([

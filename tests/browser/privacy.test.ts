@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MixpanelEvent } from '../../src/platform/analytics';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
-import { openEditor, pickFiles, readHook, screenshotFile, sheetSettled, type Rgb } from './editorFixtures';
+import { choosePreview, openEditor, pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
 import { baseUrl, closeAll, launchBrowser, recorderUrl } from './harness';
 import { fixtureFile, saveMockup, solidPng } from './robustnessFixtures';
 
@@ -133,14 +133,7 @@ describe('privacy', () => {
     await shared;
     await page.waitForFunction(() => !document.querySelector('[aria-label="Saving mockup"]'));
     // A store preview, chosen on the templates page as a user does.
-    const templates = page.locator('[data-page-key="templates"]');
-    await page.getByRole('button', { name: 'Templates', exact: true }).click();
-    await templates.getByRole('tab', { name: 'Previews' }).click();
-    await templates.getByRole('button', { name: 'Store preview template 1' }).click();
-    await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
-    await sheetSettled(page);
-    await page.getByRole('button', { name: 'iPhone 6.5\u201D' }).click();
-    await templates.waitFor({ state: 'detached' });
+    await choosePreview(page, 1, '6.5-inch');
     const preview = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save mockup' }).click();
     await preview;

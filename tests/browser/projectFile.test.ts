@@ -8,25 +8,13 @@ import { describe, expect, it } from 'vitest';
 import { main } from '../../cli/command';
 import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
 import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
-import { openEditor, pickFiles, screenshotFile, sheetSettled } from './editorFixtures';
+import { choosePreview, openEditor, pickFiles, screenshotFile } from './editorFixtures';
 import { browserForFile, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
 async function bytesOf(download: Download): Promise<Uint8Array> {
   return readFileSync(await download.path());
-}
-
-/** The store preview template at a size, chosen on the templates page as a user does. */
-async function chooseStorePreview(page: PhonePage, size: string): Promise<void> {
-  const templates = page.locator('[data-page-key="templates"]');
-  await page.getByRole('button', { name: 'Templates', exact: true }).click();
-  await templates.getByRole('tab', { name: 'Previews' }).click();
-  await templates.getByRole('button', { name: 'Store preview template 1' }).click();
-  await page.getByRole('dialog', { name: 'Select Resolution' }).waitFor();
-  await sheetSettled(page);
-  await page.getByRole('button', { name: size }).click();
-  await templates.waitFor({ state: 'detached' });
 }
 
 async function appExport(page: PhonePage): Promise<DecodedPng> {
@@ -57,7 +45,7 @@ describe('project file', () => {
     await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
       screenshotFile([220, 40, 40]),
     ]);
-    await chooseStorePreview(page, 'iPhone 6.5\u201D');
+    await choosePreview(page, 1, '6.5-inch');
     await page.getByRole('button', { name: 'Title text' }).first().click();
     await page.getByRole('textbox', { name: 'Title text' }).fill('Every coin counted');
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -87,7 +75,7 @@ describe('project file', () => {
 
     // The app makes one page in one locale today: the other pages, the German texts and pictures and
     // the second size are added to its file as a build pipeline would.
-    await chooseStorePreview(page, 'iPhone 5.5\u201D');
+    await choosePreview(page, 1, '5.5-inch');
     const app55 = await appExport(page);
     const files = new Map(exported.files);
     files.set('de/blue.png', readFileSync(screenshotFile([30, 60, 200])));
