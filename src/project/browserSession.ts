@@ -116,7 +116,8 @@ function acceptLaunchedProjects(kept: SessionKeeper): void {
     if (!handle) return;
     void (async () => {
       const { openProjectFile } = await import('./projectFileFlow');
-      showToast(await openProjectFile(kept, await handle.getFile()));
+      const opened = await openProjectFile(kept, await handle.getFile());
+      showToast(opened.message, opened.ok ? 'success' : 'error');
     })().catch(devLogError);
   });
 }

@@ -74,7 +74,7 @@ export async function exportProject(keeper: SessionKeeper): Promise<'shared' | '
 export async function openProjectFile(
   keeper: SessionKeeper,
   file: Blob & { name?: string },
-): Promise<string> {
+): Promise<{ readonly message: string; readonly ok: boolean }> {
   const name = file.name ?? 'project';
   try {
     const archive = readProjectArchive(new Uint8Array(await file.arrayBuffer()));
@@ -85,15 +85,18 @@ export async function openProjectFile(
     for (const [path, data] of archive.files)
       pictures.set(path, new Blob([data as Uint8Array<ArrayBuffer>], { type: type(path) }));
     await keeper.openProject(description, pictures);
-    return projectOpenedMessage;
+    return { message: projectOpenedMessage, ok: true };
   } catch (error) {
     devLogError(error);
-    if (error instanceof ProjectArchiveError) return projectUnreadableMessage(name, error.message);
-    if (error instanceof ProjectFileError)
-      return projectUnreadableMessage(
-        name,
-        error.issues.map((issue) => `${issue.path}: ${issue.message}`)[0]!,
-      );
-    return projectUnreadableMessage(name, error instanceof Error ? error.message : String(error));
+    return { message: unreadableReason(name, error), ok: false };
   }
+}
+
+function unreadableReason(name: string, error: unknown): string {
+  if (error instanceof ProjectArchiveError) return projectUnreadableMessage(name, error.message);
+  if (error instanceof ProjectFileError) {
+    const [first] = error.issues;
+    return projectUnreadableMessage(name, first ? `${first.path}: ${first.message}` : 'not a project');
+  }
+  return projectUnreadableMessage(name, error instanceof Error ? error.message : String(error));
 }

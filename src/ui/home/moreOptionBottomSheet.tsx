@@ -62,7 +62,7 @@ async function _onExportProject(): Promise<void> {
     if (outcome !== 'cancelled') showToast(flow.projectExportedMessage);
   } catch (error) {
     devLogError(error);
-    showToast(flow.projectExportFailedMessage);
+    showToast(flow.projectExportFailedMessage, 'error');
   }
 }
 
@@ -70,7 +70,9 @@ async function _onOpenProject(): Promise<void> {
   const keeper = sessionKeeper();
   if (!keeper) return;
   const [file] = await chooseFiles(false, `${projectFileExtension},application/zip`);
-  if (file) showToast(await (await projectFlow()).openProjectFile(keeper, file));
+  if (!file) return;
+  const opened = await (await projectFlow()).openProjectFile(keeper, file);
+  showToast(opened.message, opened.ok ? 'success' : 'error');
 }
 
 async function _onRateUsClicked(): Promise<void> {
