@@ -17,8 +17,8 @@ export interface CaptureSource {
   readonly areaSize: Size | null;
   /** What the area is laid out within, so that it takes its own size (never the window's). */
   readonly areaConstraints: Constraints;
-  /** A fresh scene of the area (the area node alone). */
-  buildArea(): SceneNode;
+  /** A fresh scene of the area (the area node alone); an export's leaves out what invites editing. */
+  buildArea(options?: { forExport?: boolean }): SceneNode;
 }
 
 /** Image pixels per logical pixel of a mockup export. */
@@ -158,7 +158,7 @@ export class ScreenshotHelper {
     if (!source.areaSize) throw new Error('The template area has not been laid out');
     // The area's own layout, never the box it is shown in: a short or turned window only shows it
     // smaller, and W-based templates keep the W they were laid out with.
-    const root = source.buildArea();
+    const root = source.buildArea({ forExport: true });
     const constraints = source.areaConstraints;
     const size = root.layout(constraints);
     const render = { constraints, sliced: paintSliced() };

@@ -5,6 +5,11 @@ import type { SceneNode } from './node';
 export interface BuildEnv {
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /**
+   * Built for an exported image rather than the screen: what only invites editing (an empty slot's
+   * "Tap to add screenshot" and "+") is left out, so the image holds only the user's content.
+   */
+  readonly forExport?: boolean;
 }
 
 /**

@@ -56,7 +56,8 @@ export class TemplateHost {
 
   /** The template area node of the view shown (an empty node before the first `show`). */
   build(env: BuildEnv): SceneNode {
-    this.screen_ = env;
+    // The screen only: an export's build says nothing about what later templates are made for.
+    this.screen_ = { screenWidth: env.screenWidth, screenHeight: env.screenHeight };
     return this.live ? this.live.build(env) : empty();
   }
 

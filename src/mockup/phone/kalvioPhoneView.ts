@@ -100,14 +100,14 @@ export class KalvioPhoneView extends View {
     super.dispose();
   }
 
-  build(_env: BuildEnv): SceneNode {
+  build(env: BuildEnv): SceneNode {
     return tapRegion({
       id: `phone-${this.index}`,
       label: `Phone slot ${this.index}`,
       onTap: () => {
         this._pickImage().catch((error: unknown) => devLogError(error));
       },
-      child: this._buildBody(),
+      child: this._buildBody(env.forExport === true),
     });
   }
 
@@ -170,9 +170,11 @@ export class KalvioPhoneView extends View {
     this._editorCubit.updatePaletteColor(lightMuted);
   }
 
-  private _buildBody(): SceneNode {
+  private _buildBody(forExport: boolean): SceneNode {
     const state = this._cubit.state;
-    if (state.deviceInfo) return align({ child: this._buildDeviceFrameView(state, state.deviceInfo) });
+    if (state.deviceInfo) {
+      return align({ child: this._buildDeviceFrameView(state, state.deviceInfo, forExport) });
+    }
     return padding({
       all: FRAMELESS_INSET,
       child: screenshotView({
@@ -181,11 +183,12 @@ export class KalvioPhoneView extends View {
         useLightPlaceholder: this.useLightPlaceholder,
         shadow: this.shadow,
         keepProportions: true,
+        forExport,
       }),
     });
   }
 
-  private _buildDeviceFrameView(state: KalvioPhoneState, model: DeviceModel): SceneNode {
+  private _buildDeviceFrameView(state: KalvioPhoneState, model: DeviceModel, forExport: boolean): SceneNode {
     const rightInset = model === defaultDevice ? DEFAULT_DEVICE_RIGHT_INSET : 0;
     // The kit fits the frame to the space keeping its proportions, so the shadowed box hugs the phone.
     return decorated({
@@ -199,6 +202,7 @@ export class KalvioPhoneView extends View {
             radius: this.radius,
             useLightPlaceholder: this.useLightPlaceholder,
             shadow: null,
+            forExport,
           }),
         }),
       }),

@@ -166,12 +166,17 @@ function marks(width: number, height: number, theme: PlaceholderTheme): SceneNod
 
 /**
  * The empty slot's invitation, laid out for the slot's own shape: the packaged backdrop covering it,
- * the drop zone, the "+" badge and the words drawn over it at sizes that fit.
+ * the drop zone, the "+" badge and the words drawn over it at sizes that fit. Without `withMarks`
+ * (an export) the backdrop alone: the same empty screen, nothing that asks for a tap.
  */
-export function screenshotPlaceholder(options: { useLightPlaceholder: boolean }): SceneNode {
+export function screenshotPlaceholder(options: {
+  useLightPlaceholder: boolean;
+  withMarks?: boolean;
+}): SceneNode {
   const theme = options.useLightPlaceholder ? light : dark;
   return decorated({
     image: { src: options.useLightPlaceholder ? lightPlaceholderAsset : darkPlaceholderAsset, fit: 'cover' },
-    child: layoutBuilder((c) => marks(c.maxWidth, c.maxHeight, theme)),
+    child:
+      options.withMarks === false ? undefined : layoutBuilder((c) => marks(c.maxWidth, c.maxHeight, theme)),
   });
 }

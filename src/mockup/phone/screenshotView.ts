@@ -12,6 +12,8 @@ export interface ScreenshotViewOptions {
    * boxes have any shape); otherwise it fills the space exactly (a device's screen, of phone shape).
    */
   readonly keepProportions?: boolean;
+  /** An export: an empty slot shows its backdrop without the words and the "+". */
+  readonly forExport?: boolean;
 }
 
 /**
@@ -23,7 +25,8 @@ export function screenshotView(options: ScreenshotViewOptions): SceneNode {
   const rounded = (child: SceneNode) =>
     decorated({ shadows: shadow ? [shadow] : [], radius, child: clip({ radius, child }) });
   if (screenshotPath === null) {
-    return fill(rounded(screenshotPlaceholder({ useLightPlaceholder: options.useLightPlaceholder })));
+    const { useLightPlaceholder, forExport = false } = options;
+    return fill(rounded(screenshotPlaceholder({ useLightPlaceholder, withMarks: !forExport })));
   }
   if (options.keepProportions) {
     return fill(

@@ -62,9 +62,12 @@ export class CaptureController {
     return templateLayoutConstraints;
   }
 
-  /** A fresh scene of the template area (the area node, without anything around it). */
-  buildArea(): SceneNode {
-    return this.host.build(this.screen);
+  /**
+   * A fresh scene of the template area (the area node, without anything around it); `forExport` leaves
+   * out what only invites editing.
+   */
+  buildArea(options: { forExport?: boolean } = {}): SceneNode {
+    return this.host.build(options.forExport ? { ...this.screen, forExport: true } : this.screen);
   }
 
   /** Shows the template in the area; the same template again keeps its view. */
