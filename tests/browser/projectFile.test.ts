@@ -133,5 +133,47 @@ describe('project file', () => {
     expect(en65.at(x, y)[0]).toBeGreaterThan(en65.at(x, y)[2]);
     expect(de65.at(x, y)[2]).toBeGreaterThan(de65.at(x, y)[0]);
     expect(differing(de65, en65)).toBeGreaterThan(0.05);
+
+    // Opened in the app, the grown project is the mockup again: its first page, first locale, first size.
+    await pickFiles(page, async () => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page
+        .getByRole('dialog', { name: 'More options' })
+        .getByRole('button', { name: 'Open project' })
+        .click();
+    }, [source]);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('.kalvio-toast-text')?.textContent))
+      .toBe('Project opened');
+    await page.waitForFunction(
+      () => window.__kalvio!.editorCubit().state.displaySize?.toString() === '6.5-inch',
+    );
+    expect(differing(await appExport(page), en65)).toBeLessThan(0.005);
   }, 120_000);
+
+  it('a file that is not a project changes nothing and says why', async () => {
+    const page = await openEditor(browser());
+    const dir = mkdtempSync(path.join(tmpdir(), 'kalvio-bad-'));
+    const bad = path.join(dir, 'bad.kalvio');
+    writeFileSync(
+      bad,
+      writeProjectArchive({ format: 'kalvio-project', version: 1, template: 'Nope', pages: [{}] }, new Map()),
+    );
+    const before = await page.evaluate(
+      () => window.__kalvio!.editorCubit().state.template.templateView.typeName,
+    );
+    await pickFiles(page, async () => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page
+        .getByRole('dialog', { name: 'More options' })
+        .getByRole('button', { name: 'Open project' })
+        .click();
+    }, [bad]);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('.kalvio-toast-text')?.textContent))
+      .toMatch(/^"bad\.kalvio" could not be opened: \$\.template: unknown template "Nope"/);
+    expect(
+      await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
+    ).toBe(before);
+  });
 });
