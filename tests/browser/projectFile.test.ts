@@ -9,6 +9,7 @@ import { main } from '../../cli/command';
 import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
 import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
 import { choosePreview, openEditor, pickFiles, screenshotFile } from './editorFixtures';
+import { toastText } from './exportFixtures';
 import { browserForFile, type PhonePage } from './harness';
 
 const browser = browserForFile();
@@ -23,6 +24,17 @@ async function appExport(page: PhonePage): Promise<DecodedPng> {
   const png = await decodePng(await bytesOf(await download));
   await page.getByRole('button', { name: 'Save mockup' }).waitFor({ state: 'visible' });
   return png;
+}
+
+/** Opens a .kalvio file with "Open project" of the more-options sheet. */
+async function openProject(page: PhonePage, file: string): Promise<void> {
+  await pickFiles(page, async () => {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page
+      .getByRole('dialog', { name: 'More options' })
+      .getByRole('button', { name: 'Open project' })
+      .click();
+  }, [file]);
 }
 
 /** Share of pixels whose channels differ by more than anti-aliasing does. */
@@ -135,16 +147,8 @@ describe('project file', () => {
     expect(differing(de65, en65)).toBeGreaterThan(0.05);
 
     // Opened in the app, the grown project is the mockup again: its first page, first locale, first size.
-    await pickFiles(page, async () => {
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page
-        .getByRole('dialog', { name: 'More options' })
-        .getByRole('button', { name: 'Open project' })
-        .click();
-    }, [source]);
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('.kalvio-toast-text')?.textContent))
-      .toBe('Project opened');
+    await openProject(page, source);
+    await expect.poll(() => toastText(page)).toBe('Project opened');
     await page.waitForFunction(
       () => window.__kalvio!.editorCubit().state.displaySize?.toString() === '6.5-inch',
     );
@@ -162,15 +166,9 @@ describe('project file', () => {
     const before = await page.evaluate(
       () => window.__kalvio!.editorCubit().state.template.templateView.typeName,
     );
-    await pickFiles(page, async () => {
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page
-        .getByRole('dialog', { name: 'More options' })
-        .getByRole('button', { name: 'Open project' })
-        .click();
-    }, [bad]);
+    await openProject(page, bad);
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('.kalvio-toast-text')?.textContent))
+      .poll(() => toastText(page))
       .toMatch(/^"bad\.kalvio" could not be opened: \$\.template: unknown template "Nope"/);
     expect(
       await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
