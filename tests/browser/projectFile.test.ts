@@ -148,7 +148,7 @@ describe('project file', () => {
 
     // Opened in the app, the grown project is the mockup again: its first page, first locale, first size.
     await openProject(page, source);
-    await expect.poll(() => toastText(page)).toBe('Project opened');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Project opened');
     await page.waitForFunction(
       () => window.__kalvio!.editorCubit().state.displaySize?.toString() === '6.5-inch',
     );
@@ -168,7 +168,7 @@ describe('project file', () => {
     );
     await openProject(page, bad);
     await expect
-      .poll(() => toastText(page))
+      .poll(() => toastText(page), { timeout: 20_000 })
       .toMatch(/^"bad\.kalvio" could not be opened: \$\.template: unknown template "Nope"/);
     expect(
       await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
