@@ -3,7 +3,7 @@ export { setMockupNavigator, mockupNavigator, type MockupNavigator } from './moc
 export { CustomShadow } from './phone/customShadow';
 export { KalvioPhoneState, type KalvioPhoneStateFields } from './phone/kalvioPhoneState';
 export { KalvioPhoneCubit } from './phone/kalvioPhoneCubit';
-export { KalvioPhoneView, type KalvioPhoneViewOptions } from './phone/kalvioPhoneView';
+export { KalvioPhoneView, type FixedPicture, type KalvioPhoneViewOptions } from './phone/kalvioPhoneView';
 export { screenshotView, type ScreenshotViewOptions } from './phone/screenshotView';
 export { lightPlaceholderAsset, darkPlaceholderAsset } from './phone/screenshotPlaceholder';
 export { TransformedFrame, type TransformedFrameOptions } from './phone/transformedFrame';

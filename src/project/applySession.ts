@@ -9,13 +9,17 @@ import { KalvioEditText, StoreButtonsState, StoreButtonsView, TitleTextState } f
 import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
 import { Templates } from '../templates/templates';
-import { TemplateView } from '../templates/templateView';
+import { PreviewTemplateView } from '../templates/previews/previewTemplateView';
+import type { StorePage } from '../templates/previews/storeSet';
+import { TemplateView, type TemplateBackgroundFields } from '../templates/templateView';
 import type { ProjectChoices } from './projectFile';
 import type {
   BackgroundDescription,
   PageDescription,
   ProjectDescription,
+  TemplateBackgroundDescription,
   TemplateRef,
+  TitleDescription,
 } from './projectDescription';
 
 const previewTemplates: Readonly<Record<string, (displaySize: DisplaySize) => TemplateViewLike>> = {
@@ -107,12 +111,7 @@ export function applyPage(view: TemplateViewLike, page: PageDescription): void {
   titles.forEach((title, i) => {
     const kept = page.titles[i];
     if (!kept) return;
-    const { text, textAlign, ...style } = kept;
-    const own = title.titleTextCubit.state;
-    const defined = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
-    title.titleTextCubit.emit(
-      new TitleTextState(text, textAlign ?? own.textAlign, { ...own.style, ...defined }),
-    );
+    title.titleTextCubit.emit(titleStateOf(kept, title.titleTextCubit.state));
   });
   const badges = view.elements.filter((element) => element instanceof StoreButtonsView);
   badges.forEach((element, i) => {
@@ -127,13 +126,51 @@ export function applyPage(view: TemplateViewLike, page: PageDescription): void {
     );
   });
   const background = page.templateBackground;
-  if (background) {
-    const fields = backgroundFields(background);
-    view.restoreBackground({
-      ...fields,
-      // A template always has a colour of its own; a kept "none" leaves it.
-      backgroundColor: fields.backgroundColor ?? view.currentState.backgroundColor,
-      deviceInfo: deviceNamed(background.device),
-    });
-  }
+  if (background) view.restoreBackground(templateBackgroundOf(background, view.currentState));
+}
+
+/** A kept title over the template's own: a style field the description leaves out keeps the own one. */
+function titleStateOf({ text, textAlign, ...style }: TitleDescription, own: TitleTextState): TitleTextState {
+  const defined = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
+  return new TitleTextState(text, textAlign ?? own.textAlign, { ...own.style, ...defined });
+}
+
+function templateBackgroundOf(
+  background: TemplateBackgroundDescription,
+  own: TemplateBackgroundFields,
+): TemplateBackgroundFields {
+  const fields = backgroundFields(background);
+  return {
+    ...fields,
+    // A template always has a colour of its own; a kept "none" leaves it.
+    backgroundColor: fields.backgroundColor ?? own.backgroundColor,
+    deviceInfo: deviceNamed(background.device),
+  };
+}
+
+/**
+ * Gives a live template view its kept pages: the first page's elements, and a kept set made again
+ * with each page's screenshot (by its place in the import list), title and background.
+ */
+export function applyPages(view: TemplateViewLike, description: ProjectDescription): void {
+  applyPage(view, description.pages[0]!);
+  const set = description.set;
+  if (!set || !(view instanceof PreviewTemplateView) || view.isDisposed) return;
+  const ids = description.screenshots.map((shot) => shot.id);
+  const title = view.elements.find((element) => element instanceof KalvioEditText)?.titleTextCubit.state;
+  if (!title) return;
+  let placeholders = ids.length;
+  const pages = description.pages.map((page): StorePage => {
+    const id = page.slots[0] ?? null;
+    const at = id === null ? -1 : ids.indexOf(id);
+    const kept = page.titles[0];
+    return {
+      shot: at >= 0 ? at : placeholders++,
+      title: kept ? titleStateOf(kept, title) : title,
+      background: page.templateBackground
+        ? templateBackgroundOf(page.templateBackground, view.currentState)
+        : view.currentState,
+    };
+  });
+  view.makeSet(ids.length, { pages, current: set.current, backgroundMode: set.backgroundMode });
 }

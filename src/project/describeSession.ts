@@ -6,7 +6,9 @@ import type { EditorState } from '../editor/editorState';
 import type { TemplateViewLike } from '../editor/templateData';
 import { KalvioEditText, KalvioPhoneView, StoreButtonsView } from '../mockup';
 import type { BuildEnv, View } from '../scene/view';
+import { PreviewTemplateView } from '../templates/previews/previewTemplateView';
 import { TemplateView, type TemplateBackgroundFields } from '../templates/templateView';
+import type { TitleTextState } from '../mockup';
 
 interface KeptBackgroundState extends TemplateBackgroundFields {
   copyWith(patch: Partial<TemplateBackgroundFields>): KeptBackgroundState;
@@ -17,6 +19,8 @@ import {
   type PageDescription,
   type ProjectDescription,
   type ScreenshotRef,
+  type SetDescription,
+  type TitleDescription,
   type TemplateBackgroundDescription,
   type TemplateRef,
 } from './projectDescription';
@@ -56,19 +60,44 @@ export function describeSession(
   };
   const template = templateRef(editor);
   const view = live.shownView instanceof TemplateView ? live.shownView : null;
-  let page: PageDescription;
-  if (view && view.typeName === template.typeName) page = describePage(view, name);
-  else if (previous && previous.template.typeName === template.typeName) page = previous.pages[0]!;
-  else
-    page = {
-      slots: live.imports.map((path) => name(path)?.id ?? null),
-      titles: [],
-      badges: [],
-      templateBackground: null,
-    };
   // What the app does not edit yet (other pages, other locales, more sizes) stays as it came.
   const carried = previous && previous.template.typeName === template.typeName ? previous : null;
-  const translations = carried?.pages[0]?.translations;
+  let pages: readonly PageDescription[];
+  let set: SetDescription | undefined;
+  const storeSet = view instanceof PreviewTemplateView ? view.storeSet : null;
+  if (view && view.typeName === template.typeName && storeSet) {
+    // A set's pages are the app's own: each page's screenshot, title and background.
+    const { current, backgroundMode } = storeSet.state;
+    set = { current, backgroundMode };
+    pages = storeSet.pages.map((page) => {
+      const path = live.imports[page.shot];
+      return {
+        slots: [path === undefined ? null : (name(path)?.id ?? null)],
+        titles: [describeTitle(page.title)],
+        badges: [],
+        templateBackground: describeTemplateBackground(page.background),
+      };
+    });
+  } else if (!view && carried?.set) {
+    pages = carried.pages;
+    set = carried.set;
+  } else {
+    let page: PageDescription;
+    if (view && view.typeName === template.typeName) page = describePage(view, name);
+    else if (carried) page = carried.pages[0]!;
+    else
+      page = {
+        slots: live.imports.map((path) => name(path)?.id ?? null),
+        titles: [],
+        badges: [],
+        templateBackground: null,
+      };
+    const translations = carried?.pages[0]?.translations;
+    pages = [
+      translations ? { ...page, translations } : page,
+      ...(carried?.set ? [] : (carried?.pages.slice(1) ?? [])),
+    ];
+  }
   return {
     version: projectDescriptionVersion,
     screenshots,
@@ -77,7 +106,8 @@ export function describeSession(
     background,
     credit: { text: editor.appCreditText, color: editor.creditColor },
     palette: [...live.paletteColors],
-    pages: [translations ? { ...page, translations } : page, ...(carried?.pages.slice(1) ?? [])],
+    pages,
+    ...(set ? { set } : {}),
     ...(carried?.locales ? { locales: carried.locales } : {}),
     ...(carried?.displaySizes && template.kind === 'preview' ? { displaySizes: carried.displaySizes } : {}),
     ...(live.screen ? { screen: { width: live.screen.screenWidth, height: live.screen.screenHeight } } : {}),
@@ -102,14 +132,7 @@ function describePage(view: TemplateView<KeptBackgroundState>, name: ScreenshotN
     });
   const titles = elements
     .filter((element): element is KalvioEditText => element instanceof KalvioEditText)
-    .map(({ titleTextCubit: { state } }) => ({
-      text: state.text,
-      textAlign: state.textAlign,
-      color: state.style.color,
-      fontSize: state.style.fontSize,
-      fontWeight: state.style.fontWeight,
-      lineHeight: state.style.lineHeight,
-    }));
+    .map(({ titleTextCubit: { state } }) => describeTitle(state));
   const badges = elements
     .filter((element): element is StoreButtonsView => element instanceof StoreButtonsView)
     .map(({ storeButtonCubit: { state } }) => ({
@@ -127,5 +150,16 @@ function describeTemplateBackground(state: TemplateBackgroundFields): TemplateBa
     gradientIndex: state.gradientIndex,
     photo: state.backgroundImage,
     device: deviceId(state.deviceInfo),
+  };
+}
+
+function describeTitle(state: TitleTextState): TitleDescription {
+  return {
+    text: state.text,
+    textAlign: state.textAlign,
+    color: state.style.color,
+    fontSize: state.style.fontSize,
+    fontWeight: state.style.fontWeight,
+    lineHeight: state.style.lineHeight,
   };
 }

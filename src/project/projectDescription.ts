@@ -2,7 +2,11 @@
 // store pages and a project file extend. Plain data and checks only (no DOM, no views), so Node reads it
 // as well as the browser.
 
-/** Bumped whenever a stored field changes meaning; `readProjectDescription` migrates or drops older ones. */
+/**
+ * Bumped whenever a stored field changes meaning; `readProjectDescription` migrates or drops older ones.
+ * Sets (`set`, several `pages`) only add an optional field, so version 1 stays: a reader without sets
+ * takes the first page as the single preview.
+ */
 export const projectDescriptionVersion = 1;
 
 /** One imported screenshot, by the id its picture is stored under; the picture itself lives beside. */
@@ -81,6 +85,14 @@ export interface PageTranslation {
   readonly titles?: readonly string[];
 }
 
+/** How the pages of a set relate (see `pages`); absent: a single mockup or preview, one page. */
+export interface SetDescription {
+  /** The page shown when the session was kept. */
+  readonly current: number;
+  /** "same": one background on every page; "perPage": each page's `templateBackground`; "continuous": one background laid across all pages side by side. */
+  readonly backgroundMode: 'same' | 'perPage' | 'continuous';
+}
+
 export interface ProjectDescription {
   readonly version: typeof projectDescriptionVersion;
   /** The import list, in order; ids may repeat when the same picture is listed twice. */
@@ -93,6 +105,10 @@ export interface ProjectDescription {
   readonly credit: { readonly text: string; readonly color: string };
   /** Colours taken from screenshots, newest first. */
   readonly palette: readonly string[];
+  /**
+   * One page, or a store preview set's pages in order: each page's one slot is its screenshot, its one
+   * title its own. In a set every page's `templateBackground` is written (what it draws in "perPage").
+   */
   readonly pages: readonly PageDescription[];
   /** The locales a project is made in, the pages' own texts first; absent: one unnamed locale. */
   readonly locales?: readonly string[];
@@ -100,6 +116,8 @@ export interface ProjectDescription {
   readonly displaySizes?: readonly string[];
   /** The logical screen the template was laid out for; absent: the app's reference phone. */
   readonly screen?: { readonly width: number; readonly height: number };
+  /** Present when the pages are a store preview set. */
+  readonly set?: SetDescription;
 }
 
 /** Why a stored value could not be taken: the work then starts afresh, and the user is told once. */
@@ -210,6 +228,16 @@ function isPage(value: unknown): boolean {
   );
 }
 
+function isSet(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isNumber(value.current) &&
+    (value.backgroundMode === 'same' ||
+      value.backgroundMode === 'perPage' ||
+      value.backgroundMode === 'continuous')
+  );
+}
+
 function isDescription(
   value: Record<string, unknown>,
 ): value is Record<string, unknown> & ProjectDescription {
@@ -229,6 +257,7 @@ function isDescription(
     isOptional(
       value.screen,
       (screen) => isRecord(screen) && isNumber(screen.width) && isNumber(screen.height),
-    )
+    ) &&
+    (value.set === undefined || isSet(value.set))
   );
 }

@@ -8,7 +8,7 @@ import type { EditorCubit } from '../editor/editorCubit';
 import { EditorState } from '../editor/editorState';
 import type { MultipleImportCubit } from '../editor/multipleImportCubit';
 import type { TemplateData, TemplateViewLike } from '../editor/templateData';
-import { applyPage, deviceNamed, editorFieldsOf, templateEntryFor } from './applySession';
+import { applyPages, deviceNamed, editorFieldsOf, templateEntryFor } from './applySession';
 import { describeSession, type ScreenshotNaming } from './describeSession';
 import {
   readProjectDescription,
@@ -149,7 +149,7 @@ export class SessionKeeper {
     // After the template's own creation steps and the changes above have reached it.
     queueMicrotask(() => {
       const view = shown.currentView;
-      if (view && view.typeName === kept.template.typeName) applyPage(view, kept.pages[0]!);
+      if (view && view.typeName === kept.template.typeName) applyPages(view, kept);
     });
   }
 

@@ -1,7 +1,7 @@
 import { HexColor } from '../core/color';
 import type { LinearGradient } from '../core/gradient';
 import { CustomShadow } from '../mockup';
-import { box, clip, decorated, stack, type SceneNode } from '../scene';
+import { box, clip, decorated, positioned, stack, type SceneNode } from '../scene';
 import { marked } from './layoutMarks';
 
 /** The drawn part of a template's state. */
@@ -11,17 +11,56 @@ export interface AreaBackground {
   readonly backgroundImage: string | null;
 }
 
+/** One page of a set whose background runs across all its pages side by side. */
+export interface BackgroundSpan {
+  readonly index: number;
+  readonly count: number;
+}
+
 /**
  * The template area: the colour (or the gradient instead of it), the cover photo over them, the
- * standard shadow around the box, and the content cut to the box (turned corners included).
+ * standard shadow around the box, and the content cut to the box (turned corners included). With a
+ * `span`, the background is laid out `count` areas wide and this area shows its `index`-th part.
  */
 export function templateArea(options: {
   width: number;
   height: number;
   background: AreaBackground;
   child: SceneNode;
+  span?: BackgroundSpan | null;
 }): SceneNode {
   const { backgroundColor, gradient, backgroundImage } = options.background;
+  const span = options.span;
+  if (span && span.count > 1) {
+    const { width, height } = options;
+    return box({
+      width,
+      height,
+      child: decorated({
+        shadows: [CustomShadow],
+        child: stack({
+          alignment: 'topLeft',
+          clip: true,
+          children: [
+            positioned({
+              left: -span.index * width,
+              top: 0,
+              child: box({
+                width: span.count * width,
+                height,
+                child: decorated({
+                  color: gradient ? undefined : HexColor(backgroundColor),
+                  gradient,
+                  image: backgroundImage ? { src: backgroundImage, fit: 'cover' } : null,
+                }),
+              }),
+            }),
+            box({ width, height, child: clip({ child: options.child }) }),
+          ],
+        }),
+      }),
+    });
+  }
   return box({
     width: options.width,
     height: options.height,

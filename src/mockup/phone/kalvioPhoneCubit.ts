@@ -5,8 +5,9 @@ import { KalvioPhoneState } from './kalvioPhoneState';
 
 /** The holder of one phone slot's picture: its screenshot, the last radius handed in and its device. */
 export class KalvioPhoneCubit extends Cubit<KalvioPhoneState> {
-  constructor() {
-    super(new KalvioPhoneState());
+  /** A slot drawn off screen starts with its picture (no event: nobody added a screenshot). */
+  constructor(initial: KalvioPhoneState = new KalvioPhoneState()) {
+    super(initial);
   }
 
   /** Sets the screenshot (null: the placeholder) and the radius (0.0 when not given); reported every call. */

@@ -17,7 +17,7 @@ import {
   type SceneNode,
 } from '../../scene';
 import { KalvioPhoneCubit } from './kalvioPhoneCubit';
-import type { KalvioPhoneState } from './kalvioPhoneState';
+import { KalvioPhoneState } from './kalvioPhoneState';
 import { screenshotView } from './screenshotView';
 
 type EditorCubit = ReturnType<typeof getEditorCubit>;
@@ -27,7 +27,16 @@ type MultipleImportCubit = ReturnType<typeof getMultipleImportCubit>;
 export type KalvioPhoneViewOptions = Pick<
   KalvioPhoneView,
   'index' | 'deviceInfo' | 'radius' | 'useLightPlaceholder' | 'shadow' | 'adoptScreenshotColor'
-> & { readonly key?: string | null };
+> & { readonly key?: string | null; readonly fixed?: FixedPicture };
+
+/**
+ * What a slot drawn off screen shows (a page of a set being exported): it then follows nothing and
+ * changes nothing in the session.
+ */
+export interface FixedPicture {
+  readonly screenshotPath: string | null;
+  readonly deviceInfo: DeviceModel | null;
+}
 
 /** Frameless slots keep this much space around the screenshot. */
 const FRAMELESS_INSET = 5;
@@ -41,8 +50,7 @@ const PICKED_RADIUS = 5.0;
  * or a placeholder; a tap picks a screenshot into the list and takes its colours into the editor.
  */
 export class KalvioPhoneView extends View {
-  /** Slot index into the imported screenshot list. */
-  readonly index: number;
+  private _index: number;
   /** The model at creation; null for a frameless slot. */
   readonly deviceInfo: DeviceModel | null;
   /** Corner radius of the screenshot, in logical px. */
@@ -53,6 +61,7 @@ export class KalvioPhoneView extends View {
   /** After a pick, also set the editor's background colour from the screenshot. */
   readonly adoptScreenshotColor: boolean;
   readonly key: string | null;
+  private readonly fixed: FixedPicture | null;
 
   private _cubit!: KalvioPhoneCubit;
   private _editorCubit!: EditorCubit;
@@ -64,7 +73,8 @@ export class KalvioPhoneView extends View {
 
   constructor(options: KalvioPhoneViewOptions) {
     super();
-    this.index = options.index;
+    this._index = options.index;
+    this.fixed = options.fixed ?? null;
     this.deviceInfo = options.deviceInfo;
     this.radius = options.radius;
     this.useLightPlaceholder = options.useLightPlaceholder;
@@ -73,12 +83,29 @@ export class KalvioPhoneView extends View {
     this.key = options.key ?? null;
   }
 
+  /** Slot index into the imported screenshot list. */
+  get index(): number {
+    return this._index;
+  }
+
+  /** Shows another entry of the import list (the page of a set shown now); picks then replace that one. */
+  showIndex(index: number): void {
+    if (index === this._index || this.fixed || this.isDisposed) return;
+    this._index = index;
+    this._showEntryAtIndex(this._multipleImportCubit.state);
+    this.markNeedsBuild();
+  }
+
   /** The slot's current picture state. */
   get state(): KalvioPhoneState {
     return this._cubit.state;
   }
 
   override init(): void {
+    if (this.fixed) {
+      this._cubit = new KalvioPhoneCubit(new KalvioPhoneState({ ...this.fixed, radius: this.radius }));
+      return;
+    }
     this._editorCubit = getEditorCubit();
     this._editorCubit.setDeviceFrame(this.deviceInfo);
     this._imagePicker = imagePicker();

@@ -36,7 +36,9 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
     );
     // The frame of the display's class (an iPad for the iPad size); the user can change it after.
     const device = this.displaySize.previewDevice;
-    this.slot0 = this.adopt(framedPhone(0, device ? { deviceInfo: device } : {}));
+    this.slot0 = this.adopt(
+      framedPhone(0, { ...(device ? { deviceInfo: device } : {}), ...this.offstagePicture }),
+    );
   }
 
   /** Another display size keeps this view; a size of another device class brings its own frame. */
@@ -52,6 +54,7 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
     return templateArea({
       ...this.areaSize(sizes),
       background: state,
+      span: this.backgroundSpan,
       child: column({
         crossAxisAlignment: 'stretch',
         children: [

@@ -35,7 +35,7 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
         'preview_template_2_text',
       ),
     );
-    this.slot0 = this.adopt(barePhone(0, 15, { key: 'preview_template_2_frame' }));
+    this.slot0 = this.adopt(barePhone(0, 15, { key: 'preview_template_2_frame', ...this.offstagePicture }));
   }
 
   /** The width of the slot's picture at `height` inside the frameless phone's 5-pixel insets. */
@@ -54,6 +54,7 @@ export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2>
     return templateArea({
       ...area,
       background: state,
+      span: this.backgroundSpan,
       child: areaStack('topLeft', [
         align({ x: 0, y: -0.85, child: marked('title', this.title.build(env)) }),
         // Its lower 0.06 H lies below the area and is cut off.

@@ -1,0 +1,125 @@
+// A set of store pages made at once: every page at every chosen size, each checked against its store's
+// rules, gathered into one ZIP. One page at a time with a turn of the event loop between pages, so the
+// UI keeps drawing the progress and takes a Cancel; a page that fails is reported and the rest go on.
+import { Zip, ZipPassThrough } from 'fflate';
+import { devLog, devLogError } from '../core/devLog';
+import { meetStoreRules, type StoreTarget } from './storeRules';
+
+/** One image of the set. */
+export interface PageImageJob {
+  /** Its path in the ZIP: `<size>/<nn>-<title words>.png`. */
+  readonly path: string;
+  /** The page's number (from 1), for messages. */
+  readonly page: number;
+  /** The size's text form, for messages. */
+  readonly size: string;
+  readonly target: StoreTarget;
+  /** The page laid out at the target's size and rendered at exactly its pixels, as PNG bytes. */
+  render(compressionLevel?: number): Promise<Uint8Array>;
+}
+
+export interface PageFailure {
+  readonly page: number;
+  readonly size: string;
+  readonly message: string;
+}
+
+export type PageSetResult =
+  | { readonly kind: 'cancelled' }
+  | {
+      readonly kind: 'done';
+      /** Null when no page came out. */
+      readonly zip: File | null;
+      /** The images that passed, named by their paths. */
+      readonly images: readonly File[];
+      readonly failures: readonly PageFailure[];
+    };
+
+export interface PageSetOptions {
+  /** The ZIP's file name. */
+  readonly name: string;
+  readonly signal?: AbortSignal;
+  /** After each image (passed or failed): images done out of all. */
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+/** The strongest zlib level: the second try of a store image over the size limit. */
+const STRONGEST_PNG_LEVEL = 9;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Words of a title as a file name part: letters and digits of any script, joined by "-". */
+export function titleWords(title: string, maxWords = 6): string {
+  const words = title
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean)
+    .slice(0, maxWords);
+  return words.length > 0 ? words.join('-').slice(0, 60) : 'page';
+}
+
+/** `<size>/<nn>-<title words>.png` for page `page` (from 1). */
+export function pageImagePath(size: string, page: number, title: string): string {
+  return `${size}/${String(page).padStart(2, '0')}-${titleWords(title)}.png`;
+}
+
+/**
+ * Renders, checks and zips every job in order. Cancelled (through `signal`) it stops after the image
+ * in hand and gives nothing. PNGs are stored in the ZIP as they are: they are compressed already.
+ */
+export async function exportPageSet(
+  jobs: readonly PageImageJob[],
+  options: PageSetOptions,
+): Promise<PageSetResult> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let zipError: unknown = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) zipError = error;
+    else chunks.push(chunk as Uint8Array<ArrayBuffer>);
+  });
+  const images: File[] = [];
+  const failures: PageFailure[] = [];
+  const cancelled = () => options.signal?.aborted === true;
+  options.onProgress?.(0, jobs.length);
+  for (const [i, job] of jobs.entries()) {
+    await nextTurn();
+    if (cancelled()) {
+      zip.terminate();
+      return { kind: 'cancelled' };
+    }
+    try {
+      const check = await meetStoreRules(await job.render(), job.target, () => {
+        devLog(`Page ${job.page} at ${job.size} is too large; encoding it again`);
+        return job.render(STRONGEST_PNG_LEVEL);
+      });
+      if (!check.ok) throw new PageError(check.message);
+      const entry = new ZipPassThrough(job.path);
+      zip.add(entry);
+      entry.push(check.bytes, true);
+      images.push(
+        new File([check.bytes as Uint8Array<ArrayBuffer>], job.path.replace('/', '-'), { type: 'image/png' }),
+      );
+    } catch (error) {
+      devLogError(error);
+      const message = error instanceof PageError ? error.message : 'the image could not be made';
+      failures.push({ page: job.page, size: job.size, message });
+    }
+    options.onProgress?.(i + 1, jobs.length);
+  }
+  if (cancelled()) {
+    zip.terminate();
+    return { kind: 'cancelled' };
+  }
+  zip.end();
+  if (zipError) throw zipError;
+  const file = images.length > 0 ? new File(chunks, options.name, { type: 'application/zip' }) : null;
+  return { kind: 'done', zip: file, images, failures };
+}
+
+class PageError extends Error {}
+
+/** What the user is told about the pages that failed, one line per page and size. */
+export function pageFailureMessage(failures: readonly PageFailure[]): string {
+  const lines = failures.map((f) => `Page ${f.page} (${f.size}): ${f.message.replace(/^Not saved: /, '')}`);
+  return `${failures.length === 1 ? 'One image was' : `${failures.length} images were`} left out. ${lines.join(' ')}`;
+}
