@@ -137,7 +137,7 @@ export class MockupExport {
   }
 }
 
-function askForReview(): void {
+export function askForReview(): void {
   void (async () => {
     if (await isReviewAvailable()) await requestReview();
   })().catch(devLogError);

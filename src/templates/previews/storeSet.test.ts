@@ -10,8 +10,7 @@ import { TemplateHost } from '../templateHost';
 import { entryOf, phoneScreen, settle } from '../templateTesting';
 import { PreviewTemplate1 } from './previewTemplate1';
 import { PreviewTemplate2 } from './previewTemplate2';
-import type { PreviewTemplateView } from './previewTemplateView';
-import type { PreviewBackgroundState } from './cubit/previewBackgroundState';
+import type { AnyPreviewTemplate } from './anyPreviewTemplate';
 import { storeSetJobs } from './storeSetJobs';
 
 beforeAll(() => useNodeBackend());
@@ -24,7 +23,7 @@ const shots: [number, number, number][] = [
 const hex = (rgb: number[]) => '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
 const distance = (a: number[], b: number[]) => Math.max(...b.map((c, i) => Math.abs(a[i]! - c)));
 
-type AnyPreview = PreviewTemplateView<PreviewBackgroundState>;
+type AnyPreview = AnyPreviewTemplate;
 let host: TemplateHost;
 
 beforeEach(async () => {

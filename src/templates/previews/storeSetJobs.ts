@@ -4,15 +4,14 @@ import type { DisplaySize } from '../../editor/displaySize';
 import { pageImagePath, type PageImageJob } from '../../export/pageSetExport';
 import { encodePng, renderScene } from '../../export/render';
 import { loose, type BuildEnv } from '../../scene';
-import type { PreviewBackgroundState } from './cubit/previewBackgroundState';
-import type { PreviewTemplateView } from './previewTemplateView';
+import type { AnyPreviewTemplate } from './anyPreviewTemplate';
 
 /** Only a page's UI thread needs the paint in slices; Node paints in one go. */
 const paintSliced = (): boolean => typeof document !== 'undefined';
 
 /** One job per size and page, size by size in the order given, pages in the set's order. */
 export function storeSetJobs(
-  view: PreviewTemplateView<PreviewBackgroundState>,
+  view: AnyPreviewTemplate,
   sizes: readonly DisplaySize[],
   env: BuildEnv,
 ): PageImageJob[] {
@@ -31,7 +30,7 @@ export function storeSetJobs(
 }
 
 async function renderPage(
-  view: PreviewTemplateView<PreviewBackgroundState>,
+  view: AnyPreviewTemplate,
   index: number,
   size: DisplaySize,
   env: BuildEnv,

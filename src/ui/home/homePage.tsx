@@ -28,6 +28,8 @@ import { MockupSavingButton } from './mockupSavingButton';
 import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
 import { MultipleImageImportView } from './multipleImageImportView';
 import { currentScreen, usePortraitScreen } from './portraitScreen';
+import { SetExportPanel } from './setExportFlow';
+import { StoreSetBar, usePageSwipe, useShownPreview } from './storeSetBar';
 import { useStableHeight } from './useStableHeight';
 import './home.css';
 
@@ -54,6 +56,8 @@ export function HomePage() {
   const state = useCubitState(editorCubit);
   const root = useRef<HTMLDivElement>(null);
   const height = useStableHeight(root);
+  const preview = useShownPreview(captureController);
+  const pageSwipe = usePageSwipe(preview);
   const lastEdited = useRef<{ title: TitleTextCubit | null; badges: StoreButtonCubit | null }>({
     title: null,
     badges: null,
@@ -172,12 +176,18 @@ export function HomePage() {
         <IconButton icon={UniconsLine.menu} label="More options" size={24} onPress={openMoreOptions} />
         <AppBarTitle text="KALVIO" />
         <div className="kv-app-bar__actions">
-          <MockupSavingButton captureController={captureController} displaySize={state.displaySize} />
+          <MockupSavingButton
+            captureController={captureController}
+            displaySize={state.displaySize}
+            storeSet={preview?.storeSet ? { view: preview, env: () => captureController.env } : null}
+          />
         </div>
       </header>
-      <main className="kv-home__area" aria-label="Mockup">
+      <main className="kv-home__area" aria-label="Mockup" {...pageSwipe}>
         <MockupCanvas controller={captureController} />
       </main>
+      {preview && <StoreSetBar view={preview} />}
+      <SetExportPanel />
       <MultipleImageImportView />
       <div className="kv-home__gap" />
       <EditingOptions />

@@ -2,27 +2,41 @@ import { useEffect, useRef, useState } from 'react';
 import { devLogError } from '../../core/devLog';
 import { getEditorCubit } from '../../editor/appHolders';
 import type { DisplaySize } from '../../editor/displaySize';
-import { MockupExport, photoLibraryGranted, trackMockupGenerated } from '../../export/mockupExport';
+import {
+  askForReview,
+  MockupExport,
+  photoLibraryGranted,
+  trackMockupGenerated,
+} from '../../export/mockupExport';
 import { ScreenshotHelper, type CaptureSource } from '../../export/screenshotHelper';
-import { UniconsLine } from '../icons/icons';
+import { UniconsLine, type IconData } from '../icons/icons';
 import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import type { SheetHandle } from '../sheets/sheetStore';
 import { BottomOptionItem } from '../widgets/bottomOptionItem';
 import { IconButton } from '../widgets/iconButton';
 import { useCubitState } from '../widgets/useCubitState';
+import type { BuildEnv } from '../../scene';
+import type { AnyPreviewTemplate } from '../../templates/previews/anyPreviewTemplate';
+import { exportWholeSet, setExportSizes } from './setExportFlow';
 
 export interface MockupSavingButtonProps {
   /** The home page's template area: its template host, screen and laid-out size. */
   readonly captureController: CaptureSource;
   /** The store display size of a preview template; null for the mockup templates. */
   readonly displaySize: DisplaySize | null;
+  /** The store preview shown, when it is a set of pages (Save then offers the whole set). */
+  readonly storeSet?: { readonly view: AnyPreviewTemplate; readonly env: () => BuildEnv } | null;
 }
 
 /**
  * The save control of the home page's top bar: the export's entry point, and its progress indicator
  * while an export runs.
  */
-export function MockupSavingButton({ captureController, displaySize }: MockupSavingButtonProps) {
+export function MockupSavingButton({
+  captureController,
+  displaySize,
+  storeSet = null,
+}: MockupSavingButtonProps) {
   const [_editorCubit] = useState(getEditorCubit);
   const [_mockupExport] = useState(
     () =>
@@ -35,29 +49,28 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
   if (state.isTakingScreenshot) return <SavingProgress />;
 
   const _showMockupSavingOptions = () => {
-    let sheet: SheetHandle | null = null;
-    const choose = (start: () => void, type: 'save' | 'share') => () => {
-      sheet?.close();
+    const chosen = (type: 'save' | 'share', start: () => void) => () => {
       start();
       trackMockupGenerated(type, _editorCubit.state.template.templateView.typeName);
     };
-    sheet = showBottomSheetOptions('Share', {
-      body: [
-        <BottomOptionItem
-          key="share"
-          label="Share"
-          icon={UniconsLine.share}
-          onTap={choose(() => _mockupExport.share(), 'share')}
-        />,
-        <RowGap key="gap" width={12} />,
-        <BottomOptionItem
-          key="save"
-          label="Save"
-          icon={UniconsLine.save}
-          onTap={choose(() => _mockupExport.save(), 'save')}
-        />,
-      ],
-    });
+    showOptionSheet('Share', [
+      { label: 'Share', icon: UniconsLine.share, start: chosen('share', () => _mockupExport.share()) },
+      { label: 'Save', icon: UniconsLine.save, start: chosen('save', () => _mockupExport.save()) },
+    ]);
+  };
+
+  const _showSetSavingOptions = ({ view, env }: NonNullable<MockupSavingButtonProps['storeSet']>) => {
+    const whole = (allSizes: boolean) => () => {
+      if (_mockupExport.isExporting || _editorCubit.state.isTakingScreenshot) return;
+      void exportWholeSet(view, setExportSizes(allSizes), env()).then((delivered) => {
+        if (delivered) askForReview();
+      }, devLogError);
+    };
+    showOptionSheet('Save', [
+      { label: 'This page', icon: UniconsLine.mobile, start: () => _mockupExport.savePreview(displaySize) },
+      { label: 'All pages', icon: UniconsLine.save, start: whole(false) },
+      { label: 'All pages,\nall sizes', icon: UniconsLine.image, start: whole(true) },
+    ]);
   };
 
   const onPress = async () => {
@@ -65,8 +78,9 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     if (!(await photoLibraryGranted())) return;
-    if (_editorCubit.state.template.isPreviewScreenshot) _mockupExport.savePreview(displaySize);
-    else _showMockupSavingOptions();
+    if (!_editorCubit.state.template.isPreviewScreenshot) _showMockupSavingOptions();
+    else if (displaySize && storeSet?.view.storeSet) _showSetSavingOptions(storeSet);
+    else _mockupExport.savePreview(displaySize);
   };
 
   return (
@@ -77,6 +91,27 @@ export function MockupSavingButton({ captureController, displaySize }: MockupSav
       onPress={() => void onPress().catch(devLogError)}
     />
   );
+}
+
+/** An option sheet whose choices close it, then start their action. */
+function showOptionSheet(
+  title: string,
+  options: readonly { label: string; icon: IconData; start: () => void }[],
+): void {
+  let sheet: SheetHandle | null = null;
+  const body = options.flatMap(({ label, icon, start }, i) => [
+    ...(i > 0 ? [<RowGap key={`gap-${i}`} width={12} />] : []),
+    <BottomOptionItem
+      key={label}
+      label={label}
+      icon={icon}
+      onTap={() => {
+        sheet?.close();
+        start();
+      }}
+    />,
+  ]);
+  sheet = showBottomSheetOptions(title, { body });
 }
 
 /** Black, stroke 2, in a 20 x 20 box, then a gap of 12: what the control shows while an export runs. */

@@ -1,0 +1,109 @@
+import { Cubit } from '../../core/cubit';
+import { devLogError } from '../../core/devLog';
+import { getEditorCubit } from '../../editor/appHolders';
+import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
+import { nextImageName } from '../../export/imageName';
+import { exportPageSet, pageFailureMessage } from '../../export/pageSetExport';
+import { captureFailedMessage } from '../../export/screenshotHelper';
+import { MixpanelEvent, Tracker } from '../../platform/analytics';
+import { saveToPhotoLibrary } from '../../platform/photoLibrary';
+import { share } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import type { BuildEnv } from '../../scene';
+import type { AnyPreviewTemplate } from '../../templates/previews/anyPreviewTemplate';
+import { storeSetJobs } from '../../templates/previews/storeSetJobs';
+import { useCubitState } from '../widgets/useCubitState';
+
+export interface SetExportProgress {
+  readonly done: number;
+  readonly total: number;
+  readonly cancel: () => void;
+}
+
+/** The set export running now (null: none), for its progress panel. */
+export const setExportProgress = new Cubit<SetExportProgress | null>(null);
+
+export const setCancelledMessage = 'Export cancelled: nothing was saved.';
+
+export const setSavedMessage = (count: number, name: string) =>
+  `${count} ${count === 1 ? 'image' : 'images'} saved in ${name}.`;
+
+/** Every page at the set's own size, or at all six store sizes. */
+export function setExportSizes(allSizes: boolean): DisplaySize[] {
+  const own = getEditorCubit().state.displaySize;
+  if (allSizes || !own) return displaySizeChoices.map((choice) => choice.make());
+  return [own];
+}
+
+/**
+ * Renders every page of the shown set at `sizes` into one ZIP, with the progress panel and its Cancel;
+ * delivers it as a download, or the images through the share sheet where it takes several files.
+ */
+export async function exportWholeSet(
+  view: AnyPreviewTemplate,
+  sizes: readonly DisplaySize[],
+  env: BuildEnv,
+): Promise<void> {
+  const editor = getEditorCubit();
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  editor.isTakingScreenshot(true);
+  try {
+    const jobs = storeSetJobs(view, sizes, env);
+    const name = nextImageName().replace(/\.png$/, '.zip');
+    const result = await exportPageSet(jobs, {
+      name,
+      signal: controller.signal,
+      onProgress: (done, total) => setExportProgress.emit({ done, total, cancel }),
+    });
+    if (result.kind === 'cancelled') {
+      showToast(setCancelledMessage);
+      return;
+    }
+    const failed = result.failures.length > 0 ? pageFailureMessage(result.failures) : '';
+    if (!result.zip) {
+      showToast(failed || captureFailedMessage);
+      return;
+    }
+    const outcome = canShareAll(result.images)
+      ? await share({ files: result.images }).catch((error: unknown) => {
+          devLogError(error);
+          return 'unsupported' as const;
+        })
+      : 'unsupported';
+    if (outcome === 'unsupported') await saveToPhotoLibrary(result.zip);
+    for (const size of sizes)
+      Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
+    const saved = outcome === 'unsupported' ? setSavedMessage(result.images.length, result.zip.name) : '';
+    if (saved || failed) showToast([saved, failed].filter(Boolean).join(' '));
+  } catch (error) {
+    devLogError(error);
+    showToast(captureFailedMessage);
+  } finally {
+    setExportProgress.emit(null);
+    editor.isTakingScreenshot(false);
+  }
+}
+
+function canShareAll(files: readonly File[]): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return files.length > 1 && typeof nav?.canShare === 'function' && nav.canShare({ files: [...files] });
+}
+
+/** Pages done out of all, and Cancel, over the foot of the screen while a set export runs. */
+export function SetExportPanel() {
+  const progress = useCubitState(setExportProgress);
+  if (!progress) return null;
+  const { done, total, cancel } = progress;
+  return (
+    <div className="kv-set-export" role="status">
+      <span className="kv-set-export__text">
+        {done} of {total} pages done
+      </span>
+      <progress className="kv-set-export__bar" max={total} value={done} aria-label="Pages exported" />
+      <button type="button" className="kv-set-export__cancel" onClick={cancel}>
+        Cancel
+      </button>
+    </div>
+  );
+}
