@@ -20,13 +20,13 @@ import { domCopyOutDir } from './vite.domCopy.config';
 const SAVES = 5;
 const GOALS = { overHtmlToImage: 0.5, previewOverHtmlToImage: 0.4, overFloor: 1.5, longestTaskMs: 50 };
 
-interface PageProbe {
+export interface PageProbe {
   __beat: { last: number; gap: number };
   __fileAt: number;
 }
 
 /** A chain of zero-delay timers whose longest wait is the longest task, and a clock on the file's arrival. */
-function installProbes(page: Page): Promise<void> {
+export function installProbes(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as PageProbe;
     w.__beat = { last: performance.now(), gap: 0 };

@@ -10,6 +10,7 @@ import { firstLoadSuite } from './firstLoad';
 import { firstVisitSuite } from './firstVisit';
 import { nodeSceneSuite } from './nodeScene';
 import { sessionRestoreSuite } from './sessionRestore';
+import { storeSetExportSuite } from './storeSetExport';
 import type { BenchSuite, SuiteResult } from './suite';
 import { templateThroughputSuite } from './templateThroughput';
 
@@ -24,6 +25,7 @@ const suites: BenchSuite[] = [
   appMemorySuite,
   sessionRestoreSuite,
   cliRenderSuite,
+  storeSetExportSuite,
 ];
 
 function print(name: string, result: SuiteResult): void {

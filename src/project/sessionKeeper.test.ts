@@ -172,6 +172,46 @@ describe('SessionKeeper', () => {
     expect(getEditorCubit().state.template.isPreviewScreenshot).toBe(true);
   });
 
+  it('a set of store pages comes back page by page: screenshots, titles, own backgrounds, the page shown', async () => {
+    const store = new MemorySessionStore();
+    await startRun(store);
+    const imports = getMultipleImportCubit();
+    for (const name of ['a', 'b', 'c']) imports.add(picture(name));
+    const displaySize = new Display6_5Inch();
+    getEditorCubit().updateTemplate(
+      new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
+      { displaySize },
+    );
+    await settle();
+    const view = () => host.currentView as PreviewTemplate1;
+    view().makeSet(imports.state.length);
+    const set = view().storeSet!;
+    set.setBackgroundMode('perPage');
+    titles()[0]!.titleTextCubit.changeText('First');
+    getEditorCubit().updateBackgroundColor('#112233');
+    await settle();
+    set.show(2);
+    titles()[0]!.titleTextCubit.changeText('Third');
+    set.movePage(-1);
+    await written();
+    const kept = (set: NonNullable<ReturnType<typeof view>['storeSet']>) => ({
+      state: [set.state.current, set.state.backgroundMode],
+      pages: set.pages.map((page) => [page.shot, page.title.text, page.background.backgroundColor]),
+    });
+    const before = kept(set);
+    expect(before.pages.map(([shot, title]) => [shot, title])).toEqual([
+      [0, 'First'],
+      [2, 'Third'],
+      [1, 'Add Your Screenshots\nTitle Here'],
+    ]);
+
+    await startRun(store);
+    await settle();
+    const restored = view().storeSet;
+    expect(restored && kept(restored)).toEqual(before);
+    expect(titles()[0]!.titleTextCubit.state.text).toBe('Third');
+  });
+
   it('keeps a template background it had not yet copied from the session', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
