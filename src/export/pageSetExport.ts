@@ -93,9 +93,7 @@ export async function exportPageSet(
         return job.render(STRONGEST_PNG_LEVEL);
       });
       if (!check.ok) throw new PageError(check.message);
-      const entry = new ZipPassThrough(job.path);
-      zip.add(entry);
-      entry.push(check.bytes, true);
+      await addStored(zip, job.path, check.bytes);
       images.push(
         new File([check.bytes as Uint8Array<ArrayBuffer>], job.path.replace('/', '-'), { type: 'image/png' }),
       );
@@ -117,6 +115,20 @@ export async function exportPageSet(
 }
 
 class PageError extends Error {}
+
+/** Bytes checksummed per turn of the event loop: the ZIP's CRC of a whole store image is a long task. */
+const ZIP_CHUNK_BYTES = 512 * 1024;
+
+async function addStored(zip: Zip, path: string, bytes: Uint8Array): Promise<void> {
+  const entry = new ZipPassThrough(path);
+  zip.add(entry);
+  for (let at = 0; at < bytes.length; at += ZIP_CHUNK_BYTES) {
+    if (at > 0) await nextTurn();
+    const end = Math.min(bytes.length, at + ZIP_CHUNK_BYTES);
+    entry.push(bytes.subarray(at, end), end === bytes.length);
+  }
+  if (bytes.length === 0) entry.push(bytes, true);
+}
 
 /** What the user is told about the pages that failed, one line per page and size. */
 export function pageFailureMessage(failures: readonly PageFailure[]): string {
