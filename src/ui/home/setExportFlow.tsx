@@ -38,12 +38,13 @@ export function setExportSizes(allSizes: boolean): DisplaySize[] {
 /**
  * Renders every page of the shown set at `sizes` into one ZIP, with the progress panel and its Cancel;
  * delivers it as a download, or the images through the share sheet where it takes several files.
+ * True when images were delivered.
  */
 export async function exportWholeSet(
   view: AnyPreviewTemplate,
   sizes: readonly DisplaySize[],
   env: BuildEnv,
-): Promise<void> {
+): Promise<boolean> {
   const editor = getEditorCubit();
   const controller = new AbortController();
   const cancel = () => controller.abort();
@@ -58,12 +59,12 @@ export async function exportWholeSet(
     });
     if (result.kind === 'cancelled') {
       showToast(setCancelledMessage);
-      return;
+      return false;
     }
     const failed = result.failures.length > 0 ? pageFailureMessage(result.failures) : '';
     if (!result.zip) {
       showToast(failed || captureFailedMessage);
-      return;
+      return false;
     }
     const outcome = canShareAll(result.images)
       ? await share({ files: result.images }).catch((error: unknown) => {
@@ -76,9 +77,11 @@ export async function exportWholeSet(
       Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
     const saved = outcome === 'unsupported' ? setSavedMessage(result.images.length, result.zip.name) : '';
     if (saved || failed) showToast([saved, failed].filter(Boolean).join(' '));
+    return outcome !== 'cancelled';
   } catch (error) {
     devLogError(error);
     showToast(captureFailedMessage);
+    return false;
   } finally {
     setExportProgress.emit(null);
     editor.isTakingScreenshot(false);
