@@ -63,7 +63,7 @@ export async function exportWholeSet(
     }
     const failed = result.failures.length > 0 ? pageFailureMessage(result.failures) : '';
     if (!result.zip) {
-      showToast(failed || captureFailedMessage);
+      showToast(failed || captureFailedMessage, 'error');
       return false;
     }
     const outcome = canShareAll(result.images)
@@ -76,11 +76,11 @@ export async function exportWholeSet(
     for (const size of sizes)
       Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
     const saved = outcome === 'unsupported' ? setSavedMessage(result.images.length, result.zip.name) : '';
-    if (saved || failed) showToast([saved, failed].filter(Boolean).join(' '));
+    if (saved || failed) showToast([saved, failed].filter(Boolean).join(' '), failed ? 'error' : 'success');
     return outcome !== 'cancelled';
   } catch (error) {
     devLogError(error);
-    showToast(captureFailedMessage);
+    showToast(captureFailedMessage, 'error');
     return false;
   } finally {
     setExportProgress.emit(null);
