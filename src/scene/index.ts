@@ -11,6 +11,7 @@ export { blurSigma } from './paint/shadow';
 export { paintSubtreeFromCache } from './paint/rasterCache';
 export {
   clearTextMeasurements,
+  fitOneLine,
   fontOf,
   layoutText,
   measureTextWidth,

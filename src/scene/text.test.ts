@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   box,
   column,
+  fitOneLine,
+  fontOf,
   layoutText,
   measureTextWidth,
   sceneBackend,
@@ -133,5 +135,37 @@ describe('text alignment, painted', () => {
     if (align === 'start') expect(left).toBeLessThan(4);
     if (align === 'center') expect(Math.abs(mid - block / 2)).toBeLessThan(3);
     if (align === 'end') expect(block - right).toBeLessThan(4);
+  });
+});
+
+describe('one line that fits', () => {
+  const style = { fontSize: 8, fontWeight: 400 };
+  const widthOf = (line: { text: string; fontSize: number }) =>
+    measureTextWidth(line.text, fontOf({ ...style, fontSize: line.fontSize }));
+  it.each([
+    { name: 'a short line keeps its size', text: 'Made with Kalvio', room: 200, size: 8, cut: false },
+    {
+      name: 'a little too long shrinks',
+      text: 'Made with Kalvio by the team',
+      room: 90,
+      size: 'smaller',
+      cut: false,
+    },
+    {
+      name: 'far too long shrinks to the minimum, then ellipsizes',
+      text: 'x'.repeat(165),
+      room: 120,
+      size: 6,
+      cut: true,
+    },
+    { name: 'line breaks become spaces', text: 'Made\nwith Kalvio', room: 200, size: 8, cut: false },
+  ])('$name', ({ text, room, size, cut }) => {
+    const line = fitOneLine(text, style, room, 6);
+    expect(widthOf(line)).toBeLessThanOrEqual(room);
+    if (size === 'smaller') expect(line.fontSize).toBeLessThan(8);
+    else expect(line.fontSize).toBe(size);
+    expect(line.fontSize).toBeGreaterThanOrEqual(6);
+    expect(line.text.endsWith('…')).toBe(cut);
+    expect(line.text).not.toContain('\n');
   });
 });

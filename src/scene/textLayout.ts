@@ -158,3 +158,28 @@ export function layoutText(text: string, style: TextStyle, maxWidth: number): Te
     font,
   };
 }
+
+/**
+ * One line of `text` that fits `maxWidth`: at `style`'s size when it fits, else at the size that makes it
+ * fit down to `minFontSize`, and past that ellipsized at `minFontSize` (cut between graphemes).
+ */
+export function fitOneLine(
+  text: string,
+  style: TextStyle,
+  maxWidth: number,
+  minFontSize: number,
+): { text: string; fontSize: number } {
+  const preferred = style.fontSize ?? DEFAULT_FONT_SIZE;
+  const line = text.replace(/\s*\n\s*/g, ' ');
+  const widthAt = (s: string, fontSize: number) => measureTextWidth(s, fontOf({ ...style, fontSize }));
+  const natural = widthAt(line, preferred);
+  if (natural <= maxWidth) return { text: line, fontSize: preferred };
+  // Width grows linearly with size; the floor keeps a rounding step from overshooting.
+  const scaled = Math.floor(((preferred * maxWidth) / natural) * 100) / 100;
+  if (scaled >= minFontSize && widthAt(line, scaled) <= maxWidth) return { text: line, fontSize: scaled };
+  const graphemes = graphemesOf(line);
+  let kept = graphemes.length;
+  while (kept > 0 && widthAt(graphemes.slice(0, kept).join('').trimEnd() + '…', minFontSize) > maxWidth)
+    kept--;
+  return { text: graphemes.slice(0, kept).join('').trimEnd() + '…', fontSize: minFontSize };
+}

@@ -12,7 +12,7 @@ import {
   type TransformedFrameOptions,
   Watermark,
 } from '../mockup';
-import type { BoxShadow } from '../scene';
+import { align, positioned, type BoxShadow, type SceneNode } from '../scene';
 import { withOpacity, Colors } from '../core/color';
 
 export function blackShadow(
@@ -93,4 +93,22 @@ export function storeButtonsView(options: {
 
 export function watermarkView(): Watermark {
   return new Watermark('watermark');
+}
+
+/**
+ * The credit line pinned at a corner of the area. Its distance from that side is kept from the other
+ * side too, and the line gets the width between as its room: however long, it stays inside the area.
+ */
+export function creditAt(
+  pins: { left?: number; right?: number; top?: number; bottom?: number },
+  credit: SceneNode,
+): SceneNode {
+  const side = pins.left ?? pins.right ?? 0;
+  return positioned({
+    left: side,
+    right: side,
+    top: pins.top,
+    bottom: pins.bottom,
+    child: align({ x: pins.left !== undefined ? -1 : 1, child: credit }),
+  });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetAppHoldersForTests } from '../editor/appHolders';
+import { getEditorCubit, resetAppHoldersForTests } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateData } from '../editor/templateData';
 import { setMockupNavigator, type TitleTextCubit } from '../mockup';
@@ -9,7 +9,7 @@ import { renderToPixels } from '../export/renderTesting';
 import { PreviewTemplate1 } from './previews/previewTemplate1';
 import { PreviewTemplate2 } from './previews/previewTemplate2';
 import { TemplateHost } from './templateHost';
-import { entryOf, laidOutArea, settle } from './templateTesting';
+import { entryOf, laidOutArea, phoneScreen, settle } from './templateTesting';
 import { Templates } from './templates';
 
 beforeAll(() => useNodeBackend());
@@ -36,15 +36,19 @@ function titleCubits(root: SceneNode): TitleTextCubit[] {
   return found;
 }
 
-/** Each title's text node with its left edge in the root's coordinates (no template turns its titles). */
-function titleBoxes(root: SceneNode): Array<{ node: TextNode; x: number }> {
-  const found: Array<{ node: TextNode; x: number }> = [];
-  const visit = (node: SceneNode, x: number, inTitle: boolean) => {
+/**
+ * Each title's text node with its left edge and its drawn scale in the root's coordinates (no template
+ * turns its titles; a title shown smaller to fit is scaled).
+ */
+function titleBoxes(root: SceneNode): Array<{ node: TextNode; x: number; scale: number }> {
+  const found: Array<{ node: TextNode; x: number; scale: number }> = [];
+  const visit = (node: SceneNode, x: number, scale: number, inTitle: boolean) => {
     const title = inTitle || (node instanceof TapRegionNode && node.options.label === 'Title text');
-    if (title && node instanceof TextNode) found.push({ node, x });
-    for (const { node: child, offset } of node.children()) visit(child, x + offset.x, title);
+    if (title && node instanceof TextNode) found.push({ node, x, scale });
+    const inner = scale * (node.transform()?.a ?? 1);
+    for (const { node: child, offset } of node.children()) visit(child, x + offset.x * scale, inner, title);
   };
-  visit(root, 0, false);
+  visit(root, 0, 1, false);
   return found;
 }
 
@@ -66,14 +70,50 @@ describe('a 10,000-character title', () => {
     await settle();
     const root = laidOutArea(host);
     expect(root.size).toEqual(before);
-    for (const { node, x } of titleBoxes(root)) {
+    for (const { node, x, scale } of titleBoxes(root)) {
       expect(x).toBeGreaterThanOrEqual(-1e-6);
-      expect(x + node.size.width).toBeLessThanOrEqual(root.size.width + 1e-6);
+      expect(x + node.size.width * scale).toBeLessThanOrEqual(root.size.width + 1e-6);
       for (const line of node.layoutResult!.lines)
         expect(line.width).toBeLessThanOrEqual(node.size.width + 1e-6);
     }
     const pixels = await renderToPixels(root, root.size);
     expect(Math.abs(pixels.width - before.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(pixels.height - before.height)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('165-character texts in every title and the credit', () => {
+  const long = 'Kalvio turns app screens into store images. '.repeat(4).slice(0, 165);
+  /** Every drawn text's box, in the root's coordinates, scaled as drawn. */
+  function textBoxes(root: SceneNode): Array<{ node: TextNode; x: number; y: number; scale: number }> {
+    const found: Array<{ node: TextNode; x: number; y: number; scale: number }> = [];
+    const visit = (node: SceneNode, x: number, y: number, scale: number) => {
+      if (node instanceof TextNode) found.push({ node, x, y, scale });
+      const inner = scale * (node.transform()?.a ?? 1);
+      const turned = node.transform()?.b ?? 0;
+      if (turned !== 0) return; // turned phones hold no text
+      for (const { node: child, offset } of node.children())
+        visit(child, x + offset.x * scale, y + offset.y * scale, inner);
+    };
+    visit(root, 0, 0, 1);
+    return found;
+  }
+
+  it.each(entries)('%s: every text stays inside the area', async (_name, entry) => {
+    getEditorCubit().addWatermarkText(long);
+    host.show(entry);
+    await settle();
+    for (const cubit of titleCubits(laidOutArea(host))) cubit.changeText(long);
+    await settle();
+    // As exported: the empty slots' invitations are not drawn there.
+    const root = laidOutArea(host, { ...phoneScreen, forExport: true });
+    const { width, height } = root.size;
+    for (const { node, x, y, scale } of textBoxes(root)) {
+      const what = `"${node.lines.join(' ').slice(0, 24)}..." at (${x.toFixed(1)}, ${y.toFixed(1)})`;
+      expect(x, what).toBeGreaterThanOrEqual(-1e-6);
+      expect(x + node.size.width * scale, what).toBeLessThanOrEqual(width + 1e-6);
+      expect(y, what).toBeGreaterThanOrEqual(-1e-6);
+      expect(y + node.size.height * scale, what).toBeLessThanOrEqual(height + 1e-6);
+    }
   });
 });

@@ -1,11 +1,26 @@
 import { Colors, withOpacity } from '../../core/color';
 import type { Subscription } from '../../core/cubit';
 import { getEditorCubit } from '../../editor/appHolders';
-import { decorated, empty, padding, tapRegion, text, View, type BuildEnv, type SceneNode } from '../../scene';
+import {
+  decorated,
+  empty,
+  fitOneLine,
+  layoutBuilder,
+  padding,
+  tapRegion,
+  text,
+  View,
+  type BuildEnv,
+  type SceneNode,
+} from '../../scene';
 import { mockupNavigator } from '../mockupNavigator';
 
 /** The light theme's default text colour, black at 87 %. */
 const CREDIT_TEXT_COLOR = withOpacity(Colors.black, 0.87);
+const CREDIT_FONT_SIZE = 8;
+/** A credit too long for its room shrinks to this size, then loses its end to an ellipsis. */
+export const MIN_CREDIT_FONT_SIZE = 6;
+const CARD_PADDING_X = 5;
 
 /** The credit line: the session's credit text on a small white card, nothing at all when it is empty. */
 export class Watermark extends View {
@@ -33,20 +48,22 @@ export class Watermark extends View {
       id: 'watermark',
       label: 'Watermark',
       onTap: () => mockupNavigator().openCreditEditor(),
-      child: decorated({
-        color: withOpacity(Colors.white, 0.5),
-        radius: 2,
-        child: padding({
-          left: 5,
-          top: 0,
-          right: 5,
-          bottom: 2,
-          child: text({
-            text: credit,
-            align: 'center',
-            style: { fontSize: 8, fontWeight: 400, color: CREDIT_TEXT_COLOR },
+      // On one line within the room the template leaves it, so it is never cut by the area's edge.
+      child: layoutBuilder((c) => {
+        const room = Number.isFinite(c.maxWidth) ? Math.max(0, c.maxWidth - 2 * CARD_PADDING_X) : Infinity;
+        const style = { fontSize: CREDIT_FONT_SIZE, fontWeight: 400, color: CREDIT_TEXT_COLOR };
+        const line = fitOneLine(credit, style, room, MIN_CREDIT_FONT_SIZE);
+        return decorated({
+          color: withOpacity(Colors.white, 0.5),
+          radius: 2,
+          child: padding({
+            left: CARD_PADDING_X,
+            top: 0,
+            right: CARD_PADDING_X,
+            bottom: 2,
+            child: text({ text: line.text, align: 'center', style: { ...style, fontSize: line.fontSize } }),
           }),
-        }),
+        });
       }),
     });
   }

@@ -4,6 +4,8 @@ import { SceneNode, type PaintContext, type PlacedChild } from '../node';
 export interface BoxOptions {
   width?: number;
   height?: number;
+  /** At most this high, whatever more is offered (the child's own height below it). */
+  maxHeight?: number;
   child?: SceneNode;
 }
 
@@ -14,7 +16,15 @@ export class BoxNode extends SceneNode {
   }
 
   layout(c: Constraints): Size {
-    const inner = tightenAxes(c, this.options.width, this.options.height);
+    const tightened = tightenAxes(c, this.options.width, this.options.height);
+    const { maxHeight } = this.options;
+    const inner =
+      maxHeight === undefined
+        ? tightened
+        : {
+            ...tightened,
+            maxHeight: Math.max(tightened.minHeight, Math.min(tightened.maxHeight, maxHeight)),
+          };
     const child = this.options.child;
     const childSize = child ? child.layout(inner) : { width: 0, height: 0 };
     this.size = constrain(inner, childSize);

@@ -1,6 +1,6 @@
 import type { KalvioEditText, KalvioPhoneView, StoreButtonsView } from '../../mockup';
 import { Colors } from '../../core/color';
-import { box, column, positioned, type SceneNode } from '../../scene';
+import { box, column, loose, positioned, scaleDown, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
 import { framedPhone, storeButtonsView, titleView } from '../elements';
 import { marked } from '../layoutMarks';
@@ -56,10 +56,14 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
   protected buildArea({ env, S }: ReferenceSizes, state: CommonState): SceneNode {
     const size = { width: S / 2.7, height: 0.88 * S };
     this.badges.updateHeight(0.07 * S);
+    // The app name gets what the column leaves above the badges within the area (10 px kept below
+    // them); a longer one is shown smaller, so it never pushes the badges out.
+    const top = -0.3 * S;
+    const nameRoom = Math.max(0, S - 50 - 10 - top - size.height - 2 * (0.03 * S) - 0.07 * S);
     return landscapeArea(S, state, 'topLeft', [
       positioned({ left: 30, bottom: -0.16 * S, child: phoneBox(0, size, this.slot0.build(env)) }),
       positioned({
-        top: -0.3 * S,
+        top,
         right: 20,
         child: marked(
           'column',
@@ -69,7 +73,25 @@ export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
             children: [
               phoneBox(1, size, this.slot1.build(env)),
               box({ height: 0.03 * S }),
-              marked('title', box({ width: 0.4 * S, child: this.appName.build(env) })),
+              marked(
+                'title',
+                box({
+                  width: 0.4 * S,
+                  child: column({
+                    mainAxisSize: 'min',
+                    crossAxisAlignment: 'center',
+                    children: [
+                      box({
+                        maxHeight: nameRoom,
+                        child: scaleDown({
+                          childConstraints: loose(0.4 * S, Infinity),
+                          child: this.appName.build(env),
+                        }),
+                      }),
+                    ],
+                  }),
+                }),
+              ),
               box({ height: 0.03 * S }),
               marked('badges', this.badges.build(env)),
             ],

@@ -1,6 +1,6 @@
 import { positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { barePhone, blackShadow, watermarkView } from '../elements';
+import { barePhone, blackShadow, creditAt, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import type { ReferenceSizes } from '../templateView';
 import { BarePairTemplate } from '../doubleNoFrameTemplate/barePairTemplate';
@@ -29,7 +29,7 @@ export class DoubleNoFrameXTemplate extends BarePairTemplate {
         left: 80,
         child: rotate({ angle: -Math.PI / 20, child: phoneBox(0, size, this.slot0.build(env)) }),
       }),
-      positioned({ left: 10, bottom: 10, child: this.watermark.build(env) }),
+      creditAt({ left: 10, bottom: 10 }, this.watermark.build(env)),
     ]);
   }
 }

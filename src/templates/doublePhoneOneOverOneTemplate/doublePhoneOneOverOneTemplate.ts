@@ -2,7 +2,7 @@ import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { defaultDevice } from '../../devices/deviceModel';
 import { positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, framedPhone, watermarkView } from '../elements';
+import { blackShadow, creditAt, framedPhone, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -50,7 +50,7 @@ export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
         }),
       }),
     ];
-    if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ right: 10, bottom: 10 }, this.watermark.build(env)));
     return landscapeArea(S, state, 'topLeft', layers);
   }
 }

@@ -2,7 +2,7 @@ import type { KalvioEditText, KalvioPhoneView, StoreButtonsView, Watermark } fro
 import { Colors } from '../../core/color';
 import { box, column, positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { barePhone, blackShadow, storeButtonsView, titleView, watermarkView } from '../elements';
+import { barePhone, blackShadow, creditAt, titleView, storeButtonsView, watermarkView } from '../elements';
 import { marked } from '../layoutMarks';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
@@ -89,7 +89,7 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
         child: rotate({ angle: -Math.PI / 20, child: phoneBox(0, { width: P }, this.slot0.build(env)) }),
       }),
     ];
-    if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ right: 10, bottom: 10 }, this.watermark.build(env)));
     // Drawn last, over the phones and the credit line.
     layers.push(
       // Pinned on both sides so a long title wraps within the card instead of running off it.
@@ -106,7 +106,8 @@ export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, Water
             children: [
               marked('headline', this.headline.build(env)),
               box({ height: 10 }),
-              this.description.build(env),
+              // Only the width left of the phones (the turned front phone reaches about 0.16 P further left).
+              box({ width: Math.max(0, S - 90 - 1.16 * P - 20 - 10), child: this.description.build(env) }),
               box({ height: 20 }),
               marked('badges', this.badges.build(env)),
             ],

@@ -2,7 +2,7 @@ import type { TransformedFrame, Watermark } from '../../mockup';
 import { defaultDevice } from '../../devices/deviceModel';
 import { positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { transformedFrame, watermarkView } from '../elements';
+import { creditAt, transformedFrame, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -65,7 +65,7 @@ export class FourFramesTemplate extends TemplateView<CommonState, WatermarkOptio
         child: phoneBox(3, { width: W / 3, height: 0.8 * W }, frame(3)),
       }),
     ];
-    if (this.watermark) layers.push(positioned({ right: 5, bottom: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ right: 5, bottom: 10 }, this.watermark.build(env)));
     return templateArea({ width: W - 20, height: W, background: state, child: areaStack('topLeft', layers) });
   }
 }

@@ -1,7 +1,7 @@
 import type { TransformedFrame, Watermark } from '../../mockup';
-import { align, positioned, type BoxShadow, type SceneNode } from '../../scene';
+import { align, type BoxShadow, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { transformedFrame, watermarkView } from '../elements';
+import { creditAt, transformedFrame, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -43,7 +43,7 @@ export class FourPhoneZigZaggyTemplate extends TemplateView<CommonState, Waterma
     const layers = zigZag.map(({ index, x, y }, i) =>
       align({ x, y, child: phoneBox(index, { width: S / 2, height: S / 2 }, this.frames[i]!.build(env)) }),
     );
-    if (this.watermark) layers.push(positioned({ right: 5, bottom: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ right: 5, bottom: 10 }, this.watermark.build(env)));
     return templateArea({
       width: S - 20,
       height: S - 80,

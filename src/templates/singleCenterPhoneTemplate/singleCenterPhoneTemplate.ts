@@ -1,7 +1,7 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
-import { align, padding, positioned, type SceneNode } from '../../scene';
+import { align, padding, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, framedPhone, watermarkView } from '../elements';
+import { blackShadow, creditAt, framedPhone, watermarkView } from '../elements';
 import { areaStack, phoneBox, templateArea } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -44,7 +44,7 @@ export class SingleCenterPhoneTemplate extends TemplateView<CommonState, SingleC
             child: phoneBox(0, { width: S, height: S - 2 * inset }, this.slot0.build(env)),
           }),
         }),
-        positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }),
+        creditAt({ right: 10, bottom: 10 }, this.watermark.build(env)),
       ]),
     });
   }

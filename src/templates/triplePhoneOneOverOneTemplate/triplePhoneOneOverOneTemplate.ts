@@ -1,7 +1,7 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { align, positioned, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { barePhone, blackShadow, watermarkView } from '../elements';
+import { barePhone, blackShadow, creditAt, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -46,7 +46,7 @@ export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, Wat
         child: rotate({ angle: Math.PI / 22, child: phoneBox(2, size, this.slot2.build(env)) }),
       }),
     ];
-    if (this.watermark) layers.push(positioned({ right: 10, bottom: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ right: 10, bottom: 10 }, this.watermark.build(env)));
     return landscapeArea(S, state, 'topLeft', layers);
   }
 }

@@ -2,7 +2,7 @@ import type { KalvioPhoneView, Watermark } from '../../mockup';
 import { defaultDevice } from '../../devices/deviceModel';
 import { align, positioned, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { blackShadow, framedPhone, watermarkView } from '../elements';
+import { blackShadow, creditAt, framedPhone, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type TemplateOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -48,7 +48,7 @@ export class TriplePhoneTemplate extends TemplateView<CommonState> {
           child: phoneBox(1, { width: S / 2.5, height: 0.8 * S }, this.slot1.build(env)),
         }),
       }),
-      positioned({ top: 10, right: 10, child: this.watermark.build(env) }),
+      creditAt({ top: 10, right: 10 }, this.watermark.build(env)),
     ]);
   }
 }

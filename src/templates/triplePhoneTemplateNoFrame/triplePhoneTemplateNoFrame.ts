@@ -1,7 +1,7 @@
 import type { KalvioPhoneView, Watermark } from '../../mockup';
-import { align, positioned, rotate, type SceneNode } from '../../scene';
+import { align, rotate, type SceneNode } from '../../scene';
 import type { CommonState } from '../commonState';
-import { barePhone, blackShadow, watermarkView } from '../elements';
+import { barePhone, blackShadow, creditAt, watermarkView } from '../elements';
 import { landscapeArea, phoneBox } from '../templateArea';
 import { TemplateView, type CreationStep, type ReferenceSizes, type WatermarkOptions } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
@@ -46,7 +46,7 @@ export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, Waterm
         child: phoneBox(1, { width: S / 3.25, height: 0.7 * S }, this.slot1.build(env)),
       }),
     ];
-    if (this.watermark) layers.push(positioned({ top: 10, right: 10, child: this.watermark.build(env) }));
+    if (this.watermark) layers.push(creditAt({ top: 10, right: 10 }, this.watermark.build(env)));
     return landscapeArea(S, state, 'topLeft', layers);
   }
 }
