@@ -103,6 +103,27 @@ describe('import strip', () => {
     expect(await readHook(page, 'imports')).toEqual(before);
   });
 
+  it.each(['back', 'a tap elsewhere'])(
+    'the bubble closes on %s, and back then leaves no extra history entry',
+    async (how) => {
+      const page = await openEditor(browser());
+      await importScreenshots(page, [red]);
+      const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? null);
+      const before = await depth();
+      const at = await page.evaluate(() => location.href);
+      await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
+      await page.getByRole('menu').waitFor();
+      await expect.poll(depth).toBe(before! + 1);
+      if (how === 'back') await page.goBack();
+      else await page.mouse.click(195, 90);
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      // Still on the editor at the same history depth: the next back does what it did before.
+      await expect.poll(depth).toBe(before);
+      expect(await page.evaluate(() => location.href)).toBe(at);
+      expect(await page.getByRole('button', { name: /^Screenshot 1\b/ }).isVisible()).toBe(true);
+    },
+  );
+
   it('a screenshot picked on a phone slot shows there, joins the strip, fills the palette and sets the background', async () => {
     const page = await openEditor(browser());
     // The first template adopts a picked screenshot's colours as its background.

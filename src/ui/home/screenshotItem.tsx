@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { getMultipleImportCubit } from '../../editor/appHolders';
 import { CustomShadow } from '../../mockup/phone/customShadow';
 import { imagePicker } from '../../platform/imagePicker';
+import { useBackHandler } from '../navigation/navigator';
 import { boxShadowCss } from '../widgets/boxShadowCss';
 
 export interface ScreenshotItemProps {
@@ -37,6 +38,9 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
     const rect = tile.current.getBoundingClientRect();
     setPlace({ left: rect.left + rect.width / 2, top: rect.top });
   }, [open]);
+
+  // The system back closes the bubble (and only that), as it closes a sheet.
+  useBackHandler(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open) return;
