@@ -134,6 +134,8 @@ describe('credit line', () => {
     const page = await openTextTemplate();
     expect((await editorState(page)).appCreditText).toBe('');
     expect(await page.locator('.kv-tap-overlay [data-testid="watermark"]').count()).toBe(0);
+    const depth = () => page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? null);
+    const startDepth = await depth();
 
     await watermarkEntry(page).click();
     await sheetSettled(page);
@@ -144,6 +146,8 @@ describe('credit line', () => {
     await page.keyboard.type('  by Kalvio ');
     await page.keyboard.press('Enter');
     await creditPage(page).waitFor({ state: 'detached' });
+    // The sheet that pushed the page leaves no entry behind: the next back leaves the editor.
+    await expect.poll(depth).toBe(startDepth);
     expect((await editorState(page)).appCreditText).toBe('  by Kalvio ');
     expect(trackedInLog(page, 'addWatermarkText')).toEqual([{ text: '  by Kalvio ' }]);
     expect((await page.waitForAnalyticsEvent('addWatermarkText')).properties.text).toBe('  by Kalvio ');

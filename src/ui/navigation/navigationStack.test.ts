@@ -202,7 +202,10 @@ describe('NavigationStack back handlers (sheets)', () => {
     expect(onBack).not.toHaveBeenCalled();
   });
 
-  it('a sheet closed under a page is skipped when the back action reaches it', async () => {
+  it.each([
+    { how: 'the back action', leave: (h: FakeHistory) => h.user(-1) },
+    { how: 'pop() in code (a confirm)', leave: (_h: FakeHistory, s: NavigationStack<string>) => s.pop() },
+  ])('a sheet closed under a page is skipped when $how leaves the page', async ({ leave }) => {
     const { history, stack, keys } = tracked();
     const onBack = vi.fn();
     const remove = stack.addBackHandler(onBack);
@@ -210,7 +213,7 @@ describe('NavigationStack back handlers (sheets)', () => {
     remove();
     expect(history.index).toBe(2);
 
-    await history.user(-1);
+    await leave(history, stack);
     await settle();
     expect(keys()).toEqual(['home']);
     expect(history.index).toBe(0);

@@ -112,8 +112,13 @@ export class NavigationStack<E = unknown> {
   /** Pops the top page (and any sheet open above it); the first page is never popped. */
   pop(): void {
     this.run(() => {
-      const index = this.topPageIndex();
+      let index = this.topPageIndex();
       if (index < 0) return;
+      // A sheet closed in code while this page was above it left a dead entry below: it goes too.
+      for (let below = this.entries[index - 1]; below?.kind === 'handler' && !below.alive;) {
+        index--;
+        below = this.entries[index - 1];
+      }
       this.goBackTo(index);
     });
   }
