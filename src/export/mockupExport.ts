@@ -5,7 +5,9 @@ import { MixpanelEvent, Tracker } from '../platform/analytics';
 import { openAppSettings, requestPhotoLibraryPermission } from '../platform/permissions';
 import { isReviewAvailable, requestReview } from '../platform/review';
 import { showToast } from '../platform/toast';
+import { saveToPhotoLibrary } from '../platform/photoLibrary';
 import {
+  saveFailedMessage,
   scaleNote,
   sizeNote,
   type ExportFailure,
@@ -21,6 +23,7 @@ export const saveSheetHint = 'Choose "Save Image" to put the mockup into Photos.
 export const noDisplaySizeMessage = 'No display size defined!';
 export const shareFallbackMessage =
   'Sharing is not available in this browser, so the mockup was downloaded instead.';
+export const shareUnansweredMessage = 'Sharing did not finish. Your mockup is kept for download.';
 
 const withNote = (message: string, result: ExportResult) =>
   [message, scaleNote(result), sizeNote(result)].filter(Boolean).join(' ');
@@ -39,6 +42,23 @@ const say = (message: string) => {
 };
 
 const showSaveSheetHint = () => showToast(saveSheetHint);
+
+/**
+ * A share sheet (of a share or an iOS save) that never said how it went: the control is back, and the
+ * image one tap away. True when that was the result.
+ */
+function offeredDownload(result: ExportResult): boolean {
+  if (result.delivery !== 'shareUnanswered') return false;
+  showToast(shareUnansweredMessage, 'success', {
+    label: 'Download',
+    onTap: () =>
+      void saveToPhotoLibrary(result.file).catch((error: unknown) => {
+        devLogError(error);
+        showToast(saveFailedMessage, 'error');
+      }),
+  });
+  return true;
+}
 
 /** A store display size as the preview save needs it; its text form goes into the analytics event. */
 export interface ExportDisplaySize extends StoreTarget {
@@ -85,6 +105,7 @@ export class MockupExport {
       this.helper.saveToGallery(
         (result) => {
           this.setBusy(false);
+          if (offeredDownload(result)) return;
           say(savedMessage(result));
           if (result.delivery !== 'saveCancelled') askForReview();
         },
@@ -99,6 +120,7 @@ export class MockupExport {
     this.start((failed) =>
       this.helper.share((result) => {
         this.setBusy(false);
+        if (offeredDownload(result)) return;
         // A real share needs no word from us; a download in its place, or a smaller image, does.
         say(withNote(result.delivery === 'download' ? shareFallbackMessage : '', result));
         askForReview();
@@ -117,6 +139,7 @@ export class MockupExport {
         size,
         (result) => {
           this.setBusy(false);
+          if (offeredDownload(result)) return;
           say(savedMessage(result));
           Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
           if (result.delivery !== 'saveCancelled') askForReview();

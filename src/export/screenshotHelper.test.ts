@@ -21,7 +21,7 @@ import {
 
 const library = vi.hoisted(() => ({ saved: [] as File[], fail: null as Error | null }));
 const shareSheet = vi.hoisted(() => ({
-  outcome: 'shared' as 'shared' | 'cancelled' | 'unsupported' | Error,
+  outcome: 'shared' as 'shared' | 'cancelled' | 'unsupported' | 'unanswered' | Error,
   shared: [] as { files?: readonly File[]; title?: string; text?: string }[],
 }));
 
@@ -32,6 +32,7 @@ vi.mock('../platform/photoLibrary', () => ({
   },
 }));
 vi.mock('../platform/share', () => ({
+  exportShareLimits: { answerWithinMs: 60_000, afterReturnMs: 1_500 },
   share: async (content: { files?: readonly File[]; title?: string; text?: string }) => {
     shareSheet.shared.push(content);
     if (shareSheet.outcome instanceof Error) throw shareSheet.outcome;
@@ -210,6 +211,8 @@ describe('ScreenshotHelper flows', () => {
     { outcome: 'shared' as const, delivery: 'shared', downloads: 0 },
     { outcome: 'cancelled' as const, delivery: 'shareCancelled', downloads: 0 },
     { outcome: 'unsupported' as const, delivery: 'download', downloads: 1 },
+    // The file is kept for the caller to offer; nothing is downloaded behind the user's back.
+    { outcome: 'unanswered' as const, delivery: 'shareUnanswered', downloads: 0 },
   ])('share answered "$outcome" completes as $delivery', async ({ outcome, delivery, downloads }) => {
     shareSheet.outcome = outcome;
     const helper = new ScreenshotHelper(area({ width: 20, height: 10 }));

@@ -4,7 +4,7 @@ import { devLog, devLogError } from '../core/devLog';
 import { config } from '../platform/config';
 import { saveToPhotoLibrary } from '../platform/photoLibrary';
 import { isIOS } from '../platform/platformInfo';
-import { share } from '../platform/share';
+import { exportShareLimits, share } from '../platform/share';
 import type { Constraints, SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
 import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, renderScene } from './render';
@@ -39,9 +39,11 @@ export interface CapturedImage {
  * Where the image went. "download": handed to the browser's downloads (a save everywhere but iOS, and
  * the fallback of a browser that cannot share files); "saveSheet": a save through the iOS share sheet,
  * whose "Save Image" puts it into Photos; "saveCancelled": that sheet closed without a choice;
- * "shared" / "shareCancelled": the Share flow's sheet.
+ * "shared" / "shareCancelled": the Share flow's sheet; "shareUnanswered": a sheet (of either flow) that
+ * gave no answer in time, the file kept for the caller to offer.
  */
-export type Delivery = 'download' | 'saveSheet' | 'saveCancelled' | 'shared' | 'shareCancelled';
+export type Delivery =
+  'download' | 'saveSheet' | 'saveCancelled' | 'shared' | 'shareCancelled' | 'shareUnanswered';
 
 export interface ExportResult extends CapturedImage {
   readonly delivery: Delivery;
@@ -188,16 +190,20 @@ export class ScreenshotHelper {
     return this.run('save', onComplete, onFailure, async () => this.save(await this.capture(), onSaveSheet));
   }
 
-  /** Captures and hands the file to the share sheet; where files cannot be shared, downloads it. */
+  /**
+   * Captures and hands the file to the share sheet; where files cannot be shared, downloads it. A sheet
+   * that never answers ends the export after a limit, so the save control comes back.
+   */
   share(onComplete: ExportCompletion, onFailure: ExportFailure): Promise<void> {
     return this.run('share', onComplete, onFailure, async () => {
       const image = await this.capture();
       const line = shareLine();
       const outcome = await step(shareFailedMessage, () =>
-        share({ files: [image.file], title: line, text: line }),
+        share({ files: [image.file], title: line, text: line }, exportShareLimits),
       );
       if (outcome === 'shared') return { ...image, delivery: 'shared' };
       if (outcome === 'cancelled') return { ...image, delivery: 'shareCancelled' };
+      if (outcome === 'unanswered') return { ...image, delivery: 'shareUnanswered' };
       await step(saveFailedMessage, () => saveToPhotoLibrary(image.file));
       return { ...image, delivery: 'download' };
     });
@@ -245,9 +251,10 @@ export class ScreenshotHelper {
     if (saveThroughShareSheet()) {
       onSaveSheet?.();
       // The file alone: with a text beside it the sheet offers fewer ways to keep the image.
-      const outcome = await step(saveFailedMessage, () => share({ files: [image.file] }));
+      const outcome = await step(saveFailedMessage, () => share({ files: [image.file] }, exportShareLimits));
       if (outcome === 'shared') return { ...image, delivery: 'saveSheet' };
       if (outcome === 'cancelled') return { ...image, delivery: 'saveCancelled' };
+      if (outcome === 'unanswered') return { ...image, delivery: 'shareUnanswered' };
     }
     await step(saveFailedMessage, () => saveToPhotoLibrary(image.file));
     return { ...image, delivery: 'download' };

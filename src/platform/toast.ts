@@ -55,10 +55,15 @@ const styles = `
 .kalvio-toast--error { background: #D32F2F; color: #FFF; }
 .kalvio-toast svg { flex: none; width: 26px; height: 26px; }
 .kalvio-toast-text { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+.kalvio-toast-action {
+  flex: none; min-height: 36px; padding: 0 14px; border: 0; border-radius: 18px;
+  background: rgba(0, 0, 0, 0.85); color: #fff; font: inherit; cursor: pointer;
+}
 `;
 
 interface ShownToast {
   readonly card: HTMLElement;
+  readonly durationMs: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   leaving: boolean;
 }
@@ -116,14 +121,15 @@ function dismiss(toast: ShownToast, direction: SwipeDirection = 'up'): void {
 
 function scheduleDismiss(toast: ShownToast): void {
   clearTimeout(toast.timer);
-  toast.timer = setTimeout(() => dismiss(toast), toastDurationMs);
+  toast.timer = setTimeout(() => dismiss(toast), toast.durationMs);
 }
 
 function enableSwipe(toast: ShownToast): void {
   const { card } = toast;
   let start: { x: number; y: number; t: number; id: number } | undefined;
   card.addEventListener('pointerdown', (event) => {
-    if (toast.leaving) return;
+    // A press on the action is a tap on its button, not the start of a swipe.
+    if (toast.leaving || (event.target instanceof Element && event.target.closest('button'))) return;
     start = { x: event.clientX, y: event.clientY, t: event.timeStamp, id: event.pointerId };
     card.setPointerCapture?.(event.pointerId);
     card.style.transition = 'none';
@@ -158,11 +164,21 @@ function enableSwipe(toast: ShownToast): void {
   card.addEventListener('pointercancel', (event) => finish(event, true));
 }
 
+/** A button in the toast: a tap runs it and closes the toast. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** A toast with an action stays long enough to be read and tapped. */
+export const actionToastDurationMs = 8000;
+
 /**
  * Shows `message` in the toast over the current page; a toast already shown gives way to it. Failures
- * pass `'error'`: same place and timing, a red card with white text and an exclamation mark.
+ * pass `'error'`: same place and timing, a red card with white text and an exclamation mark. With an
+ * `action`, the toast carries its button and stays longer.
  */
-export function showToast(message: string, kind: ToastKind = 'success'): void {
+export function showToast(message: string, kind: ToastKind = 'success', action?: ToastAction): void {
   if (typeof document === 'undefined') return;
   const parent = ensureHost();
   if (current) {
@@ -179,9 +195,25 @@ export function showToast(message: string, kind: ToastKind = 'success'): void {
   text.className = 'kalvio-toast-text';
   text.textContent = message;
   card.append(text);
+  const toast: ShownToast = {
+    card,
+    timer: undefined,
+    leaving: false,
+    durationMs: action ? actionToastDurationMs : toastDurationMs,
+  };
+  if (action) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'kalvio-toast-action';
+    button.textContent = action.label;
+    button.addEventListener('click', () => {
+      dismiss(toast);
+      action.onTap();
+    });
+    card.append(button);
+  }
   parent.append(card);
 
-  const toast: ShownToast = { card, timer: undefined, leaving: false };
   current = toast;
   enableSwipe(toast);
   // Start from the hidden position laid out, then slide in.

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { pickFiles, screenshotFile } from './editorFixtures';
 import { browserForFile, newPhonePage, openHomePage, type PhonePage } from './harness';
+import { pngSize, saveMockup } from './robustnessFixtures';
 
 const browser = browserForFile();
 
@@ -70,5 +73,61 @@ describe('a first visit that loses the network', () => {
       await templatesPage(page).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
     }
+  });
+});
+
+const saveControl = (page: PhonePage) => page.getByRole('button', { name: 'Save mockup' });
+const progress = (page: PhonePage) => page.getByRole('progressbar', { name: 'Saving mockup' });
+
+describe('a share sheet that never answers', () => {
+  it.each([
+    {
+      how: 'the page stays in front for the whole limit',
+      end: (page: PhonePage) => page.clock.fastForward(60_000),
+    },
+    {
+      how: 'the page is back in front after the sheet',
+      end: async (page: PhonePage) => {
+        await page.evaluate(() => {
+          window.dispatchEvent(new Event('blur'));
+          window.dispatchEvent(new Event('focus'));
+        });
+        await page.clock.fastForward(1_500);
+      },
+    },
+  ])('ends when $how: the control comes back and the image is offered for download', async ({ end }) => {
+    const page = await newPhonePage(browser(), { prefs: { firstTimeOpenPrefesKey: false } });
+    await page.addInitScript(() => {
+      const asked = () => {
+        document.documentElement.dataset.shareAsked = 'true';
+        return new Promise(() => {});
+      };
+      Object.assign(navigator, { canShare: () => true, share: asked });
+    });
+    await page.clock.install();
+    await page.open();
+    await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+      screenshotFile([229, 57, 53]),
+    ]);
+    await saveControl(page).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await progress(page).waitFor();
+    await page.locator('html[data-share-asked]').waitFor({ state: 'attached' });
+    // Long after the capture, the sheet still has not answered: the spinner stays until the limit.
+    await page.clock.fastForward(5_000);
+    expect(await progress(page).isVisible()).toBe(true);
+
+    await end(page);
+    await saveControl(page).waitFor();
+    await page.getByText('Sharing did not finish. Your mockup is kept for download.').waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    const file = await (await download).path();
+    expect(pngSize(readFileSync(file)).width).toBeGreaterThan(0);
+
+    // The next export runs as usual.
+    const saved = await saveMockup(page);
+    expect(saved.width).toBeGreaterThan(0);
+    expect(page.uncaughtErrors()).toEqual([]);
   });
 });
