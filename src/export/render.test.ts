@@ -9,17 +9,20 @@ import {
   decorated,
   image,
   imageCache,
+  PAINT_RETRIES,
   positioned,
   rotate,
   row,
   expanded,
+  sceneBackend,
+  setSceneBackend,
   stack,
   type BoxShadow,
   type ImageFit,
   type SceneNode,
 } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
-import { encodePng, fitPixelRatio, renderScene } from './render';
+import { encodePng, fitPixelRatio, MissingImagesError, renderScene } from './render';
 import { pngInfo, writePng } from './renderPngWriter';
 import { bandImageFile, near } from '../scene/sceneTesting';
 import { decodePng, renderToPixels } from './renderTesting';
@@ -332,14 +335,66 @@ describe('images', () => {
     expect(near(png.at(97, 50), GREEN, 12)).toBe(true);
   });
 
-  it('a missing image paints nothing, does not throw and is logged once', async () => {
+  it('a missing image paints nothing and does not throw; each render tries it again; an export refuses, naming it', async () => {
     const src = '/nonexistent/kalvio-missing.png';
     const scene = area([positioned({ left: 0, top: 0, child: image({ src, width: 50, height: 50 }) })]);
     const png = await renderToPixels(scene, { width: 100, height: 100 });
     expect(png.at(25, 25).slice(0, 3)).toEqual(WHITE);
     await renderToPixels(scene, { width: 100, height: 100 });
-    expect(devLogLines().filter((l) => l.includes('kalvio-missing.png'))).toHaveLength(1);
-    await expect(imageCache.load(src)).rejects.toThrow();
+    expect(devLogLines().filter((l) => l.includes('kalvio-missing.png'))).toEqual([
+      expect.stringContaining('(attempt 1)'),
+      expect.stringContaining('(attempt 2)'),
+    ]);
+    const refused = renderScene(
+      scene,
+      { width: 100, height: 100 },
+      { pixelRatio: 1 },
+      { requireImages: true },
+    );
+    await expect(refused).rejects.toBeInstanceOf(MissingImagesError);
+    await expect(refused).rejects.toMatchObject({ sources: [src] });
+    imageCache.release(src);
+  });
+
+  it('a decode that failed comes back on a retry: repaints a few times, exports always', async () => {
+    const src = bandImageFile(10, 10, ['#00ff00']);
+    imageCache.release(src);
+    const backend = sceneBackend();
+    let asked = 0;
+    let failing = true;
+    setSceneBackend({
+      ...backend,
+      loadImage: (s) => {
+        asked++;
+        return failing ? Promise.reject(new Error('decoder busy')) : backend.loadImage(s);
+      },
+    });
+    try {
+      await imageCache.load(src).catch(() => {});
+      for (let i = 0; i < PAINT_RETRIES + 2; i++) {
+        imageCache.retryFailed();
+        await imageCache.loadAll([src]);
+      }
+      // The first decode and the repaints' tries, no more.
+      expect(asked).toBe(1 + PAINT_RETRIES);
+      failing = false;
+      imageCache.retryFailed();
+      await imageCache.loadAll([src]);
+      expect(imageCache.hasFailed(src)).toBe(true);
+      // An export tries again whatever the count, and gets the picture.
+      const scene = area([positioned({ left: 0, top: 0, child: image({ src, width: 50, height: 50 }) })]);
+      const canvas = await renderScene(
+        scene,
+        { width: 100, height: 100 },
+        { pixelRatio: 1 },
+        { requireImages: true },
+      );
+      expect(canvas.width).toBe(100);
+      expect(imageCache.get(src)).toBeDefined();
+    } finally {
+      setSceneBackend(backend);
+      imageCache.release(src);
+    }
   });
 
   it('an "assets/..." path may not leave the public folder', async () => {

@@ -33,6 +33,16 @@ export interface RenderOptions {
    * the image is the one-shot paint's, up to the antialiasing of outlines cut by a band seam.
    */
   sliced?: boolean | SliceOptions;
+  /** Refuse to paint when a picture of the scene cannot be decoded (an export must not leave one out). */
+  requireImages?: boolean;
+}
+
+/** A render stopped because pictures of the scene could not be decoded, even when tried again. */
+export class MissingImagesError extends Error {
+  constructor(readonly sources: readonly string[]) {
+    super(`${sources.length} picture(s) could not be decoded: ${sources.join(', ')}`);
+    this.name = 'MissingImagesError';
+  }
 }
 
 /** The largest ratio <= `ratio` whose canvas for a w x h area stays within `limit` pixels. */
@@ -70,13 +80,20 @@ export async function renderScene(
     ? { minWidth: size.width, maxWidth: size.width, minHeight: size.height, maxHeight: size.height }
     : (options.constraints ?? { minWidth: 0, maxWidth: Infinity, minHeight: 0, maxHeight: Infinity });
   root.layout(constraints);
-  await imageCache.loadAll(collectImageSources(root));
+  const sources = collectImageSources(root);
+  // A picture that failed on screen gets another try: the export must not leave it out for a hiccup.
+  imageCache.retryFailed(sources, { always: true });
+  await imageCache.loadAll(sources);
   // Decoded bitmaps can change sizes (fit-width images) and add sources (built from constraints).
   root.layout(constraints);
   const more = collectImageSources(root).filter((src) => !imageCache.get(src) && !imageCache.hasFailed(src));
   if (more.length > 0) {
     await imageCache.loadAll(more);
     root.layout(constraints);
+  }
+  if (options.requireImages) {
+    const missing = collectImageSources(root).filter((src) => imageCache.hasFailed(src));
+    if (missing.length > 0) throw new MissingImagesError(missing);
   }
 
   const { width, height } = root.size;

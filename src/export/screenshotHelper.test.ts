@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLogLines } from '../core/devLog';
-import { box, decorated, unbounded, type SceneNode, type Size } from '../scene';
+import { box, decorated, image, positioned, stack, unbounded, type SceneNode, type Size } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { pngInfo } from './renderPngWriter';
 import { decodePng, near } from './renderTesting';
 import {
   captureFailedMessage,
+  missingPicturesMessage,
   saveFailedMessage,
   scaleNote,
   ScreenshotHelper,
@@ -301,6 +302,44 @@ describe('ScreenshotHelper flows', () => {
     },
   );
 
+  it.each([
+    { what: 'the screenshot of slot 1', slots: { '/nonexistent/shot-a.png': 1 }, srcs: ['a'] },
+    {
+      what: 'two slots',
+      slots: { '/nonexistent/shot-a.png': 4, '/nonexistent/shot-b.png': 0 },
+      srcs: ['a', 'b'],
+    },
+    { what: 'a picture in no slot', slots: {}, srcs: ['a'] },
+  ])(
+    'a picture that cannot be decoded, $what, fails the export and nothing is saved',
+    async ({ slots, srcs }) => {
+      const source: CaptureSource = {
+        areaSize: { width: 20, height: 10 },
+        areaConstraints: unbounded,
+        buildArea: () =>
+          box({
+            width: 20,
+            height: 10,
+            child: stack({
+              children: srcs.map((name) =>
+                positioned({
+                  left: 0,
+                  top: 0,
+                  child: image({ src: `/nonexistent/shot-${name}.png`, width: 5, height: 5 }),
+                }),
+              ),
+            }),
+          }),
+        slotOfImage: (src) => (slots as Record<string, number>)[src] ?? null,
+      };
+      const outcome = await outcomeOf((done, failed) =>
+        new ScreenshotHelper(source).saveToGallery(done, failed),
+      );
+      expect(outcome).toEqual({ failed: missingPicturesMessage(Object.values(slots)) });
+      expect(library.saved).toEqual([]);
+    },
+  );
+
   it('a second request while one runs is ignored; once it ends, the next one runs', async () => {
     const source = area({ width: 20, height: 10 });
     const helper = new ScreenshotHelper(source);
@@ -327,6 +366,27 @@ describe('ScreenshotHelper flows', () => {
 });
 
 describe('export texts', () => {
+  it.each([
+    {
+      slots: [1],
+      text: 'The screenshot in slot 2 could not be loaded, so nothing was saved. Pick it again, then save.',
+    },
+    {
+      slots: [4, 0, 4],
+      text: 'The screenshots in slots 1 and 5 could not be loaded, so nothing was saved. Pick them again, then save.',
+    },
+    {
+      slots: [2, 0, 1],
+      text: 'The screenshots in slots 1, 2 and 3 could not be loaded, so nothing was saved. Pick them again, then save.',
+    },
+    {
+      slots: [],
+      text: 'A picture of the mockup could not be loaded, so nothing was saved. Please try again.',
+    },
+  ])('missing pictures in slots $slots', ({ slots, text }) => {
+    expect(missingPicturesMessage(slots)).toBe(text);
+  });
+
   it.each([
     { handle: 'kalvio_app', line: '\nUse @kalvio_app to mock your screenshot with device frame' },
     { handle: '', line: '' },

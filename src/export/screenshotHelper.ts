@@ -7,7 +7,7 @@ import { isIOS } from '../platform/platformInfo';
 import { exportShareLimits, share } from '../platform/share';
 import type { Constraints, SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
-import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, renderScene } from './render';
+import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, MissingImagesError, renderScene } from './render';
 import { pngInfo } from './renderPngWriter';
 import { megabytes, meetStoreRules, STORE_MAX_FILE_BYTES, type StoreTarget } from './storeRules';
 
@@ -19,6 +19,8 @@ export interface CaptureSource {
   readonly areaConstraints: Constraints;
   /** A fresh scene of the area (the area node alone); an export's leaves out what invites editing. */
   buildArea(options?: { forExport?: boolean }): SceneNode;
+  /** The phone slot (from 0) that shows this picture, or null when it is no slot's screenshot. */
+  slotOfImage?(src: string): number | null;
 }
 
 /** Image pixels per logical pixel of a mockup export. */
@@ -68,6 +70,19 @@ export function setSaveThroughShareSheet(answer: boolean | null): void {
 export const captureFailedMessage = 'Could not create the image. Please try again.';
 export const saveFailedMessage = 'Could not save the image. Please try again.';
 export const shareFailedMessage = 'Could not share the image. Please try again.';
+
+/**
+ * What the user is told when pictures of the mockup cannot be decoded: the slots (from 0) whose
+ * screenshot is missing, or, when none is a slot's, that a picture is.
+ */
+export function missingPicturesMessage(slots: readonly number[]): string {
+  const named = [...new Set(slots)].sort((a, b) => a - b).map((slot) => String(slot + 1));
+  if (named.length === 0)
+    return 'A picture of the mockup could not be loaded, so nothing was saved. Please try again.';
+  const list = named.length === 1 ? named[0] : `${named.slice(0, -1).join(', ')} and ${named.at(-1)}`;
+  const which = named.length === 1 ? `The screenshot in slot ${list}` : `The screenshots in slots ${list}`;
+  return `${which} could not be loaded, so nothing was saved. Pick ${named.length === 1 ? 'it' : 'them'} again, then save.`;
+}
 
 let pixelLimit = MAX_CANVAS_PIXELS;
 let captureFault: string | null = null;
@@ -138,20 +153,27 @@ export class ScreenshotHelper {
    * exactly `exact` pixels without alpha. Null when the capture failed; the cause is logged.
    */
   async captureAndSave(exact?: { width: number; height: number }): Promise<CapturedImage | null> {
-    const name = this._getImageName();
     try {
-      await pause(captureDelayMs);
-      if (captureFault !== null) throw new Error(captureFault);
-      const { bytes, pixelRatio } = await this.renderPng(exact);
-      const { width, height } = pngInfo(bytes);
-      return { file: pngFileNamed(bytes, name), width, height, pixelRatio };
+      return await this.render(exact);
     } catch (error) {
       devLogError(error);
       return null;
     }
   }
 
-  /** The area as PNG bytes: at 6x (or what the canvas limit allows), or exactly `exact` as RGB. */
+  private async render(exact?: { width: number; height: number }): Promise<CapturedImage> {
+    const name = this._getImageName();
+    await pause(captureDelayMs);
+    if (captureFault !== null) throw new Error(captureFault);
+    const { bytes, pixelRatio } = await this.renderPng(exact);
+    const { width, height } = pngInfo(bytes);
+    return { file: pngFileNamed(bytes, name), width, height, pixelRatio };
+  }
+
+  /**
+   * The area as PNG bytes: at 6x (or what the canvas limit allows), or exactly `exact` as RGB. A picture
+   * of the area that cannot be decoded stops it (MissingImagesError): an export never leaves one out.
+   */
   private async renderPng(
     exact?: { width: number; height: number },
     compressionLevel?: number,
@@ -163,7 +185,7 @@ export class ScreenshotHelper {
     const root = source.buildArea({ forExport: true });
     const constraints = source.areaConstraints;
     const size = root.layout(constraints);
-    const render = { constraints, sliced: paintSliced() };
+    const render = { constraints, sliced: paintSliced(), requireImages: true };
     if (exact) {
       const canvas = await renderScene(
         root,
@@ -261,9 +283,15 @@ export class ScreenshotHelper {
   }
 
   private async capture(exact?: { width: number; height: number }): Promise<CapturedImage> {
-    const image = await this.captureAndSave(exact);
-    if (!image) throw new ExportStepError(captureFailedMessage, 'The capture gave no image');
-    return image;
+    try {
+      return await this.render(exact);
+    } catch (error) {
+      if (!(error instanceof MissingImagesError)) throw new ExportStepError(captureFailedMessage, error);
+      const slots = error.sources
+        .map((src) => this.captureController.slotOfImage?.(src) ?? null)
+        .filter((slot): slot is number => slot !== null);
+      throw new ExportStepError(missingPicturesMessage(slots), error);
+    }
   }
 
   private async run(

@@ -3,17 +3,24 @@ import { sceneBackend, type Bitmap } from './backend';
 import { scaledImageKeyPrefix } from './nodes/imageFit';
 import { surfaceCache } from './paint/surfaceCache';
 
+/** `attempts`: decodes tried for the source so far, this one included. */
 type Entry =
-  | { state: 'loading'; promise: Promise<Bitmap> }
-  | { state: 'loaded'; bitmap: Bitmap; promise: Promise<Bitmap> }
-  | { state: 'failed'; error: unknown; promise: Promise<Bitmap> };
+  | { state: 'loading'; promise: Promise<Bitmap>; attempts: number }
+  | { state: 'loaded'; bitmap: Bitmap; promise: Promise<Bitmap>; attempts: number }
+  | { state: 'failed'; error: unknown; promise: Promise<Bitmap>; attempts: number };
+
+/**
+ * How often repaints try a failed decode again (memory pressure, a busy decoder, a file read cut short
+ * go away); an export always tries once more.
+ */
+export const PAINT_RETRIES = 2;
 
 export type ImageLoadedListener = (src: string) => void;
 
 /**
  * Decodes each source once and keeps the bitmap until released. Painting asks with `get` and, on a
- * miss, starts the decode; `onLoaded` listeners then repaint. A failed decode is logged once and the
- * image paints nothing (until released and asked for again).
+ * miss, starts the decode; `onLoaded` listeners then repaint. A failed decode is logged and the image
+ * paints nothing; `retryFailed` tries it again (repaints a few times, exports always).
  */
 export class ImageCache {
   private readonly entries = new Map<string, Entry>();
@@ -31,6 +38,23 @@ export class ImageCache {
   load(src: string): Promise<Bitmap> {
     const existing = this.entries.get(src);
     if (existing) return existing.promise;
+    return this.start(src, 1);
+  }
+
+  /**
+   * Decodes failed sources again: those of `srcs` (default: every failed one), each only while it has
+   * had at most PAINT_RETRIES retries unless `always`. A success reaches the `onLoaded` listeners.
+   */
+  retryFailed(srcs?: Iterable<string>, options: { always?: boolean } = {}): void {
+    for (const src of srcs ?? [...this.entries.keys()]) {
+      const entry = this.entries.get(src);
+      if (entry?.state !== 'failed') continue;
+      if (!options.always && entry.attempts > PAINT_RETRIES) continue;
+      this.start(src, entry.attempts + 1);
+    }
+  }
+
+  private start(src: string, attempts: number): Promise<Bitmap> {
     const promise = sceneBackend()
       .loadImage(src)
       .then(
@@ -40,21 +64,21 @@ export class ImageCache {
             sceneBackend().releaseImage?.(bitmap);
             return bitmap;
           }
-          this.entries.set(src, { state: 'loaded', bitmap, promise });
+          this.entries.set(src, { state: 'loaded', bitmap, promise, attempts });
           for (const listener of [...this.listeners]) listener(src);
           return bitmap;
         },
         (error: unknown) => {
           if (this.entries.get(src)?.promise === promise) {
-            this.entries.set(src, { state: 'failed', error, promise });
-            devLog(`Image failed to load: ${describeSource(src)}: ${String(error)}`);
+            this.entries.set(src, { state: 'failed', error, promise, attempts });
+            devLog(`Image failed to load (attempt ${attempts}): ${describeSource(src)}: ${String(error)}`);
           }
           throw error;
         },
       );
     // Painting kicks loads off without awaiting them; the rejection is logged above.
     promise.catch(() => {});
-    this.entries.set(src, { state: 'loading', promise });
+    this.entries.set(src, { state: 'loading', promise, attempts });
     return promise;
   }
 

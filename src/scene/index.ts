@@ -5,7 +5,7 @@ export type { Matrix } from './matrix';
 export { SceneNode, type PaintContext, type PlacedChild } from './node';
 export type { Bitmap, SceneBackend, SceneCanvas } from './backend';
 export { setSceneBackend, sceneBackend, hasSceneBackend } from './backend';
-export { imageCache, ImageCache, type ImageLoadedListener } from './imageCache';
+export { imageCache, ImageCache, PAINT_RETRIES, type ImageLoadedListener } from './imageCache';
 export type { BoxShadow } from './paint/shadow';
 export { blurSigma } from './paint/shadow';
 export { paintSubtreeFromCache } from './paint/rasterCache';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pickFiles, screenshotFile } from './editorFixtures';
+import { openEditor, pickFiles, screenshotFile, type Rgb } from './editorFixtures';
 import { browserForFile, newPhonePage, openHomePage, type PhonePage } from './harness';
-import { pngSize, saveMockup } from './robustnessFixtures';
+import { colourShare, mockupShows, pngSize, saveMockup } from './robustnessFixtures';
 
 const browser = browserForFile();
 
@@ -128,6 +128,53 @@ describe('a share sheet that never answers', () => {
     // The next export runs as usual.
     const saved = await saveMockup(page);
     expect(saved.width).toBeGreaterThan(0);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+});
+
+const red: Rgb = [229, 57, 53];
+const toast = (page: PhonePage) =>
+  page.evaluate(() => document.querySelector('[role="status"]')?.textContent?.trim() ?? '');
+
+/** The editor with one screenshot imported while the scene's decodes of screenshots fail `times` times. */
+async function importWithFailingDecodes(times: number): Promise<PhonePage> {
+  const page = await openEditor(browser());
+  await page.evaluate((n) => window.__kalvio!.images.failDecodes(n), times);
+  await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+    screenshotFile(red),
+  ]);
+  await page.waitForFunction(() => window.__kalvio!.images.failedDecodes() >= 1);
+  return page;
+}
+
+describe('a picture whose decode fails', () => {
+  it('once: the next repaint tries again and the slot shows it', async () => {
+    const page = await importWithFailingDecodes(1);
+    expect(await mockupShows(page, red)).toBe(false);
+    await page.evaluate(() => window.__kalvio!.editorCubit().updateBackgroundColor('#FFEEDD'));
+    await expect.poll(() => mockupShows(page, red)).toBe(true);
+  });
+
+  it('once: the export tries again and is complete', async () => {
+    const page = await importWithFailingDecodes(1);
+    const saved = await saveMockup(page);
+    expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
+    await expect.poll(() => toast(page)).toBe('Mock up saved successfully to photos!');
+  });
+
+  it('always: the export names the missing slot, saves nothing and claims no success', async () => {
+    const page = await importWithFailingDecodes(Infinity);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await saveControl(page).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect
+      .poll(() => toast(page))
+      .toBe('The screenshot in slot 1 could not be loaded, so nothing was saved. Pick it again, then save.');
+    await saveControl(page).waitFor();
+    expect(downloads).toBe(0);
+    // The first decode, a few repaints' tries and the export's: a broken file is not decoded forever.
+    expect(await page.evaluate(() => window.__kalvio!.images.failedDecodes())).toBeLessThanOrEqual(5);
     expect(page.uncaughtErrors()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, openEditor, pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
 import { closeAll, launchBrowser, type PhonePage } from './harness';
-import { colourShare, fixtureFile, saveMockup, solidPng } from './robustnessFixtures';
+import { colourShare, fixtureFile, mockupShows, saveMockup, solidPng } from './robustnessFixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -83,30 +83,6 @@ async function mockupPixels(page: PhonePage): Promise<string> {
     for (let i = 0; i < data.length; i += 7) hash = Math.imul(hash ^ data[i]!, 16777619) >>> 0;
     return `${canvas.width}x${canvas.height}:${hash.toString(16)}`;
   });
-}
-
-/** True when a fair part of the mockup canvas shows `colour` (a screenshot filled with it). */
-async function mockupShows(page: PhonePage, [r, g, b]: Rgb): Promise<boolean> {
-  const share = await page.evaluate(
-    ([cr, cg, cb]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas')!;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let hits = 0;
-      let all = 0;
-      for (let i = 0; i < data.length; i += 4 * 13) {
-        all++;
-        if (
-          Math.abs(data[i]! - cr) < 12 &&
-          Math.abs(data[i + 1]! - cg) < 12 &&
-          Math.abs(data[i + 2]! - cb) < 12
-        )
-          hits++;
-      }
-      return hits / all;
-    },
-    [r, g, b] as const,
-  );
-  return share > 0.05;
 }
 
 function toastText(page: PhonePage): Promise<string> {

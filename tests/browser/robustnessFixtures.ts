@@ -67,3 +67,27 @@ export async function colourShare(image: SavedImage, colour: Rgb, tolerance = 12
   }
   return hits / (data.length / 4);
 }
+
+/** True when a fair part of the mockup canvas shows `colour` (a screenshot filled with it). */
+export async function mockupShows(page: PhonePage, [r, g, b]: Rgb): Promise<boolean> {
+  const share = await page.evaluate(
+    ([cr, cg, cb]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let hits = 0;
+      let all = 0;
+      for (let i = 0; i < data.length; i += 4 * 13) {
+        all++;
+        if (
+          Math.abs(data[i]! - cr) < 12 &&
+          Math.abs(data[i + 1]! - cg) < 12 &&
+          Math.abs(data[i + 2]! - cb) < 12
+        )
+          hits++;
+      }
+      return hits / all;
+    },
+    [r, g, b] as const,
+  );
+  return share > 0.05;
+}

@@ -11,7 +11,7 @@ import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHo
 import { liveImportedImageCount } from '../../platform/imageImport';
 import { sessionKeeper } from '../../project/browserSession';
 import { showToast, type ToastKind } from '../../platform/toast';
-import { imageCache } from '../../scene';
+import { imageCache, sceneBackend, setSceneBackend } from '../../scene';
 import { surfaceCache } from '../../scene/paint/surfaceCache';
 import type { Navigator } from '../navigation/navigator';
 
@@ -41,6 +41,12 @@ export interface KalvioTestHooks {
     decoded(): { src: string; width: number; height: number }[];
     surfacePixels(): number;
     liveImports(): number;
+    /**
+     * The scene's next `times` decodes of imported screenshots (blob: URLs) fail (Infinity: all of
+     * them); 0 restores. Returns nothing; `failedDecodes` counts the failures so far.
+     */
+    failDecodes(times: number): void;
+    failedDecodes(): number;
   };
   /** True while a session change waits to be written or is being written. */
   sessionPending(): boolean;
@@ -54,6 +60,30 @@ declare global {
     __kalvio?: KalvioTestHooks;
   }
 }
+
+/** Wraps the scene backend's decoding once, so tests can make screenshot decodes fail. */
+const decodeFaults = {
+  left: 0,
+  failed: 0,
+  installed: false,
+  set(times: number) {
+    this.left = times;
+    if (this.installed) return;
+    this.installed = true;
+    const backend = sceneBackend();
+    setSceneBackend({
+      ...backend,
+      loadImage: (src) => {
+        if (src.startsWith('blob:') && this.left > 0) {
+          this.left--;
+          this.failed++;
+          return Promise.reject(new Error('test fault: the decode failed'));
+        }
+        return backend.loadImage(src);
+      },
+    });
+  },
+};
 
 function testPage(key: string, seeThrough: boolean) {
   return {
@@ -90,6 +120,8 @@ export function installTestHooks(): void {
       decoded: () => imageCache.decodedImages(),
       surfacePixels: () => surfaceCache.pixelCount,
       liveImports: liveImportedImageCount,
+      failDecodes: (times) => decodeFaults.set(times),
+      failedDecodes: () => decodeFaults.failed,
     },
     attachNavigator(navigator) {
       current = navigator;

@@ -1,4 +1,5 @@
 import type { Subscription } from '../../core/cubit';
+import { getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
 import type { TemplateData, TemplateViewLike } from '../../editor/templateData';
 import type { BuildEnv, Constraints, SceneNode, Size } from '../../scene';
 import { TemplateHost } from '../../templates/templateHost';
@@ -68,6 +69,12 @@ export class CaptureController {
    */
   buildArea(options: { forExport?: boolean } = {}): SceneNode {
     return this.host.build(options.forExport ? { ...this.screen, forExport: true } : this.screen);
+  }
+
+  /** Slot k shows entry k of the import list, for the template's slot count. */
+  slotOfImage(src: string): number | null {
+    const slot = getMultipleImportCubit().state.indexOf(src);
+    return slot >= 0 && slot < getMultipleImportUsedCubit().state ? slot : null;
   }
 
   /** Shows the template in the area; the same template again keeps its view. */

@@ -1,8 +1,9 @@
-import { layoutScene, paintScene, type SceneNode } from '../../scene';
+import { imageCache, layoutScene, paintScene, type SceneNode } from '../../scene';
 
 /**
  * Lays the scene out at the logical size and paints it onto the canvas at the pixel ratio. Painting
- * starts the decode of images the cache lacks; their arrival is heard through `imageCache.onLoaded`.
+ * starts the decode of images the cache lacks (and retries failed ones); their arrival is heard through
+ * `imageCache.onLoaded`.
  */
 export function paintToCanvas(
   canvas: HTMLCanvasElement,
@@ -21,6 +22,8 @@ export function paintToCanvas(
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  // A picture whose decode failed gets a few more tries, one per repaint; a success repaints again.
+  imageCache.retryFailed();
   layoutScene(root, width, height);
   paintScene(root, ctx, pixelRatio);
 }
