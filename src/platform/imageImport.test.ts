@@ -10,20 +10,53 @@ const {
   liveImportedImageCount,
   MAX_IMPORT_PIXELS,
   MAX_IMPORT_SIDE,
+  importedThumbnail,
+  refusedImagesMessage,
   releaseImportedImage,
   unreadableImageMessage,
 } = await import('./imageImport');
+const { statedPixelSize } = await import('./imageFormat');
 
-// The fake decoder reads a file's text as "W x H"; anything else does not decode, like HEIC in Chromium.
+// The fake decoder reads a file's text as "W x H", or the size a PNG header states; anything else does
+// not decode, like HEIC in Chromium. Asked for a width, it decodes at that width.
 const closed: string[] = [];
-function fakeCreateImageBitmap(file: Blob): Promise<ImageBitmap> {
-  return file.text().then((text) => {
+function fakeCreateImageBitmap(file: Blob, options?: ImageBitmapOptions): Promise<ImageBitmap> {
+  return file.arrayBuffer().then((buffer) => {
+    const text = new TextDecoder().decode(buffer);
     const match = /^(\d+) x (\d+)$/.exec(text);
-    if (!match) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    const bitmap = { width: Number(match[1]), height: Number(match[2]), close: () => closed.push(text) };
+    const stated = match
+      ? { width: Number(match[1]), height: Number(match[2]) }
+      : statedPixelSize(new Uint8Array(buffer));
+    if (!stated) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+    const width = options?.resizeWidth ?? stated.width;
+    const height = options?.resizeWidth ? Math.round((stated.height * width) / stated.width) : stated.height;
+    const bitmap = { width, height, close: () => closed.push(match ? text : `${width} x ${height}`) };
     return bitmap as unknown as ImageBitmap;
   });
 }
+
+/** A PNG's signature and header chunk stating a size, then no pixel data the fake needs. */
+function pngHead(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const head = new Uint8Array(new ArrayBuffer(33));
+  head.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(head.buffer).setUint32(16, width);
+  new DataView(head.buffer).setUint32(20, height);
+  return head;
+}
+
+/** An iPhone photo's first box. */
+const heicHead = new Uint8Array([
+  0,
+  0,
+  0,
+  24,
+  ...Buffer.from('ftypheic'),
+  0,
+  0,
+  0,
+  0,
+  ...Buffer.from('mif1heic'),
+]);
 
 class FakeOffscreenCanvas {
   drawn: number[] = [];
@@ -130,6 +163,48 @@ describe('importImageFiles', () => {
     expect(liveImportedImageCount()).toBe(before);
   });
 
+  it('decodes a picture whose header states a huge size straight at the kept size', async () => {
+    const [url] = await importImageFiles([
+      new File([pngHead(12000, 12000)], 'huge.png', { type: 'image/png' }),
+    ]);
+    expect(vi.mocked(createImageBitmap)).toHaveBeenCalledWith(expect.any(File), {
+      resizeWidth: 4096,
+      resizeQuality: 'high',
+    });
+    expect(await contentOf(url ?? '')).toEqual({
+      text: 'scaled 4096 x 4096 drawn 4096 x 4096',
+      type: 'image/png',
+    });
+    expect(closed).toEqual(['4096 x 4096']);
+  });
+
+  it('names unsupported formats apart from damaged files, and never decodes an SVG', async () => {
+    const urls = await importImageFiles([
+      new File([heicHead], 'IMG_0001.HEIC', { type: 'image/heic' }),
+      file('cut.png', 'not a picture'),
+      new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.svg', { type: 'image/svg+xml' }),
+    ]);
+    expect(urls).toEqual([]);
+    expect(toasts).toEqual([
+      '"IMG_0001.HEIC" is a HEIC photo, which this browser cannot open. Use PNG or JPEG instead. ' +
+        '"logo.svg" is an SVG drawing, which Kalvio cannot use. Use PNG or JPEG instead. ' +
+        '"cut.png" is not an image Kalvio can open',
+    ]);
+    expect(vi.mocked(createImageBitmap)).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives each kept picture a small thumbnail for the strip, made from the one decode', async () => {
+    const [url] = await importImageFiles([file('a.png', '1290 x 2796')]);
+    const thumbnail = await importedThumbnail(url!);
+    expect(await contentOf(thumbnail)).toEqual({
+      text: 'scaled 144 x 312 drawn 144 x 312',
+      type: 'image/png',
+    });
+    expect(vi.mocked(createImageBitmap)).toHaveBeenCalledTimes(1);
+    releaseImportedImage(url!);
+    await vi.waitFor(() => expect(resolveObjectURL(thumbnail)).toBeUndefined());
+  });
+
   it('toasts the single file of a single pick that cannot be opened', async () => {
     expect(await importImageFiles([file('x.heic', '', 'image/heic')])).toEqual([]);
     expect(toasts).toEqual(['"x.heic" is not an image Kalvio can open']);
@@ -171,6 +246,25 @@ describe('downscaledSize', () => {
     expect(size).toEqual(expected);
     if (size) expect(size.width * size.height).toBeLessThanOrEqual(MAX_IMPORT_PIXELS);
   });
+});
+
+it.each([
+  [
+    [{ name: 'a.heic', format: 'HEIC' as const }],
+    '"a.heic" is a HEIC photo, which this browser cannot open. Use PNG or JPEG instead.',
+  ],
+  [
+    [
+      { name: 'a.heic', format: 'HEIC' as const },
+      { name: 'b.heic', format: 'HEIC' as const },
+      { name: 'c.avif', format: 'AVIF' as const },
+    ],
+    '"a.heic" and "b.heic" are HEIC photos, which this browser cannot open. Use PNG or JPEG instead. ' +
+      '"c.avif" is an AVIF picture, which this browser cannot open. Use PNG or JPEG instead.',
+  ],
+  [[{ name: 'x.txt', format: null }], '"x.txt" is not an image Kalvio can open'],
+])('names the files left out by kind: %j', (refusals, message) => {
+  expect(refusedImagesMessage(refusals)).toBe(message);
 });
 
 it.each([

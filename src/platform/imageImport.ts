@@ -1,6 +1,8 @@
 // Every picked file is decoded once before the app takes it: files the browser cannot open are left out
 // with a toast, and huge pictures are scaled down to what the largest export can use.
 import { devLog } from '../core/devLog';
+import { headBytes, statedPixelSize, unsupportedFormat, type UnsupportedFormat } from './imageFormat';
+import { ThumbnailStore } from './importThumbnails';
 
 /**
  * Longest side kept from an imported picture: what a 6x export of the largest phone screen needs. The
@@ -13,11 +15,15 @@ export const MAX_IMPORT_SIDE = 6000;
 /** Pixels kept at most: no export canvas holds more (16,777,216, the browsers' canvas limit). */
 export const MAX_IMPORT_PIXELS = 16_777_216;
 
+const quotedList = (names: readonly string[]) => {
+  const quoted = names.map((name) => `"${name}"`);
+  return quoted.length === 1 ? quoted[0]! : `${quoted.slice(0, -1).join(', ')} and ${quoted.at(-1)}`;
+};
+
 /** The toast for the files left out of one pick (a later toast replaces an earlier one, so one says all). */
 export function unreadableImageMessage(fileNames: readonly string[]): string {
-  const quoted = fileNames.map((name) => `"${name}"`);
-  if (quoted.length === 1) return `${quoted[0]} is not an image Kalvio can open`;
-  return `${quoted.slice(0, -1).join(', ')} and ${quoted[quoted.length - 1]} are not images Kalvio can open`;
+  if (fileNames.length === 1) return `"${fileNames[0]}" is not an image Kalvio can open`;
+  return `${quotedList(fileNames)} are not images Kalvio can open`;
 }
 
 /** The size a picture is scaled down to (proportions kept), or null when it already fits. */
@@ -74,7 +80,15 @@ export function importedImageBlob(url: string): Blob | undefined {
 export function releaseImportedImage(url: string): boolean {
   if (!importedUrls.delete(url)) return false;
   URL.revokeObjectURL(url);
+  thumbnails.release(url);
   return true;
+}
+
+const thumbnails = new ThumbnailStore();
+
+/** The small copy of an imported picture that the import strip shows; the picture itself for others. */
+export function importedThumbnail(url: string): Promise<string> {
+  return thumbnails.of(url, importedUrls.get(url));
 }
 
 /** How many imported object URLs are alive (diagnostics and tests). */
@@ -82,35 +96,102 @@ export function liveImportedImageCount(): number {
   return importedUrls.size;
 }
 
+/** A picked file left out, and why: a format the app cannot take, or not a readable picture (null). */
+export interface ImportRefusal {
+  readonly name: string;
+  readonly format: UnsupportedFormat | null;
+}
+
+const formatNouns: Record<UnsupportedFormat, [string, string, string]> = {
+  HEIC: ['a HEIC photo', 'HEIC photos', 'this browser cannot open'],
+  AVIF: ['an AVIF picture', 'AVIF pictures', 'this browser cannot open'],
+  TIFF: ['a TIFF picture', 'TIFF pictures', 'this browser cannot open'],
+  SVG: ['an SVG drawing', 'SVG drawings', 'Kalvio cannot use'],
+  PDF: ['a PDF document', 'PDF documents', 'Kalvio cannot use'],
+  Photoshop: ['a Photoshop file', 'Photoshop files', 'Kalvio cannot use'],
+};
+
 /**
- * An object URL for a picked file, or null when it is not a picture the browser can decode: not an
- * image at all, empty, truncated, or a format it lacks (HEIC in Chromium).
+ * The one toast for the files left out of a pick: each unsupported format named with what to use
+ * instead, then the files that are no readable picture at all.
  */
-async function importImageFile(file: File): Promise<string | null> {
-  let bitmap: ImageBitmap;
+export function refusedImagesMessage(refusals: readonly ImportRefusal[]): string {
+  const sentences: string[] = [];
+  const formats = [...new Set(refusals.map((r) => r.format))].filter(
+    (f): f is UnsupportedFormat => f !== null,
+  );
+  for (const format of formats) {
+    const names = refusals.filter((r) => r.format === format).map((r) => r.name);
+    const [one, many, cannot] = formatNouns[format];
+    const what = names.length === 1 ? `is ${one}` : `are ${many}`;
+    sentences.push(`${quotedList(names)} ${what}, which ${cannot}. Use PNG or JPEG instead.`);
+  }
+  const unreadable = refusals.filter((r) => r.format === null).map((r) => r.name);
+  if (unreadable.length > 0) sentences.push(unreadableImageMessage(unreadable));
+  return sentences.join(' ');
+}
+
+/**
+ * Decodes a picked file, straight at a reduced size when its header says it is larger than any export
+ * can use (the browser then never holds the full picture, where it can decode scaled).
+ */
+async function decodeForImport(
+  file: File,
+  head: Uint8Array,
+): Promise<{ bitmap: ImageBitmap; reduced: boolean }> {
+  const stated = statedPixelSize(head);
+  const reduced = stated ? downscaledSize(stated.width, stated.height) : null;
+  if (reduced) {
+    try {
+      // The width alone: the height follows the picture's own proportions, turned upright or not.
+      const bitmap = await createImageBitmap(file, { resizeWidth: reduced.width, resizeQuality: 'high' });
+      return { bitmap, reduced: true };
+    } catch (error) {
+      devLog(`import: "${file.name}" could not be decoded at a reduced size: ${String(error)}`);
+    }
+  }
+  return { bitmap: await createImageBitmap(file), reduced: false };
+}
+
+/**
+ * An object URL for a picked file, or why it is left out: not an image at all, empty, truncated, or a
+ * format the app cannot take (SVG anywhere, HEIC where the browser lacks it).
+ */
+async function importImageFile(file: File): Promise<{ url: string } | { refused: ImportRefusal }> {
+  const head = new Uint8Array(await file.slice(0, headBytes).arrayBuffer());
+  const format = unsupportedFormat(head, file);
+  // A drawing has no pixels of its own to frame; it is refused even where the browser would draw it.
+  if (format === 'SVG') return { refused: { name: file.name, format } };
+  let decoded: { bitmap: ImageBitmap; reduced: boolean };
   try {
     if (file.size === 0) throw new Error('empty file');
-    bitmap = await createImageBitmap(file);
+    decoded = await decodeForImport(file, head);
   } catch (error) {
     devLog(`import: cannot decode "${file.name}" (${file.type || 'unknown type'}): ${String(error)}`);
-    return null;
+    return { refused: { name: file.name, format } };
   }
+  const { bitmap } = decoded;
   try {
-    const size = downscaledSize(bitmap.width, bitmap.height);
-    if (!size) return importedUrl(file);
-    try {
-      const blob = await encodeScaled(bitmap, size, downscaleType(file));
-      devLog(
-        `import: "${file.name}" scaled from ${bitmap.width} x ${bitmap.height} to ${size.width} x ${size.height}`,
-      );
-      return importedUrl(blob);
-    } catch (error) {
-      // The picture itself is fine: keep it at full size rather than lose it.
-      devLog(`import: could not scale down "${file.name}": ${String(error)}`);
-      return importedUrl(file);
-    }
+    const url = await keptPicture(file, bitmap, decoded.reduced);
+    await thumbnails.make(url, bitmap);
+    return { url };
   } finally {
     bitmap.close();
+  }
+}
+
+/** The picture kept for a decoded file: the file itself when it fits, else the decoded pixels scaled. */
+async function keptPicture(file: File, bitmap: ImageBitmap, reduced: boolean): Promise<string> {
+  const size = downscaledSize(bitmap.width, bitmap.height) ?? (reduced ? bitmap : null);
+  if (!size) return importedUrl(file);
+  try {
+    const blob = await encodeScaled(bitmap, size, downscaleType(file));
+    devLog(`import: "${file.name}" kept at ${size.width} x ${size.height}`);
+    return importedUrl(blob);
+  } catch (error) {
+    // The picture itself is fine: keep it at full size rather than lose it.
+    devLog(`import: could not scale down "${file.name}": ${String(error)}`);
+    return importedUrl(file);
   }
 }
 
@@ -120,14 +201,18 @@ async function importImageFile(file: File): Promise<string | null> {
  * picture takes 576), and twenty at once would exhaust a phone.
  */
 export async function importImageFiles(files: readonly File[]): Promise<string[]> {
-  const urls: (string | null)[] = [];
-  for (const file of files) urls.push(await importImageFile(file));
-  const unreadable = files.filter((_, i) => urls[i] === null).map((file) => file.name);
-  if (unreadable.length > 0) {
+  const urls: string[] = [];
+  const refused: ImportRefusal[] = [];
+  for (const file of files) {
+    const outcome = await importImageFile(file);
+    if ('url' in outcome) urls.push(outcome.url);
+    else refused.push(outcome.refused);
+  }
+  if (refused.length > 0) {
     // Loaded on demand: the toast brings DOM styling and an SVG that Node scripts importing the
     // mockup (through the phone slot's picker) cannot load.
     const { showToast } = await import('./toast');
-    showToast(unreadableImageMessage(unreadable), 'error');
+    showToast(refusedImagesMessage(refused), 'error');
   }
-  return urls.filter((url): url is string => url !== null);
+  return urls;
 }

@@ -35,23 +35,37 @@ function heicFile(): Buffer {
 }
 
 const noise = noisePng();
-const badFiles: readonly { case: string; file: () => string; name: string }[] = [
-  { case: 'a text file', file: () => fixtureFile('notes.txt', 'Release notes\n'), name: 'notes.txt' },
+const unreadable = (name: string) => `"${name}" is not an image Kalvio can open`;
+const badFiles: readonly { case: string; file: () => string; message: string }[] = [
+  {
+    case: 'a text file',
+    file: () => fixtureFile('notes.txt', 'Release notes\n'),
+    message: unreadable('notes.txt'),
+  },
   {
     case: 'a text file named like a picture',
     file: () => fixtureFile('fake.png', 'not a picture'),
-    name: 'fake.png',
+    message: unreadable('fake.png'),
   },
-  { case: 'an empty file', file: () => fixtureFile('empty.png', ''), name: 'empty.png' },
+  {
+    case: 'an empty file',
+    file: () => fixtureFile('empty.png', ''),
+    message: unreadable('empty.png'),
+  },
   {
     case: 'a truncated PNG',
     file: () => fixtureFile('cut.png', noise.subarray(0, Math.floor(noise.length * 0.6))),
-    name: 'cut.png',
+    message: unreadable('cut.png'),
   },
   {
     case: 'an HEIC photo (Chromium cannot decode it)',
     file: () => fixtureFile('photo.heic', heicFile()),
-    name: 'photo.heic',
+    message: '"photo.heic" is a HEIC photo, which this browser cannot open. Use PNG or JPEG instead.',
+  },
+  {
+    case: 'an SVG drawing',
+    file: () => fixtureFile('logo.svg', '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"/>'),
+    message: '"logo.svg" is an SVG drawing, which Kalvio cannot use. Use PNG or JPEG instead.',
   },
 ];
 
@@ -112,7 +126,7 @@ describe('bad input never loses anything', () => {
         const pixels = await mockupPixels(page);
 
         await pickFiles(page, () => entry.open(page), [bad.file()]);
-        await expect.poll(() => toastText(page)).toBe(`"${bad.name}" is not an image Kalvio can open`);
+        await expect.poll(() => toastText(page)).toBe(bad.message);
 
         expect(await readHook(page, 'imports')).toEqual(imports);
         expect(await editorState(page)).toEqual(session);
@@ -144,7 +158,10 @@ describe('bad input never loses anything', () => {
     ]);
     await expect
       .poll(() => toastText(page))
-      .toBe('"empty.png" and "photo.heic" are not images Kalvio can open');
+      .toBe(
+        '"photo.heic" is a HEIC photo, which this browser cannot open. Use PNG or JPEG instead. ' +
+          '"empty.png" is not an image Kalvio can open',
+      );
     expect(await readHook(page, 'imports')).toHaveLength(2);
     await expect.poll(() => mockupShows(page, red)).toBe(true);
     expect(page.uncaughtErrors()).toEqual([]);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { getMultipleImportCubit } from '../../editor/appHolders';
 import { CustomShadow } from '../../mockup/phone/customShadow';
+import { importedThumbnail } from '../../platform/imageImport';
 import { imagePicker } from '../../platform/imagePicker';
 import { useBackHandler } from '../navigation/navigator';
 import { boxShadowCss } from '../widgets/boxShadowCss';
@@ -16,6 +17,21 @@ export interface ScreenshotItemProps {
 
 /** A used tile carries the phone views' shadow. */
 const usedShadow = boxShadowCss(CustomShadow);
+
+/** The tile's small copy of the picture at `path` (null until it is there). */
+function useThumbnail(path: string): string | null {
+  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void importedThumbnail(path).then((url) => {
+      if (current) setShown({ path, url });
+    });
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return shown?.path === path ? shown.url : null;
+}
 
 interface BubblePlace {
   readonly left: number;
@@ -32,6 +48,7 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
   const [place, setPlace] = useState<BubblePlace | null>(null);
   const tile = useRef<HTMLButtonElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
+  const thumbnail = useThumbnail(path);
 
   useLayoutEffect(() => {
     if (!open || !tile.current) return;
@@ -89,7 +106,7 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
         style={used ? { boxShadow: usedShadow } : undefined}
         onClick={() => setOpen((o) => !o)}
       >
-        <img src={path} alt="" draggable={false} decoding="async" />
+        {thumbnail !== null && <img src={thumbnail} alt="" draggable={false} decoding="async" />}
       </button>
       {open &&
         place &&
