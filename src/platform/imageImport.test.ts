@@ -163,19 +163,40 @@ describe('importImageFiles', () => {
     expect(liveImportedImageCount()).toBe(before);
   });
 
-  it('decodes a picture whose header states a huge size straight at the kept size', async () => {
-    const [url] = await importImageFiles([
+  it('decodes a JPEG whose header states a huge size straight at a reduced size; a PNG whole, then scaled', async () => {
+    const asked: ImageDecoderInit[] = [];
+    class FakeImageDecoder {
+      constructor(readonly init: ImageDecoderInit) {
+        asked.push(init);
+      }
+      // Like Chromium's: scaled by eighths while decoding, never above the size asked.
+      decode = async () => ({ image: { scaled: '3000 x 3000', close: () => {} } });
+      close() {}
+    }
+    vi.stubGlobal('ImageDecoder', FakeImageDecoder);
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn((source: Blob | { scaled: string }) =>
+        'scaled' in source ? fakeCreateImageBitmap(new Blob([source.scaled])) : fakeCreateImageBitmap(source),
+      ),
+    );
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x2e, 0xe0, 0x2e, 0xe0, 3, 0, 0, 0, 0]);
+    const [photo, png] = await importImageFiles([
+      new File([jpeg], 'huge.jpg', { type: 'image/jpeg' }),
       new File([pngHead(12000, 12000)], 'huge.png', { type: 'image/png' }),
     ]);
-    expect(vi.mocked(createImageBitmap)).toHaveBeenCalledWith(expect.any(File), {
-      resizeWidth: 4096,
-      resizeQuality: 'high',
+    expect(asked).toEqual([
+      expect.objectContaining({ type: 'image/jpeg', desiredWidth: 4096, desiredHeight: 4096 }),
+    ]);
+    expect(await contentOf(photo!)).toEqual({
+      text: 'scaled 3000 x 3000 drawn 3000 x 3000',
+      type: 'image/jpeg',
     });
-    expect(await contentOf(url ?? '')).toEqual({
+    expect(await contentOf(png!)).toEqual({
       text: 'scaled 4096 x 4096 drawn 4096 x 4096',
       type: 'image/png',
     });
-    expect(closed).toEqual(['4096 x 4096']);
+    expect(closed).toEqual(['3000 x 3000', '12000 x 12000']);
   });
 
   it('names unsupported formats apart from damaged files, and never decodes an SVG', async () => {

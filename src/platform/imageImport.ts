@@ -132,8 +132,34 @@ export function refusedImagesMessage(refusals: readonly ImportRefusal[]): string
 }
 
 /**
- * Decodes a picked file, straight at a reduced size when its header says it is larger than any export
- * can use (the browser then never holds the full picture, where it can decode scaled).
+ * A JPEG decoded by the browser's image decoder at about `size` (it scales by eighths while decoding,
+ * never above the size asked): a 12000 x 12000 photo then never exists at full size in memory.
+ */
+async function decodeScaledJpeg(file: File, size: { width: number; height: number }): Promise<ImageBitmap> {
+  const decoder = new ImageDecoder({
+    data: file.stream(),
+    type: 'image/jpeg',
+    desiredWidth: size.width,
+    desiredHeight: size.height,
+  });
+  try {
+    const { image } = await decoder.decode();
+    try {
+      return await createImageBitmap(image);
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
+ * Decodes a picked file; a JPEG whose header states more pixels than any export can use straight at a
+ * reduced size where the browser has an image decoder. Other formats are decoded whole: measured in
+ * Chromium, `createImageBitmap`'s resize options decode the whole picture and then add the resized
+ * copy (a 12000 x 12000 PNG peaked at 798 MB with them, 551 MB without), and PNG cannot be decoded
+ * scaled at all.
  */
 async function decodeForImport(
   file: File,
@@ -141,11 +167,9 @@ async function decodeForImport(
 ): Promise<{ bitmap: ImageBitmap; reduced: boolean }> {
   const stated = statedPixelSize(head);
   const reduced = stated ? downscaledSize(stated.width, stated.height) : null;
-  if (reduced) {
+  if (reduced && head[0] === 0xff && head[1] === 0xd8 && typeof ImageDecoder === 'function') {
     try {
-      // The width alone: the height follows the picture's own proportions, turned upright or not.
-      const bitmap = await createImageBitmap(file, { resizeWidth: reduced.width, resizeQuality: 'high' });
-      return { bitmap, reduced: true };
+      return { bitmap: await decodeScaledJpeg(file, reduced), reduced: true };
     } catch (error) {
       devLog(`import: "${file.name}" could not be decoded at a reduced size: ${String(error)}`);
     }
