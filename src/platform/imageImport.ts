@@ -2,7 +2,7 @@
 // with a toast, and huge pictures are scaled down to what the largest export can use.
 import { devLog } from '../core/devLog';
 import { headBytes, statedPixelSize, unsupportedFormat, type UnsupportedFormat } from './imageFormat';
-import { ThumbnailStore } from './importThumbnails';
+import { encodeScaled, ThumbnailStore } from './importThumbnails';
 
 /**
  * Longest side kept from an imported picture: what a 6x export of the largest phone screen needs. The
@@ -46,16 +46,6 @@ export function downscaledSize(
 /** Opaque formats stay JPEG (small); everything else becomes PNG so transparency survives. */
 function downscaleType(file: File): string {
   return file.type === 'image/jpeg' ? 'image/jpeg' : 'image/png';
-}
-
-async function encodeScaled(bitmap: ImageBitmap, size: { width: number; height: number }, type: string) {
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('No 2D context for scaling down an imported picture');
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-  return canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: 0.92 } : { type });
 }
 
 /** Object URLs handed out by imports that nobody has released yet, with the picture behind each. */

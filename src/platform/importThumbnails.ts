@@ -1,5 +1,6 @@
-// Small copies of imported pictures for the import strip's tiles: made once from the bitmap the import
-// decoded anyway, so fifty tiles hold fifty small pictures instead of fifty full-size screenshots.
+// Scaled copies of imported pictures: the kept copy of a picture too large for any export, and the small
+// copies for the import strip's tiles, made once from the bitmap the import decoded anyway, so fifty
+// tiles hold fifty small pictures instead of fifty full-size screenshots.
 import { devLog } from '../core/devLog';
 
 /** A tile shows its picture 43 CSS px wide; this covers a 3x screen. */
@@ -13,16 +14,24 @@ export function thumbnailSize(width: number, height: number): { width: number; h
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-async function encodeThumbnail(bitmap: ImageBitmap): Promise<Blob> {
-  const size = thumbnailSize(bitmap.width, bitmap.height);
+/** The bitmap drawn at `size` and encoded as `type` (JPEG at quality 0.92). */
+export async function encodeScaled(
+  bitmap: ImageBitmap,
+  size: { width: number; height: number },
+  type: string,
+): Promise<Blob> {
   const canvas = new OffscreenCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('No 2D context for a thumbnail');
+  if (!ctx) throw new Error('No 2D context for scaling an imported picture');
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-  return canvas.convertToBlob({ type: 'image/png' });
+  return canvas.convertToBlob(type === 'image/jpeg' ? { type, quality: 0.92 } : { type });
 }
+
+/** Thumbnails stay PNG: screenshots may be see-through. */
+const encodeThumbnail = (bitmap: ImageBitmap) =>
+  encodeScaled(bitmap, thumbnailSize(bitmap.width, bitmap.height), 'image/png');
 
 /** Thumbnails by the object URL of the picture they show. */
 export class ThumbnailStore {
