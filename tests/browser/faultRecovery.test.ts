@@ -34,8 +34,12 @@ describe('a first visit that loses the network', () => {
   });
 
   it('loads the pages opened from the editor while it is idle', async () => {
-    const page = await openHomePage(browser(), { serviceWorkers: 'block' });
+    const page = await newPhonePage(browser(), {
+      serviceWorkers: 'block',
+      prefs: { firstTimeOpenPrefesKey: false },
+    });
     const loaded = page.waitForRequest(/\/assets\/templatesPage-[\w-]+\.js$/);
+    await page.open();
     // No tap: the code comes while the editor waits.
     await loaded;
     await page.context().setOffline(true);
