@@ -10,11 +10,11 @@ const templatesPage = (page: PhonePage) => page.locator('[data-page-key="templat
 const failure = (page: PhonePage) => page.getByRole('alert');
 
 /**
- * Blocks the templates page's code (as if the network had gone) until `unblock` runs; `asked` counts
+ * Blocks the code chunk named `chunk` (as if the network had gone) until `unblock` runs; `asked` counts
  * the requests for it.
  */
-async function blockTemplatesCode(page: PhonePage) {
-  const pattern = '**/assets/templatesPage-*.js';
+async function blockCode(page: PhonePage, chunk: string) {
+  const pattern = `**/assets/${chunk}-*.js`;
   let asked = 0;
   await page.route(pattern, (route) => {
     asked++;
@@ -55,7 +55,7 @@ describe('a first visit that loses the network', () => {
       serviceWorkers: 'block',
       prefs: { firstTimeOpenPrefesKey: false },
     });
-    const { unblock, asked } = await blockTemplatesCode(page);
+    const { unblock, asked } = await blockCode(page, 'templatesPage');
     await page.open();
     await page.getByRole('button', { name: 'Templates', exact: true }).click();
     await failure(page).getByText('This page could not be opened.').waitFor();
@@ -64,8 +64,9 @@ describe('a first visit that loses the network', () => {
     // Retry while still offline fails again, and says so again.
     await failure(page).getByRole('button', { name: 'Retry' }).click();
     await failure(page).getByText('This page could not be opened.').waitFor();
-    // The idle load, the tap and the Retry asked: a failure is not fetched again on its own.
-    expect(asked()).toBeLessThanOrEqual(3);
+    // The idle load, the tap and the Retry asked (each may fetch the file twice: its preload and its
+    // import): a failure is not fetched again on its own.
+    expect(asked()).toBeLessThanOrEqual(6);
 
     if (retry) {
       await unblock();
@@ -82,6 +83,23 @@ describe('a first visit that loses the network', () => {
 
 const saveControl = (page: PhonePage) => page.getByRole('button', { name: 'Save mockup' });
 const progress = (page: PhonePage) => page.getByRole('progressbar', { name: 'Saving mockup' });
+
+describe('sheet code that cannot be had', () => {
+  it('leaves the editor working, and the next tap once it can be had opens the sheet', async () => {
+    const page = await newPhonePage(browser(), {
+      serviceWorkers: 'block',
+      prefs: { firstTimeOpenPrefesKey: false },
+    });
+    const { unblock } = await blockCode(page, 'sheetHost');
+    await page.open();
+    // The failure has reached the app (its log) before the network comes back.
+    await page.waitForDevLog(/Failed to fetch dynamically imported module: .*sheetHost/);
+    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    await unblock();
+    await page.getByRole('button', { name: 'Frames', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select Device' }).waitFor();
+  });
+});
 
 describe('a share sheet that never answers', () => {
   it.each([

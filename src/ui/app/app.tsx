@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { HomePage } from '../home/homePage';
+import { lazyPage, retryFailedPageLoads } from '../navigation/lazyPage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
@@ -9,7 +10,45 @@ import { UprightNotice } from './uprightNotice';
  * The sheet presenter arrives just after the first paint; a sheet opened before that shows as soon as
  * it is there (the sheet store keeps it).
  */
-const SheetHost = lazy(() => import('../sheets/sheetHost').then((m) => ({ default: m.SheetHost })));
+const SheetHost = lazyPage('SheetHost', () => import('../sheets/sheetHost').then((m) => m.SheetHost));
+
+/**
+ * Without this, sheet code that could not be fetched (a first visit that went offline) would take the
+ * whole app down. The app goes on without sheets; the code is asked for again at the user's next tap or
+ * when the browser is back online, and a sheet opened meanwhile then shows.
+ */
+class SheetHostBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  private stopRetry: (() => void) | null = null;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    if (this.stopRetry) return;
+    const retry = () => {
+      this.stopRetry?.();
+      retryFailedPageLoads();
+      this.setState({ failed: false });
+    };
+    window.addEventListener('pointerdown', retry, true);
+    window.addEventListener('online', retry);
+    this.stopRetry = () => {
+      this.stopRetry = null;
+      window.removeEventListener('pointerdown', retry, true);
+      window.removeEventListener('online', retry);
+    };
+  }
+
+  override componentWillUnmount(): void {
+    this.stopRetry?.();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 export const homePageKey = 'HomePage';
 // The page key is the name the navigator and its tests know the introduction by: kept as it always was.
@@ -47,9 +86,11 @@ export function App() {
   return (
     <NavigatorProvider firstPage={homePage()}>
       <FirstPageRouting />
-      <Suspense fallback={null}>
-        <SheetHost />
-      </Suspense>
+      <SheetHostBoundary>
+        <Suspense fallback={null}>
+          <SheetHost />
+        </Suspense>
+      </SheetHostBoundary>
       <UprightNotice />
       {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
     </NavigatorProvider>
