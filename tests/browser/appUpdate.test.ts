@@ -1,29 +1,14 @@
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pickFiles, readHook, screenshotFile } from './editorFixtures';
-import { browserForFile, newPhonePage, recorderUrl } from './harness';
-import { buildAndServe, projectRoot, testBuildEnv, type ServedBuild } from './testBuild';
+import { browserForFile, newPhonePage } from './harness';
+import { numberedBuilds } from './numberedBuilds';
 
 const browser = browserForFile();
-const running = new Set<ServedBuild>();
-// Builds of this run only, so runs side by side never serve each other's build.
-const buildsDir = `out/browser-test/app-update-${process.pid}`;
-afterAll(async () => {
-  await Promise.all([...running].map((served) => served.close()));
-  await rm(path.resolve(projectRoot, buildsDir), { recursive: true, force: true });
-});
-
-async function serveBuild(buildNumber: string, port = 0): Promise<ServedBuild> {
-  const env = { ...testBuildEnv(recorderUrl()), VITE_BUILD_NUMBER: buildNumber };
-  const served = await buildAndServe(env, `${buildsDir}/build-${buildNumber}`, port);
-  running.add(served);
-  return served;
-}
+const builds = numberedBuilds('app-update');
 
 describe('an update of the deployed app', () => {
   it('installs beside an open session and waits: the page is neither reloaded nor taken over', async () => {
-    const first = await serveBuild('1');
+    const first = await builds.serve('1');
     const page = await newPhonePage(browser(), {
       baseUrl: first.url,
       prefs: { firstTimeOpenPrefesKey: false },
@@ -38,9 +23,8 @@ describe('an update of the deployed app', () => {
     const origin = await page.evaluate(() => performance.timeOrigin);
 
     // The new version goes up on the same address while the session stays open.
-    running.delete(first);
-    await first.close();
-    await serveBuild('2', Number(new URL(first.url).port));
+    await builds.stop(first);
+    await builds.serve('2', Number(new URL(first.url).port));
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await expect
       .poll(

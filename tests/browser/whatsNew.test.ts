@@ -1,37 +1,17 @@
 // Updates are played by serving builds with other VITE_BUILD_NUMBER values on the same address, so the
 // stored preferences survive the switch as they survive an app update.
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, trackedInLog } from './editorFixtures';
-import { closeAll, launchBrowser, newPhonePage, recorderUrl, type PhonePage } from './harness';
-import { buildAndServe, projectRoot, testBuildEnv, type ServedBuild } from './testBuild';
+import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import { numberedBuilds } from './numberedBuilds';
 
 let browser: Browser;
-const running = new Set<ServedBuild>();
-// Builds of this run only, so runs side by side never serve each other's build.
-const buildsDir = `out/browser-test/whats-new-${process.pid}`;
+const { serve: serveBuild, stop } = numberedBuilds('whats-new');
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-afterAll(async () => {
-  await closeAll();
-  await Promise.all([...running].map((served) => served.close()));
-  await rm(path.resolve(projectRoot, buildsDir), { recursive: true, force: true });
-});
-
-async function serveBuild(buildNumber: string, port = 0): Promise<ServedBuild> {
-  const env = { ...testBuildEnv(recorderUrl()), VITE_BUILD_NUMBER: buildNumber };
-  const served = await buildAndServe(env, `${buildsDir}/build-${buildNumber}`, port);
-  running.add(served);
-  return served;
-}
-
-async function stop(served: ServedBuild): Promise<void> {
-  running.delete(served);
-  await served.close();
-}
+afterAll(closeAll);
 
 const whatsNew = '[data-page-key="WhatsNewTemplatePage"]';
 
