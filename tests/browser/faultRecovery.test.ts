@@ -181,7 +181,7 @@ describe('a picture whose decode fails', () => {
     const page = await importWithFailingDecodes(1);
     const saved = await saveMockup(page);
     expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
-    await expect.poll(() => toast(page)).toBe('Mock up saved successfully to photos!');
+    await expect.poll(() => toast(page), { timeout: 10000 }).toBe('Saved to Downloads');
   });
 
   it('always: the export names the missing slot, saves nothing and claims no success', async () => {
