@@ -88,8 +88,11 @@ describe('templates page: layout', () => {
       .poll(() => root.locator('.kv-templates').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(245, 245, 245)');
     await root.getByText('TEMPLATES').waitFor();
-    const toolbar = await root.locator('.kv-templates__toolbar').boundingBox();
-    expect(toolbar?.height).toBe(56);
+    // Layout height: the page may still be sliding in, and its transform blurs the drawn box's height.
+    const toolbarHeight = await root
+      .locator('.kv-templates__toolbar')
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
+    expect(toolbarHeight).toBe(56);
     expect(await selectedTab(page)).toBe('Promotional');
 
     const names = await page.evaluate(() =>
