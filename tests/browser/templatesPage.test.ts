@@ -83,6 +83,14 @@ describe('templates page: layout', () => {
   it('shows the white bar with back, title and tabs over a grid of every template, two to a row', async () => {
     const page = await editor();
     await openTemplates(page);
+    // Measure the page at rest: on a busy machine its slide-in can still be moving it.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || !(a as CSSAnimation).animationName.startsWith('kalvio-page'),
+        ),
+    );
     const root = page.locator(templatesPage);
     await expect
       .poll(() => root.locator('.kv-templates').evaluate((el) => getComputedStyle(el).backgroundColor))
