@@ -12,12 +12,11 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { defaultDevice, type DeviceModel } from '../src/devices/deviceModel';
 import { getEditorCubit, getMultipleImportCubit } from '../src/editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../src/editor/displaySize';
-import { TemplateData, type TemplateViewLike } from '../src/editor/templateData';
+import type { TemplateData, TemplateViewLike } from '../src/editor/templateData';
 import { renderScene } from '../src/export/render';
 import { loose, type BuildEnv, type SceneNode } from '../src/scene';
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
-import { PreviewTemplate1 } from '../src/templates/previews/previewTemplate1';
-import { PreviewTemplate2 } from '../src/templates/previews/previewTemplate2';
+import { previewEntry } from '../src/templates/previews/previewEntries';
 import { TemplateHost } from '../src/templates/templateHost';
 import { Templates } from '../src/templates/templates';
 
@@ -448,10 +447,8 @@ export function templateTargetNames(): string[] {
 }
 
 function templateDataFor(name: string): TemplateData {
-  if (name === 'PreviewTemplate1')
-    return new TemplateData('', new PreviewTemplate1({ displaySize: new Display6_5Inch() }), true);
-  if (name === 'PreviewTemplate2')
-    return new TemplateData('', new PreviewTemplate2({ displaySize: new Display5_5Inch() }), true);
+  if (name === 'PreviewTemplate1') return previewEntry(name, new Display6_5Inch());
+  if (name === 'PreviewTemplate2') return previewEntry(name, new Display5_5Inch());
   const entry = Templates.templates.find((candidate) => candidate.templateView.typeName === name);
   if (!entry) throw new Error(`No template named ${name}; known: ${templateTargetNames().join(', ')}`);
   return entry;

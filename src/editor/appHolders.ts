@@ -4,7 +4,7 @@ import { EditorState } from './editorState';
 import { MultipleImportCubit } from './multipleImportCubit';
 import { MultipleImportUsedCubit } from './multipleImportUsedCubit';
 import { PlaceholderTemplateView } from './placeholderTemplateView';
-import { TemplateData } from './templateData';
+import { TemplateData, viewFactory } from './templateData';
 
 // The app's four shared holders: each made on first use, then the same one for the whole run.
 let editorCubit: EditorCubit | null = null;
@@ -13,7 +13,11 @@ let multipleImportCubit: MultipleImportCubit | null = null;
 let multipleImportUsedCubit: MultipleImportUsedCubit | null = null;
 
 const placeholderTemplate = (): TemplateData =>
-  new TemplateData('assets/templates/template_single_center.png', new PlaceholderTemplateView(), false);
+  new TemplateData(
+    'assets/templates/template_single_center.png',
+    viewFactory(PlaceholderTemplateView, {}),
+    false,
+  );
 
 let initialTemplate: () => TemplateData = placeholderTemplate;
 

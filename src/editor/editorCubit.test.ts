@@ -5,11 +5,11 @@ import { Display5_5Inch, Display6_5Inch } from './displaySize';
 import { EditorCubit } from './editorCubit';
 import { EditorState, type EditorStateChanges } from './editorState';
 import { PreviewScreenshotTemplate } from './templateData';
-import { FakeTemplateView, fakeTemplate, settle } from './testFixtures';
+import { fakeTemplate, fakeViewFactory, settle } from './testFixtures';
 
 const startTemplate = fakeTemplate();
 const otherTemplate = fakeTemplate('FourFramesTemplate', '42');
-const preview = new PreviewScreenshotTemplate('', new FakeTemplateView('PreviewTemplate1'), true);
+const preview = new PreviewScreenshotTemplate('', fakeViewFactory('PreviewTemplate1'), true);
 const diagonal = new LinearGradient(
   [0xff111111, 0xff222222, 0xff333333],
   [0, 0.2, 1],

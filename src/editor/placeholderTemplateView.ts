@@ -7,7 +7,8 @@ import type { TemplateViewLike } from './templateData';
  * (tests of the model alone, scripts). It draws nothing.
  */
 export class PlaceholderTemplateView extends View implements TemplateViewLike {
-  readonly typeName = 'PlaceholderTemplateView';
+  static readonly typeName = 'PlaceholderTemplateView';
+  readonly typeName = PlaceholderTemplateView.typeName;
   readonly key = null;
 
   build(): SceneNode {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PreviewScreenshotTemplate, TemplateData } from './templateData';
-import { FakeTemplateView } from './testFixtures';
+import { fakeViewFactory } from './testFixtures';
 
 describe('TemplateData', () => {
   it.each([
     {
       data: new TemplateData(
         'assets/templates/template_four_frames.png',
-        new FakeTemplateView('FourFramesTemplate', '7'),
+        fakeViewFactory('FourFramesTemplate', '7'),
         false,
       ),
       text: "TemplateData(thumbnail: assets/templates/template_four_frames.png, templateView: FourFramesTemplate-[<'7'>], isPreviewScreenshot: false)",
     },
     {
-      data: new PreviewScreenshotTemplate('', new FakeTemplateView('PreviewTemplate2'), true),
+      data: new PreviewScreenshotTemplate('', fakeViewFactory('PreviewTemplate2'), true),
       text: 'PreviewScreenshotTemplate(thumbnail: , templateView: PreviewTemplate2, isPreviewScreenshot: true)',
     },
   ])('writes $text', ({ data, text }) => {
@@ -21,7 +21,7 @@ describe('TemplateData', () => {
   });
 
   it('is a TemplateData also when it is a store preview', () => {
-    expect(new PreviewScreenshotTemplate('', new FakeTemplateView('PreviewTemplate1'), true)).toBeInstanceOf(
+    expect(new PreviewScreenshotTemplate('', fakeViewFactory('PreviewTemplate1'), true)).toBeInstanceOf(
       TemplateData,
     );
   });

@@ -4,10 +4,13 @@ import { LinearGradient } from '../core/gradient';
 import { allDeviceModels, defaultDevice, type DeviceModel } from '../devices/deviceModel';
 import { displaySizeChoices, type DisplaySize } from '../editor/displaySize';
 import type { EditorStateChanges } from '../editor/editorState';
-import { PreviewScreenshotTemplate, TemplateData, type TemplateViewLike } from '../editor/templateData';
+import type { TemplateData, TemplateViewLike } from '../editor/templateData';
 import { KalvioEditText, StoreButtonsState, StoreButtonsView, TitleTextState } from '../mockup';
-import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
-import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
+import {
+  isPreviewTemplateName,
+  previewEntry,
+  previewTemplateClasses,
+} from '../templates/previews/previewEntries';
 import { Templates } from '../templates/templates';
 import { PreviewTemplateView } from '../templates/previews/previewTemplateView';
 import type { StorePage } from '../templates/previews/storeSet';
@@ -22,11 +25,6 @@ import type {
   TitleDescription,
 } from './projectDescription';
 
-const previewTemplates: Readonly<Record<string, (displaySize: DisplaySize) => TemplateViewLike>> = {
-  PreviewTemplate1: (displaySize) => new PreviewTemplate1({ displaySize }),
-  PreviewTemplate2: (displaySize) => new PreviewTemplate2({ displaySize }),
-};
-
 /** A new display size of the kind named by its text form, or null for a size this build lacks. */
 export function displaySizeNamed(text: string): DisplaySize | null {
   for (const { make } of displaySizeChoices) {
@@ -40,7 +38,7 @@ export function displaySizeNamed(text: string): DisplaySize | null {
 export function projectChoices(): ProjectChoices {
   return {
     mockupTemplates: [...new Set(Templates.templates.map((entry) => entry.templateView.typeName))],
-    previewTemplates: Object.keys(previewTemplates),
+    previewTemplates: Object.keys(previewTemplateClasses),
     sizes: displaySizeChoices.map(({ make }) => make().toString()),
     devices: allDeviceModels.map((model) => model.identifier),
   };
@@ -62,10 +60,9 @@ export function templateEntryFor(
   initialTemplate: () => TemplateData,
 ): { template: TemplateData; displaySize: DisplaySize | null } | null {
   if (ref.kind === 'preview') {
-    const make = previewTemplates[ref.typeName];
     const displaySize = displaySizeNamed(ref.displaySize);
-    if (!make || !displaySize) return null;
-    return { template: new PreviewScreenshotTemplate('', make(displaySize), true), displaySize };
+    if (!isPreviewTemplateName(ref.typeName) || !displaySize) return null;
+    return { template: previewEntry(ref.typeName, displaySize), displaySize };
   }
   const initial = initialTemplate();
   if (ref.key === null && initial.templateView.typeName === ref.typeName) {

@@ -8,9 +8,10 @@ import {
   resetAppHoldersForTests,
 } from '../editor/appHolders';
 import { Display6_5Inch } from '../editor/displaySize';
-import { PreviewScreenshotTemplate } from '../editor/templateData';
+
 import { KalvioEditText, StoreButtonsView } from '../mockup';
-import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
+import { previewEntry } from '../templates/previews/previewEntries';
+import type { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { registerTemplates } from '../templates/registerTemplates';
 import { TemplateHost } from '../templates/templateHost';
@@ -156,10 +157,7 @@ describe('SessionKeeper', () => {
     await startRun(store);
     getMultipleImportCubit().add(picture('shot', 'shot'));
     const displaySize = new Display6_5Inch();
-    getEditorCubit().updateTemplate(
-      new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
-      { displaySize },
-    );
+    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
     await settle();
     getEditorCubit().updateBackgroundColor('#334455');
     titles()[0]!.titleTextCubit.changeText('Preview title');
@@ -178,10 +176,7 @@ describe('SessionKeeper', () => {
     const imports = getMultipleImportCubit();
     for (const name of ['a', 'b', 'c']) imports.add(picture(name));
     const displaySize = new Display6_5Inch();
-    getEditorCubit().updateTemplate(
-      new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
-      { displaySize },
-    );
+    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
     await settle();
     const view = () => host.currentView as PreviewTemplate1;
     view().makeSet(imports.state.length);

@@ -6,10 +6,9 @@ import { renderToPixels } from '../export/renderTesting';
 import { bandImageFile } from '../scene/sceneTesting';
 import { ClipNode, collectImageSources, ContainNode, imageCache, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
-import { PreviewTemplate1 } from './previews/previewTemplate1';
-import { PreviewTemplate2 } from './previews/previewTemplate2';
+import { previewEntry } from './previews/previewEntries';
 import { TemplateHost } from './templateHost';
-import { entryOf, laidOutArea, settle } from './templateTesting';
+import { laidOutArea, settle } from './templateTesting';
 import { Templates } from './templates';
 
 beforeAll(() => useNodeBackend());
@@ -21,11 +20,10 @@ beforeEach(() => {
 });
 afterEach(() => host.dispose());
 
-// The host shows a fresh copy of an entry's view when it has been shown before.
 const entries: ReadonlyArray<readonly [string, TemplateData]> = [
   ...Templates.templates.map((entry) => [entry.templateView.typeName, entry] as const),
-  ['PreviewTemplate1', entryOf(new PreviewTemplate1({ displaySize: new Display6_5Inch() }), true)],
-  ['PreviewTemplate2', entryOf(new PreviewTemplate2({ displaySize: new Display5_5Inch() }), true)],
+  ['PreviewTemplate1', previewEntry('PreviewTemplate1', new Display6_5Inch())],
+  ['PreviewTemplate2', previewEntry('PreviewTemplate2', new Display5_5Inch())],
 ];
 
 function nodesOf<T extends SceneNode>(root: SceneNode, type: abstract new (...args: never[]) => T): T[] {

@@ -6,10 +6,9 @@ import { setMockupNavigator, type TitleTextCubit } from '../mockup';
 import { TapRegionNode, tapRegions, TextNode, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { renderToPixels } from '../export/renderTesting';
-import { PreviewTemplate1 } from './previews/previewTemplate1';
-import { PreviewTemplate2 } from './previews/previewTemplate2';
+import { previewEntry } from './previews/previewEntries';
 import { TemplateHost } from './templateHost';
-import { entryOf, laidOutArea, phoneScreen, settle } from './templateTesting';
+import { laidOutArea, phoneScreen, settle } from './templateTesting';
 import { Templates } from './templates';
 
 beforeAll(() => useNodeBackend());
@@ -54,8 +53,8 @@ function titleBoxes(root: SceneNode): Array<{ node: TextNode; x: number; scale: 
 
 const entries: ReadonlyArray<readonly [string, TemplateData]> = [
   ...Templates.templates.map((entry) => [entry.templateView.typeName, entry] as const),
-  ['PreviewTemplate1', entryOf(new PreviewTemplate1({ displaySize: new Display6_5Inch() }), true)],
-  ['PreviewTemplate2', entryOf(new PreviewTemplate2({ displaySize: new Display5_5Inch() }), true)],
+  ['PreviewTemplate1', previewEntry('PreviewTemplate1', new Display6_5Inch())],
+  ['PreviewTemplate2', previewEntry('PreviewTemplate2', new Display5_5Inch())],
 ];
 
 describe('a 10,000-character title', () => {

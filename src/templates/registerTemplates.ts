@@ -1,5 +1,5 @@
 import { configureInitialTemplate } from '../editor/appHolders';
-import { TemplateData } from '../editor/templateData';
+import { TemplateData, viewFactory } from '../editor/templateData';
 import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
 
 /** Gives the editing session its first template (not a catalogue entry: it has no identity key). */
@@ -8,7 +8,7 @@ export function registerTemplates(): void {
     () =>
       new TemplateData(
         'assets/templates/template_single_center.png',
-        new SingleCenterPhoneTemplate({ verticalPadding: 35 }),
+        viewFactory(SingleCenterPhoneTemplate, { verticalPadding: 35 }),
         false,
       ),
   );

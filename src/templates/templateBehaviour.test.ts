@@ -17,6 +17,7 @@ import { DoublePhoneWithTextTemplate } from './doublePhoneWithText/doublePhoneWi
 import { FourFramesTemplate } from './fourFramesTemplate/fourFramesTemplate';
 import { FourPhoneZigZaggyTemplate } from './fourPhoneZigzaggyTemplate/fourPhoneZigzaggyTemplate';
 import { SplashWithTextTemplate } from './frameSplashTextTemplate/frameSplashTextTemplate';
+import { previewEntry } from './previews/previewEntries';
 import { PreviewTemplate1 } from './previews/previewTemplate1';
 import { PreviewTemplate2 } from './previews/previewTemplate2';
 import { registerTemplates } from './registerTemplates';
@@ -344,6 +345,7 @@ const cases: BehaviourCase[] = [
       const [single, double] = Templates.templates;
       host.show(single!);
       await settle();
+      const first = host.currentView!;
       editor().updateBackgroundColor(chosen);
       await settle();
       host.show(double!);
@@ -351,7 +353,7 @@ const cases: BehaviourCase[] = [
       await settle();
       const live = host.currentView as SingleCenterPhoneTemplate;
       return [
-        live !== single!.templateView,
+        live !== first && first.isDisposed,
         live.typeName,
         live.key === single!.templateView.key,
         live.currentState.backgroundColor,
@@ -368,14 +370,11 @@ const cases: BehaviourCase[] = [
       const initial = editor().state.template;
       host.show(initial);
       await settle();
+      const initialView = host.currentView!;
       host.show(Templates.templates[0]!);
       await settle();
       const live = host.currentView!;
-      return [
-        initial.templateView.isDisposed,
-        live.typeName,
-        live.key === Templates.templates[0]!.templateView.key,
-      ];
+      return [initialView.isDisposed, live.typeName, live.key === Templates.templates[0]!.templateView.key];
     },
     expected: [true, 'SingleCenterPhoneTemplate', true],
   },
@@ -394,12 +393,13 @@ const cases: BehaviourCase[] = [
       const entry = entryOf(new DoubleNoFrameTemplate());
       host.show(entry);
       await settle();
-      const state = (host.currentView as DoubleNoFrameTemplate).currentState;
+      const live = host.currentView!;
+      const state = (live as DoubleNoFrameTemplate).currentState;
       host.show(entry);
       await settle();
       return [
-        host.currentView === entry.templateView,
-        entry.templateView.isDisposed,
+        host.currentView === live,
+        live.isDisposed,
         (host.currentView as DoubleNoFrameTemplate).currentState === state,
       ];
     },
@@ -409,7 +409,9 @@ const cases: BehaviourCase[] = [
     name: 'another display size for the same preview keeps its view and takes the new proportions',
     run: async () => {
       const first = await show(new PreviewTemplate1({ displaySize: new Display6_5Inch() }));
-      host.show(entryOf(new PreviewTemplate1({ displaySize: new Display5_5Inch() })));
+      const displaySize = new Display5_5Inch();
+      editor().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
+      host.show(editor().state.template);
       await settle();
       const { width, height } = areaGeometry(host).area;
       return [host.currentView === first, first.isDisposed, Number((width / height).toFixed(4))];
@@ -427,7 +429,7 @@ const cases: BehaviourCase[] = [
         initial.thumbnail,
         view.typeName,
         view.key,
-        view instanceof SingleCenterPhoneTemplate,
+        view.create() instanceof SingleCenterPhoneTemplate,
         Templates.templates.includes(initial),
       ];
     },

@@ -1,20 +1,20 @@
 import type { Subscription } from '../core/cubit';
-import type { TemplateData, TemplateViewLike } from '../editor/templateData';
+import type { TemplateData, TemplateViewFactory, TemplateViewLike } from '../editor/templateData';
 import { empty, type SceneNode } from '../scene';
 import type { BuildEnv } from '../scene/view';
 import { TemplateView } from './templateView';
 
-function sameTemplate(a: TemplateViewLike, b: TemplateViewLike): boolean {
+function sameTemplate(a: TemplateViewLike, b: TemplateViewFactory): boolean {
   return a.typeName === b.typeName && a.key === b.key;
 }
 
 /**
- * Shows one template view at a time, for the canvas on the home page and for the export. A view of
- * the same class and identity key as the shown one keeps the shown one alive (with the new view's
- * options, e.g. another display size); anything else removes it and creates the new one.
+ * Shows one template view at a time, for the canvas on the home page and for the export. An entry of
+ * the same class and identity key as the shown view keeps the shown one alive (a store preview follows
+ * the session's display size itself); anything else removes it and makes a new view of the entry.
  */
 export class TemplateHost {
-  private source: TemplateViewLike | null = null;
+  private source: TemplateViewFactory | null = null;
   private live: TemplateViewLike | null = null;
   private liveSubscription: Subscription | null = null;
   private readonly listeners = new Set<() => void>();
@@ -22,7 +22,7 @@ export class TemplateHost {
   /** `screen_`: the screen element views are first made for; later builds keep it current. */
   constructor(private screen_: BuildEnv | null = null) {}
 
-  /** The view drawn now (not always the entry's own object: a removed entry view comes back as a fresh copy). */
+  /** The view drawn now (made by the entry shown, or kept from an earlier entry of the same template). */
   get currentView(): TemplateViewLike | null {
     return this.live;
   }
@@ -38,14 +38,12 @@ export class TemplateHost {
     if (next === this.source) return;
     const live = this.live;
     if (live && sameTemplate(live, next)) {
-      if (live instanceof TemplateView && next instanceof TemplateView) live.takeOptionsOf(next);
       this.source = next;
       this.notify();
       return;
     }
     this.retire();
-    // A view lives once; an entry shown again (or shown elsewhere) lives on in a copy of its options.
-    const fresh = next instanceof TemplateView && next.hasStarted ? next.freshCopy() : next;
+    const fresh = next.create();
     if (fresh instanceof TemplateView && this.screen_) fresh.prepareFor(this.screen_);
     this.source = next;
     this.live = fresh;

@@ -10,8 +10,15 @@ export const phoneScreen: BuildEnv = { screenWidth: 390, screenHeight: 844 };
 /** Lets every queued holder delivery run (deliveries are microtasks that may queue more). */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** An entry whose factory hands out `view` itself (made by the test, not yet created), once. */
 export function entryOf(view: TemplateViewLike, isPreviewScreenshot = false): TemplateData {
-  return new TemplateData('', view, isPreviewScreenshot);
+  let handedOut = false;
+  const create = () => {
+    if (handedOut) throw new Error(`${view.typeName} was shown already: a view lives once`);
+    handedOut = true;
+    return view;
+  };
+  return new TemplateData('', { typeName: view.typeName, key: view.key, create }, isPreviewScreenshot);
 }
 
 /** Lays the area out as the home page does: at most the screen's width (or `maxWidth`) and height. */

@@ -2,6 +2,7 @@ import type { Cubit, Subscription } from '../core/cubit';
 import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
 import { getEditorCubit, getMultipleImportUsedCubit } from '../editor/appHolders';
+import type { EditorState } from '../editor/editorState';
 import { layoutBuilder, unbounded, type Constraints, type SceneNode } from '../scene';
 import { View, type BuildEnv } from '../scene/view';
 import type { SessionBackground } from './mirrorRule';
@@ -80,8 +81,14 @@ export abstract class TemplateView<
   S extends TemplateBackgroundState<S>,
   O extends TemplateOptions = TemplateOptions,
 > extends View {
-  /** The class name, spelled out because bundlers rename classes (analytics and identity use it). */
-  abstract readonly typeName: string;
+  /**
+   * The class name, spelled out as each class's static `typeName` because bundlers rename classes
+   * (analytics and identity use it).
+   */
+  get typeName(): string {
+    return (this.constructor as unknown as { readonly typeName: string }).typeName;
+  }
+
   readonly key: string | null;
 
   protected abstract readonly creationSteps: readonly CreationStep[];
@@ -96,9 +103,8 @@ export abstract class TemplateView<
   private holder: MirroringHolder<S> | null = null;
   private holderSubscription: Subscription | null = null;
   private creationScreen: BuildEnv = designScreen;
-  private started = false;
 
-  constructor(protected options: O) {
+  constructor(protected readonly options: O) {
     super();
     this.key = options.key ?? null;
   }
@@ -112,9 +118,6 @@ export abstract class TemplateView<
   protected abstract buildArea(sizes: ReferenceSizes, state: S): SceneNode;
 
   override init(): void {
-    // A removed view stays removed (its holder is closed); the host shows a `freshCopy` instead.
-    if (this.started) throw new Error(`${this.typeName} was created already; show a fresh copy instead`);
-    this.started = true;
     super.init();
     for (const step of this.creationSteps) this.runStep(step);
     this.createElements();
@@ -135,11 +138,6 @@ export abstract class TemplateView<
   build(env: BuildEnv): SceneNode {
     const state = this.currentState;
     return layoutBuilder((c) => this.buildArea(referenceSizes(env, c), state));
-  }
-
-  /** Whether this view has been created (it may have been removed since). */
-  get hasStarted(): boolean {
-    return this.started;
   }
 
   /** The holder's current value (the background being drawn). */
@@ -181,20 +179,7 @@ export abstract class TemplateView<
     });
   }
 
-  /** A view of the same class and options that has not lived yet (a removed view stays removed). */
-  freshCopy(): this {
-    const make = this.constructor as new (options: O) => this;
-    return new make(this.options);
-  }
-
-  /** Takes over the options of another view of this class, keeping this view's state. */
-  takeOptionsOf(other: this): void {
-    if (other.constructor !== this.constructor) return;
-    this.options = other.options;
-    this.markNeedsBuild();
-  }
-
-  protected _listenEditorState(editorState: SessionBackground): void {
+  protected _listenEditorState(editorState: EditorState): void {
     this.holder?.updateStatesFromEditorState(editorState);
   }
 

@@ -1,4 +1,4 @@
-import { TemplateData, type TemplateViewLike } from '../editor/templateData';
+import { TemplateData, viewFactory, type TemplateViewFactory } from '../editor/templateData';
 import { DoubleHalfUpBottomTemplate } from './doubleHalfUpBottom/doubleHalfUpBottomTemplate';
 import { DoubleNoFrameTemplate } from './doubleNoFrameTemplate/doubleNoFrameTemplate';
 import { DoubleNoFrameXTemplate } from './doubleNoFrameXTemplate/doubleNoFrameXTemplate';
@@ -14,45 +14,48 @@ import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/t
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
 
-type MakeView = (key: string) => TemplateViewLike;
+type MakeView = (key: string) => TemplateViewFactory;
 
 /** The browser's order: thumbnail and how to make the view with its identity key. */
 const catalogue: ReadonlyArray<readonly [thumbnail: string, make: MakeView]> = [
   [
     'assets/templates/template_single_center.png',
-    (key) => new SingleCenterPhoneTemplate({ key, verticalPadding: 35 }),
+    (key) => viewFactory(SingleCenterPhoneTemplate, { key, verticalPadding: 35 }),
   ],
   [
     'assets/templates/template_double_phone_one_over_one.png',
-    (key) => new DoublePhoneOneOverOneTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(DoublePhoneOneOverOneTemplate, { key, showWatermark: true }),
   ],
   [
     'assets/templates/template_triple_phone_no_frame.png',
-    (key) => new TriplePhoneNoFrameTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(TriplePhoneNoFrameTemplate, { key, showWatermark: true }),
   ],
-  ['assets/templates/seven_no_round_template.png', (key) => new SevenNoRoundTemplate({ key })],
-  ['assets/templates/six_diagonal_template.png', (key) => new SixDiagonalTemplate({ key })],
-  ['assets/templates/splash_with_text_template.png', (key) => new SplashWithTextTemplate({ key })],
-  ['assets/templates/double_half_up_bottom_template.png', (key) => new DoubleHalfUpBottomTemplate({ key })],
-  ['assets/templates/template_double_no_frame_x.png', (key) => new DoubleNoFrameXTemplate({ key })],
-  ['assets/templates/template_double_no_frame.png', (key) => new DoubleNoFrameTemplate({ key })],
+  ['assets/templates/seven_no_round_template.png', (key) => viewFactory(SevenNoRoundTemplate, { key })],
+  ['assets/templates/six_diagonal_template.png', (key) => viewFactory(SixDiagonalTemplate, { key })],
+  ['assets/templates/splash_with_text_template.png', (key) => viewFactory(SplashWithTextTemplate, { key })],
+  [
+    'assets/templates/double_half_up_bottom_template.png',
+    (key) => viewFactory(DoubleHalfUpBottomTemplate, { key }),
+  ],
+  ['assets/templates/template_double_no_frame_x.png', (key) => viewFactory(DoubleNoFrameXTemplate, { key })],
+  ['assets/templates/template_double_no_frame.png', (key) => viewFactory(DoubleNoFrameTemplate, { key })],
   [
     'assets/templates/template_double_phone_with_text.png',
-    (key) => new DoublePhoneWithTextTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(DoublePhoneWithTextTemplate, { key, showWatermark: true }),
   ],
   [
     'assets/templates/template_four_frame_zigzaggy.png',
-    (key) => new FourPhoneZigZaggyTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(FourPhoneZigZaggyTemplate, { key, showWatermark: true }),
   ],
   [
     'assets/templates/template_triple_phone_one_over_one.png',
-    (key) => new TriplePhoneOneOverOneTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(TriplePhoneOneOverOneTemplate, { key, showWatermark: true }),
   ],
   [
     'assets/templates/template_four_frames.png',
-    (key) => new FourFramesTemplate({ key, showWatermark: true }),
+    (key) => viewFactory(FourFramesTemplate, { key, showWatermark: true }),
   ],
-  ['assets/templates/template_triple_phone.png', (key) => new TriplePhoneTemplate({ key })],
+  ['assets/templates/template_triple_phone.png', (key) => viewFactory(TriplePhoneTemplate, { key })],
 ];
 
 let built: readonly TemplateData[] | null = null;

@@ -14,7 +14,7 @@ import { templateHolders } from '../templateHolders';
  * top edge with a second phone, the app name and an App Store badge.
  */
 export class DoubleHalfUpBottomTemplate extends TemplateView<CommonState> {
-  readonly typeName = 'DoubleHalfUpBottomTemplate';
+  static readonly typeName = 'DoubleHalfUpBottomTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'count'];
   protected readonly slotCount = 2;
 

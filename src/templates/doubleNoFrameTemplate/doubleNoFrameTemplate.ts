@@ -7,7 +7,7 @@ import { BarePairTemplate } from './barePairTemplate';
 
 /** Two bare screenshots side by side, upright and vertically centred, the left one softly shadowed. */
 export class DoubleNoFrameTemplate extends BarePairTemplate {
-  readonly typeName = 'DoubleNoFrameTemplate';
+  static readonly typeName = 'DoubleNoFrameTemplate';
 
   protected createElements(): void {
     this.slot1 = this.adopt(barePhone(1, 10));

@@ -7,7 +7,7 @@ import { BarePairTemplate } from '../doubleNoFrameTemplate/barePairTemplate';
 
 /** The bare pair, larger and rounder, overlapping in the middle and tilted apart at the top. */
 export class DoubleNoFrameXTemplate extends BarePairTemplate {
-  readonly typeName = 'DoubleNoFrameXTemplate';
+  static readonly typeName = 'DoubleNoFrameXTemplate';
 
   protected createElements(): void {
     this.slot1 = this.adopt(barePhone(1, 15));

@@ -10,7 +10,7 @@ import { templateHolders } from '../templateHolders';
 
 /** Two framed phones hanging over the bottom edge, tilted apart, over a default photo. */
 export class DoublePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'DoublePhoneOneOverOneTemplate';
+  static readonly typeName = 'DoublePhoneOneOverOneTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
   protected override readonly deviceOnCreation = defaultDevice;
   protected readonly slotCount = 2;

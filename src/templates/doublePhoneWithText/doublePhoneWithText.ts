@@ -11,7 +11,7 @@ import { templateHolders } from '../templateHolders';
 
 /** A headline, a short description and both store badges on the left; two tilted screenshots on the right. */
 export class DoublePhoneWithTextTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'DoublePhoneWithTextTemplate';
+  static readonly typeName = 'DoublePhoneWithTextTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
   protected readonly slotCount = 2;
 

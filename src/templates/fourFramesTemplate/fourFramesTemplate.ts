@@ -10,7 +10,7 @@ import { templateHolders } from '../templateHolders';
 
 /** Four framed phones tilted the same way, scattered over and beyond the edges of a tall card. */
 export class FourFramesTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'FourFramesTemplate';
+  static readonly typeName = 'FourFramesTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['holder', 'subscribe', 'device', 'count'];
   protected override readonly deviceOnCreation = defaultDevice;
   protected readonly slotCount = 4;

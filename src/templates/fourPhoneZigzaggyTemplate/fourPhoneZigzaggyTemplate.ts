@@ -17,7 +17,7 @@ const zigZag = [
 
 /** Four bare screenshots in a row, alternately tilted, the outer two reaching past the sides, one shared soft shadow. */
 export class FourPhoneZigZaggyTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'FourPhoneZigZaggyTemplate';
+  static readonly typeName = 'FourPhoneZigZaggyTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
   protected readonly slotCount = 4;
 

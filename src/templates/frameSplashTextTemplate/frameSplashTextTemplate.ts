@@ -15,7 +15,7 @@ import { templateHolders } from '../templateHolders';
  * background colour fades in over the phone, and a centred title in that band.
  */
 export class SplashWithTextTemplate extends TemplateView<CommonState> {
-  readonly typeName = 'SplashWithTextTemplate';
+  static readonly typeName = 'SplashWithTextTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['holder', 'subscribe', 'count'];
   protected readonly slotCount = 1;
 

@@ -8,11 +8,11 @@ import type { ReferenceSizes } from '../templateView';
 import { TemplateCubit } from '../templateCubit';
 import { templateHolders } from '../templateHolders';
 import type { PreviewTemplateState } from './cubit/previewTemplateState';
-import { PreviewTemplateView } from './previewTemplateView';
+import { PreviewTemplateView, type PreviewDisplaySize } from './previewTemplateView';
 
 /** A light card: the title in a top band, the framed phone below it, a thin empty band at the foot. */
 export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> {
-  readonly typeName = 'PreviewTemplate1';
+  static readonly typeName = 'PreviewTemplate1';
 
   private title!: KalvioEditText;
   private slot0!: KalvioPhoneView;
@@ -42,11 +42,9 @@ export class PreviewTemplate1 extends PreviewTemplateView<PreviewTemplateState> 
   }
 
   /** Another display size keeps this view; a size of another device class brings its own frame. */
-  override takeOptionsOf(other: this): void {
-    const before = this.displaySize.previewDevice;
-    super.takeOptionsOf(other);
+  protected override displaySizeChanged(before: PreviewDisplaySize): void {
     const device = this.displaySize.previewDevice;
-    if (device && device !== before) this.editorCubit().setDeviceFrame(device);
+    if (device && device !== before.previewDevice) this.editorCubit().setDeviceFrame(device);
   }
 
   protected buildArea(sizes: ReferenceSizes, state: PreviewTemplateState): SceneNode {

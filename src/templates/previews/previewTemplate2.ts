@@ -12,7 +12,7 @@ import { PreviewTemplateView } from './previewTemplateView';
 
 /** A dark card: the title near the top, a bare screenshot below it running past the bottom edge. */
 export class PreviewTemplate2 extends PreviewTemplateView<PreviewTemplateState2> {
-  readonly typeName = 'PreviewTemplate2';
+  static readonly typeName = 'PreviewTemplate2';
 
   private title!: KalvioEditText;
   private slot0!: KalvioPhoneView;

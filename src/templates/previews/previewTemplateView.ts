@@ -1,6 +1,7 @@
 import type { Subscription } from '../../core/cubit';
 import { getMultipleImportCubit } from '../../editor/appHolders';
 import type { DeviceModel } from '../../devices/deviceModel';
+import type { EditorState } from '../../editor/editorState';
 import { KalvioEditText, KalvioPhoneView, type FixedPicture, type TitleTextState } from '../../mockup';
 import type { BackgroundSpan } from '../templateArea';
 import type { ReferenceSizes, TemplateBackgroundFields, TemplateOptions } from '../templateView';
@@ -50,6 +51,8 @@ export abstract class PreviewTemplateView<S extends PreviewBackgroundState> exte
   protected readonly slotCount = 1;
   protected override readonly removalOrder = 'closeThenCancel';
 
+  /** The session's display size once it has changed since creation; the options' until then. */
+  private followedSize: PreviewDisplaySize | null = null;
   private set: StoreSetCubit | null = null;
   private setSubscription: Subscription | null = null;
   private readonly setListeners = new Set<() => void>();
@@ -60,7 +63,7 @@ export abstract class PreviewTemplateView<S extends PreviewBackgroundState> exte
   }
 
   get displaySize(): PreviewDisplaySize {
-    return this.options.displaySize;
+    return this.followedSize ?? this.options.displaySize;
   }
 
   /** The set of pages shown; null for the single preview. */
@@ -150,6 +153,23 @@ export abstract class PreviewTemplateView<S extends PreviewBackgroundState> exte
     view.prepareFor(this.creationSizes.env);
     return view;
   }
+
+  /**
+   * Another display size chosen for the same preview keeps this view (its title, set and background)
+   * and lays it out at the new size's proportions.
+   */
+  protected override _listenEditorState(editorState: EditorState): void {
+    super._listenEditorState(editorState);
+    const size = editorState.displaySize;
+    const before = this.displaySize;
+    if (!size || size === before) return;
+    this.followedSize = size;
+    this.displaySizeChanged(before);
+    this.markNeedsBuild();
+  }
+
+  /** Called after the display size followed the session's. */
+  protected displaySizeChanged(_before: PreviewDisplaySize): void {}
 
   /** What the phone element is made with off screen (nothing there follows the session). */
   protected get offstagePicture(): { fixed?: FixedPicture } {

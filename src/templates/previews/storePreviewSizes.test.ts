@@ -17,6 +17,7 @@ import { storeRuleFailures } from '../../export/storeRules';
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { TemplateHost } from '../templateHost';
 import { entryOf, laidOutArea, phoneScreen, settle } from '../templateTesting';
+import { previewEntry } from './previewEntries';
 import { PreviewTemplate1 } from './previewTemplate1';
 import { PreviewTemplate2 } from './previewTemplate2';
 import { templateLayoutConstraints } from '../templateView';
@@ -159,7 +160,9 @@ describe('another store size for the shown preview', () => {
     await settle();
     getEditorCubit().setDeviceFrame(Devices.ios.iPhone13);
     await settle();
-    host.show(entryOf(new PreviewTemplate1({ displaySize: to }), true));
+    // As the Previews tab does it: the session takes the new entry, the shown view follows.
+    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', to), { displaySize: to });
+    host.show(getEditorCubit().state.template);
     await settle();
     expect(getEditorCubit().state.deviceInfo).toBe(device);
   });

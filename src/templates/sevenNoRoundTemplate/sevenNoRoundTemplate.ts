@@ -45,7 +45,7 @@ const columns: readonly ColumnSlot[] = [
 
 /** Seven bare screenshots with square corners in four staggered columns, two with a strong shadow. */
 export class SevenNoRoundTemplate extends TemplateView<CommonState> {
-  readonly typeName = 'SevenNoRoundTemplate';
+  static readonly typeName = 'SevenNoRoundTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['holder', 'subscribe', 'count'];
   protected readonly slotCount = 7;
 

@@ -14,7 +14,7 @@ export interface SingleCenterPhoneTemplateOptions extends TemplateOptions {
 
 /** One framed phone centred on a square card, the credit line in the lower right corner. */
 export class SingleCenterPhoneTemplate extends TemplateView<CommonState, SingleCenterPhoneTemplateOptions> {
-  readonly typeName = 'SingleCenterPhoneTemplate';
+  static readonly typeName = 'SingleCenterPhoneTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'count'];
   protected readonly slotCount = 1;
 

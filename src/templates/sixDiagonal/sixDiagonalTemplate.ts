@@ -31,7 +31,7 @@ const diagonal: readonly DiagonalSlot[] = [
 
 /** Eight bare screenshots in tilted columns running diagonally across the card and beyond its edges. */
 export class SixDiagonalTemplate extends TemplateView<CommonState> {
-  readonly typeName = 'SixDiagonalTemplate';
+  static readonly typeName = 'SixDiagonalTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['holder', 'subscribe', 'count'];
   // Eight slots are drawn but six are reported to the import strip.
   protected readonly slotCount = 6;

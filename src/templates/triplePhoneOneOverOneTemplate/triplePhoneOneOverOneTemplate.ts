@@ -9,7 +9,7 @@ import { templateHolders } from '../templateHolders';
 
 /** Three bare screenshots standing on a line near the bottom, each slightly tilted, the middle one centred. */
 export class TriplePhoneOneOverOneTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'TriplePhoneOneOverOneTemplate';
+  static readonly typeName = 'TriplePhoneOneOverOneTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
   protected readonly slotCount = 3;
 

@@ -10,7 +10,7 @@ import { templateHolders } from '../templateHolders';
 
 /** Three framed phones in a row hanging over the bottom edge, the middle one wider, in front and shadowed. */
 export class TriplePhoneTemplate extends TemplateView<CommonState> {
-  readonly typeName = 'TriplePhoneTemplate';
+  static readonly typeName = 'TriplePhoneTemplate';
   protected readonly creationSteps: readonly CreationStep[] = ['subscribe', 'holder', 'device', 'count'];
   protected override readonly deviceOnCreation = defaultDevice;
   protected readonly slotCount = 3;

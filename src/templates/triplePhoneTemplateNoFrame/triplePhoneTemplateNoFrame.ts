@@ -9,7 +9,7 @@ import { templateHolders } from '../templateHolders';
 
 /** Three bare screenshots: the outer two fanned out about the card's centre, the middle one upright in front. */
 export class TriplePhoneNoFrameTemplate extends TemplateView<CommonState, WatermarkOptions> {
-  readonly typeName = 'TriplePhoneNoFrameTemplate';
+  static readonly typeName = 'TriplePhoneNoFrameTemplate';
   // The device is set before subscribing, so that change never reaches this template.
   protected readonly creationSteps: readonly CreationStep[] = ['device', 'subscribe', 'holder', 'count'];
   protected readonly slotCount = 3;

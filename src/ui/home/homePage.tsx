@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEve
 import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
 import { getEditorCubit } from '../../editor/appHolders';
+import { viewFactory } from '../../editor/templateData';
 import { setMockupNavigator } from '../../mockup/mockupNavigator';
 import { sessionKeeper } from '../../project/browserSession';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
@@ -88,7 +89,7 @@ export function HomePage() {
         element: (
           <Suspense fallback={null}>
             <WhatsNewTemplatePage
-              template={new SevenNoRoundTemplate({ key: Templates.getRandomKeys() })}
+              template={viewFactory(SevenNoRoundTemplate, { key: Templates.getRandomKeys() })}
               imagePath="assets/templates/seven_no_round_template.png"
             />
           </Suspense>

@@ -3,10 +3,8 @@ import { getEditorCubit, getMultipleImportCubit, getMultipleImportUsedCubit } fr
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
 import { Display5_5Inch, Display6_5Inch } from '../../editor/displaySize';
-import { PreviewScreenshotTemplate } from '../../editor/templateData';
 import { ScreenshotHelper } from '../../export/screenshotHelper';
-import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
-import { PreviewTemplate2 } from '../../templates/previews/previewTemplate2';
+import { previewEntry } from '../../templates/previews/previewEntries';
 import { markedBoxes } from '../../templates/layoutMarks';
 import { Templates } from '../../templates/templates';
 import type { KalvioTestHooks } from '../app/testHooks';
@@ -96,8 +94,8 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
     shownTemplate: () => controller.paintedView?.typeName ?? null,
     selectPreview(item, size) {
       const displaySize = size === '5.5-inch' ? new Display5_5Inch() : new Display6_5Inch();
-      const view = item === 1 ? new PreviewTemplate1({ displaySize }) : new PreviewTemplate2({ displaySize });
-      getEditorCubit().updateTemplate(new PreviewScreenshotTemplate('', view, true), { displaySize });
+      const entry = previewEntry(item === 1 ? 'PreviewTemplate1' : 'PreviewTemplate2', displaySize);
+      getEditorCubit().updateTemplate(entry, { displaySize });
     },
     selectTemplate(typeName) {
       const entry = Templates.templates.find((t) => t.templateView.typeName === typeName);

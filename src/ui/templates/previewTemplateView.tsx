@@ -1,10 +1,8 @@
 import { getEditorCubit } from '../../editor/appHolders';
 import { DeviceData } from '../../editor/deviceData';
 import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
-import { PreviewScreenshotTemplate, type TemplateViewLike } from '../../editor/templateData';
 import { MixpanelEvent, Tracker, type EventProperties } from '../../platform/analytics';
-import { PreviewTemplate1 } from '../../templates/previews/previewTemplate1';
-import { PreviewTemplate2 } from '../../templates/previews/previewTemplate2';
+import { previewEntry, type PreviewTemplateName } from '../../templates/previews/previewEntries';
 import { useNavigator } from '../navigation/navigator';
 import { showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import { DeviceItem } from '../widgets/deviceItem';
@@ -13,7 +11,7 @@ import { PreviewTemplateItem } from './previewTemplateItem';
 interface PreviewChoice {
   readonly imagePath: string;
   readonly label: string;
-  readonly make: (displaySize: DisplaySize) => TemplateViewLike;
+  readonly name: PreviewTemplateName;
   readonly properties: (displaySize: DisplaySize) => EventProperties;
 }
 
@@ -21,7 +19,7 @@ const previews: readonly PreviewChoice[] = [
   {
     imagePath: 'assets/templates/preview_template_1.png',
     label: 'Store preview template 1',
-    make: (displaySize) => new PreviewTemplate1({ displaySize }),
+    name: 'PreviewTemplate1',
     properties: (displaySize) => ({
       template: 'PreviewTemplate1',
       display_size: displaySize.toString(),
@@ -30,7 +28,7 @@ const previews: readonly PreviewChoice[] = [
   {
     imagePath: 'assets/templates/preview_template_2.png',
     label: 'Store preview template 2',
-    make: (displaySize) => new PreviewTemplate2({ displaySize }),
+    name: 'PreviewTemplate2',
     properties: () => ({ template: 'PreviewTemplate2' }),
   },
 ];
@@ -71,7 +69,7 @@ export function PreviewTemplateView() {
   const navigator = useNavigator();
 
   const choose = (preview: PreviewChoice) => (displaySize: DisplaySize) => {
-    const entry = new PreviewScreenshotTemplate('', preview.make(displaySize), true);
+    const entry = previewEntry(preview.name, displaySize);
     getEditorCubit().updateTemplate(entry, { displaySize });
     Tracker.track(MixpanelEvent.selectPreviewScreenshotTemplate, preview.properties(displaySize));
     navigator.pop();

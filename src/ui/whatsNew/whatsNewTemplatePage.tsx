@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getEditorCubit } from '../../editor/appHolders';
-import { TemplateData, type TemplateViewLike } from '../../editor/templateData';
+import { TemplateData, type TemplateViewFactory } from '../../editor/templateData';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { useNavigator } from '../navigation/navigator';
 import { assetUrl } from '../widgets/assetUrl';
@@ -9,8 +9,8 @@ import { StadiumButton } from '../widgets/stadiumButton';
 import './whatsNewTemplatePage.css';
 
 export interface WhatsNewTemplatePageProps {
-  /** The template view announced; it is created here only if the user tries it. */
-  readonly template: TemplateViewLike;
+  /** Makes the template announced; its view is made only if the user tries it. */
+  readonly template: TemplateViewFactory;
   /** Asset path of its picture. */
   readonly imagePath: string;
 }
