@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumFlags, chromiumPath } from '../tests/browser/harness';
+import { chromiumFlags } from '../tests/browser/harness';
+import { chromiumLaunchTarget, requireChromium } from '../tests/browser/engines/engines';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -61,8 +62,9 @@ export function serveStatic(
 }
 
 /** Headless chromium with the flags of the browser tests. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+export async function launchChromium(): Promise<Browser> {
+  const target = chromiumLaunchTarget(await requireChromium());
+  return chromium.launch({ ...target, headless: true, args: chromiumFlags });
 }
 
 /** The p-th percentile (0..100) of the values, nearest rank. */

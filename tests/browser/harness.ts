@@ -1,12 +1,11 @@
-// Browser-test helpers: Debian's chromium driven by playwright-core, phone-sized pages on the served
-// test build, the developer log read from the console, and the analytics events each page sent.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+// Browser-test helpers: the Chromium the global setup found, driven by playwright-core, phone-sized pages
+// on the served test build, the developer log read from the console, and the analytics events each page sent.
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { browserStoragePrefix } from '../../src/platform/preferences';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
 import { recordedEventsPath } from './analyticsRecorder';
+import { chromiumLaunchTarget, isFound, requireChromium, type FoundEngine } from './engines/engines';
 
 export type { RecordedEvent } from './analyticsPayload';
 
@@ -29,25 +28,10 @@ export function recorderUrl(): string {
   return inject('kalvioRecorderUrl') ?? process.env.KALVIO_RECORDER_URL ?? '';
 }
 
-function findOnPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not here.
-    }
-  }
-  return null;
-}
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  const found = configured || findOnPath('chromium') || findOnPath('chromium-browser');
-  if (!found) throw new Error("chromium is missing: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
+/** The Chromium the global setup found (found again when run outside it). */
+async function chromiumEngine(): Promise<FoundEngine> {
+  const found = inject('kalvioEngines')?.find((engine) => engine.name === 'chromium');
+  return found && isFound(found) ? found : requireChromium();
 }
 
 const browsers = new Set<Browser>();
@@ -55,7 +39,7 @@ const browsers = new Set<Browser>();
 /** Starts headless chromium (playwright itself adds --no-sandbox when running as root). */
 export async function launchBrowser(): Promise<Browser> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    ...chromiumLaunchTarget(await chromiumEngine()),
     headless: true,
     args: chromiumFlags,
   });
