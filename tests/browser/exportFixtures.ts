@@ -85,16 +85,19 @@ export interface SavedPng {
 }
 
 export async function readDownload(download: Download): Promise<SavedPng> {
-  const file = await download.path();
-  const bytes = await readFile(file);
+  return decodePng(await readFile(await download.path()), download.suggestedFilename());
+}
+
+/** A saved PNG read back: its header and its pixels. */
+export async function decodePng(bytes: Buffer, name: string): Promise<SavedPng> {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (signature.some((b, i) => bytes[i] !== b)) throw new Error(`${download.suggestedFilename()} is no PNG`);
+  if (signature.some((b, i) => bytes[i] !== b)) throw new Error(`${name} is no PNG`);
   const image = await loadImage(bytes);
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0);
   return {
-    name: download.suggestedFilename(),
+    name,
     width: bytes.readUInt32BE(16),
     height: bytes.readUInt32BE(20),
     colorType: bytes[25]!,

@@ -1,0 +1,18 @@
+// The smoke driver over playwright-core's Chromium (the engine every other browser test uses).
+import type { Browser } from 'playwright-core';
+import { callExpression, smokeViewport, type SmokeDriver } from './smokeDriver';
+
+export async function playwrightDriver(browser: Browser): Promise<SmokeDriver> {
+  const context = await browser.newContext({ viewport: smokeViewport });
+  const page = await context.newPage();
+  return {
+    version: `Chromium ${browser.version()}`,
+    async open(url) {
+      await page.goto(url);
+    },
+    run: (fn, ...args) => page.evaluate(callExpression(fn, args)),
+    click: (selector) => page.click(selector),
+    fill: (selector, text) => page.fill(selector, text),
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,282 @@
+// The main flows of the app, written once over `SmokeDriver` and run in every engine found: first run,
+// importing through the strip and into a phone slot, a background colour, the templates page with a
+// store preview at each size, Save with the PNG read back, and the more-options sheet.
+import { createCanvas } from '@napi-rs/canvas';
+import { expect } from 'vitest';
+import * as displaySizes from '../../../src/editor/displaySize';
+import { browserStoragePrefix } from '../../../src/platform/preferences';
+import { decodePng, type SavedPng } from '../exportFixtures';
+import type { PageFunction, SmokeDriver } from './smokeDriver';
+import * as inPage from './smokePage';
+
+type Rgb = readonly [number, number, number];
+
+const red: Rgb = [229, 57, 53];
+const blue: Rgb = [30, 136, 229];
+const green: Rgb = [67, 160, 71];
+const background: Rgb = [0x3c, 0xe0, 0x6a];
+
+/** A small phone-screenshot-shaped PNG of one colour, as base64 for the page. */
+function screenshot([r, g, b]: Rgb, name: string): { name: string; base64: string } {
+  const canvas = createCanvas(180, 390);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
+  ctx.fillRect(0, 0, 180, 390);
+  return { name, base64: canvas.toBuffer('image/png').toString('base64') };
+}
+
+const near = (a: readonly number[], b: Rgb, tolerance = 12) =>
+  b.every((v, i) => Math.abs(a[i]! - v) <= tolerance);
+
+/** Polls a page function until `accept` takes its answer (the app's own state, never a set time). */
+async function waitFor<A extends unknown[], T>(
+  driver: SmokeDriver,
+  what: string,
+  accept: (value: T) => boolean,
+  fn: PageFunction<A, T>,
+  ...args: A
+): Promise<T> {
+  const deadline = Date.now() + 20000;
+  let last: T | undefined;
+  for (;;) {
+    last = await driver.run(fn, ...args);
+    if (accept(last)) return last;
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps the control named `name` (inside `scope`) once it is there. */
+async function tap(driver: SmokeDriver, name: string, scope: string | null = null): Promise<void> {
+  const selector = await waitFor(
+    driver,
+    `the control "${name}"`,
+    (s) => s !== null,
+    inPage.markControl,
+    name,
+    scope,
+  );
+  await driver.click(selector!);
+}
+
+/** A selector for the open dialog named `name`, once it is there. */
+const dialog = async (driver: SmokeDriver, name: string): Promise<string> =>
+  (await waitFor(driver, `the "${name}" sheet`, (s) => s !== null, inPage.markDialog, name))!;
+
+const pagesAre = (driver: SmokeDriver, keys: string[]) =>
+  waitFor(driver, `pages ${keys.join(', ')}`, (shown) => shown.join() === keys.join(), inPage.shownPages);
+
+/** Opens the app on empty storage with `prefs`; returns when its first page is shown. */
+async function start(
+  driver: SmokeDriver,
+  app: string,
+  prefs: Record<string, boolean | string>,
+): Promise<void> {
+  await driver.open(`${app}/`);
+  await driver.run(inPage.resetStorage, browserStoragePrefix, prefs);
+  await driver.open(`${app}/`);
+  await waitFor(driver, 'the first page', (keys) => keys.length > 0, inPage.shownPages);
+}
+
+const homePrefs = { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true };
+
+async function startOnHome(driver: SmokeDriver, app: string): Promise<void> {
+  await start(driver, app, homePrefs);
+  await pagesAre(driver, ['HomePage']);
+  await waitFor(driver, 'phone slot 0', (s) => s !== null, inPage.markControl, 'Phone slot 0', null);
+}
+
+async function slotShows(driver: SmokeDriver, index: number, colour: Rgb): Promise<void> {
+  await waitFor(
+    driver,
+    `phone slot ${index} showing rgb(${colour.join(', ')})`,
+    (seen) =>
+      !!seen &&
+      seen.slot.filter((p) => near(p, colour)).length >= 0.3 * seen.slot.length &&
+      seen.slot.length > 0,
+    inPage.mockupColours,
+    index,
+  );
+}
+
+async function importIntoSlot(driver: SmokeDriver, colour: Rgb): Promise<void> {
+  await driver.run(inPage.answerNextFileDialog, [screenshot(colour, 'slot.png')]);
+  await tap(driver, 'Phone slot 0');
+  await slotShows(driver, 0, colour);
+  // The picture's palette then sets the background.
+  await waitFor(
+    driver,
+    'the background from its palette',
+    (r) => r.backgroundColor !== null,
+    inPage.editorReadout,
+  );
+}
+
+/**
+ * Taps the save control and then `option` in its "Share" sheet (a store preview has none: it saves at
+ * once); returns the PNG the app handed over.
+ */
+async function exportPng(driver: SmokeDriver, option: 'Save' | 'Share' | null): Promise<SavedPng> {
+  await driver.run(inPage.keepDownloads);
+  const before = (await driver.run(inPage.downloadsKept)).length;
+  await tap(driver, 'Save mockup');
+  if (option) await tap(driver, option, await dialog(driver, 'Share'));
+  const kept = await waitFor(driver, 'the saved PNG', (files) => files.length > before, inPage.downloadsKept);
+  const file = kept[kept.length - 1]!;
+  return decodePng(Buffer.from(file.base64, 'base64'), file.name);
+}
+
+/** Every store size the app offers, by its text form ("6.5-inch"), with its exact pixels. */
+const storeSizes = new Map(
+  Object.values(displaySizes)
+    .filter(
+      (value): value is new () => displaySizes.DisplaySize =>
+        typeof value === 'function' && value !== displaySizes.DisplaySize,
+    )
+    .map((Size) => new Size())
+    .filter((size) => size instanceof displaySizes.DisplaySize)
+    .map((size) => [size.toString(), { width: size.width, height: size.height }]),
+);
+
+export interface SmokeFlow {
+  readonly name: string;
+  run(driver: SmokeDriver, app: string): Promise<void>;
+}
+
+export const smokeFlows: SmokeFlow[] = [
+  {
+    name: 'first run: the introduction, SKIP, then the editor',
+    async run(driver, app) {
+      await start(driver, app, {});
+      await pagesAre(driver, ['OnbroadingScreen']);
+      await tap(driver, 'SKIP');
+      await pagesAre(driver, ['OnbroadingScreen', 'HomePage']);
+      await waitFor(driver, 'phone slot 0', (s) => s !== null, inPage.markControl, 'Phone slot 0', null);
+      expect(await driver.run(() => localStorage.getItem('kalvio.firstTimeOpenPrefesKey'))).toBe('false');
+    },
+  },
+  {
+    name: 'several screenshots imported through the strip fill the slots in order',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await driver.run(inPage.answerNextFileDialog, [
+        screenshot(red, 'a.png'),
+        screenshot(blue, 'b.png'),
+        screenshot(green, 'c.png'),
+      ]);
+      await tap(driver, 'Import screenshots');
+      await waitFor(
+        driver,
+        'three tiles',
+        (tiles) => tiles.length === 3,
+        inPage.texts,
+        '.kv-screenshot-item',
+      );
+      await slotShows(driver, 0, red);
+    },
+  },
+  {
+    name: 'a screenshot picked on a phone slot shows there',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await importIntoSlot(driver, blue);
+      await waitFor(driver, 'one tile', (tiles) => tiles.length === 1, inPage.texts, '.kv-screenshot-item');
+    },
+  },
+  {
+    name: 'a background colour typed as hex colours the template area',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await tap(driver, 'Colors');
+      const sheet = await dialog(driver, 'Set Background Color');
+      await driver.fill(`${sheet} input[aria-label="Hex colour"]`, '3ce06a');
+      await waitFor(
+        driver,
+        'the green background',
+        (seen) => !!seen && near(seen.corner, background),
+        inPage.mockupColours,
+        0,
+      );
+      await driver.run(inPage.goBack);
+      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+    },
+  },
+  {
+    name: 'the templates page, and a store preview at each size saved at its exact pixels',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      const sizesSeen: string[] = [];
+      for (let i = 0; ; i++) {
+        await tap(driver, 'Templates');
+        await pagesAre(driver, ['HomePage', 'templates']);
+        await tap(driver, 'Previews', '[data-page-key="templates"]');
+        await tap(driver, 'Store preview template 1', '[data-page-key="templates"]');
+        const sheet = await dialog(driver, 'Select Resolution');
+        const labels = await driver.run(inPage.texts, `${sheet} .kv-device-item__name`);
+        if (i === 0) expect(labels.length).toBeGreaterThanOrEqual(2);
+        await tap(driver, labels[i]!, sheet);
+        await pagesAre(driver, ['HomePage']);
+        const readout = await waitFor(
+          driver,
+          'the store size chosen',
+          (r) => r.displaySize !== null,
+          inPage.editorReadout,
+        );
+        const pixels = storeSizes.get(readout.displaySize!);
+        expect(pixels, `pixels of ${readout.displaySize}`).toBeDefined();
+        // The area on screen has the store image's proportions; the saved PNG has its exact pixels.
+        expect(readout.area!.width / readout.area!.height).toBeCloseTo(pixels!.width / pixels!.height, 2);
+        const png = await exportPng(driver, null);
+        expect([png.width, png.height]).toEqual([pixels!.width, pixels!.height]);
+        sizesSeen.push(readout.displaySize!);
+        if (i === labels.length - 1) break;
+      }
+      expect(new Set(sizesSeen).size).toBe(sizesSeen.length);
+    },
+  },
+  {
+    name: 'Save hands over a 6x PNG of the mockup; Share without file sharing downloads it and says so',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await importIntoSlot(driver, red);
+      const { area } = await driver.run(inPage.editorReadout);
+      const colours = (await driver.run(inPage.mockupColours, 0))!;
+      const png = await exportPng(driver, 'Save');
+      expect([png.width, png.height]).toEqual([area!.width * 6, area!.height * 6]);
+      expect(png.name).toMatch(/\.png$/);
+      await waitFor(driver, 'the saved message', (text) => text !== '', inPage.toastShown);
+      // The PNG shows what the canvas shows: the background at the corner, the screenshot in the slot.
+      const corner = png.at(18, 18);
+      const shown = colours.corner.slice(0, 3) as unknown as Rgb;
+      expect(near(corner, shown), `corner ${corner.join()} against ${shown.join()}`).toBe(true);
+      const centre = png.at(Math.round(png.width / 2), Math.round(png.height / 2));
+      expect(near(centre, red), `centre ${centre.join()}`).toBe(true);
+
+      if (!(await driver.run(inPage.canShareFiles))) {
+        const shared = await exportPng(driver, 'Share');
+        expect([shared.width, shared.height]).toEqual([png.width, png.height]);
+        await waitFor(
+          driver,
+          'the no-sharing message',
+          (text) =>
+            text === 'Sharing is not available in this browser, so the mockup was downloaded instead.',
+          inPage.toastShown,
+        );
+      }
+    },
+  },
+  {
+    name: 'the more-options sheet lists its entries and closes with the back action',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await tap(driver, 'More options');
+      const sheet = await dialog(driver, 'More options');
+      const entries = await driver.run(inPage.texts, `${sheet} button`);
+      expect(entries).toEqual(expect.arrayContaining(['Share', 'Rate us', 'Send Feedback']));
+      await driver.run(inPage.goBack);
+      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+      expect(await driver.run(inPage.shownPages)).toEqual(['HomePage']);
+    },
+  },
+];
