@@ -7,7 +7,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
 import type { EditorScreenTestHooks } from '../../src/ui/home/testHooks';
-import { openHomePage, type PhonePage } from './harness';
+import { openHomePage, runClockUntil, type PhonePage, type PhonePageOptions } from './harness';
 
 export type Rgb = readonly [number, number, number];
 
@@ -31,10 +31,17 @@ export function screenshotFile([r, g, b]: Rgb, name = `screen-${++fixtureCount}.
 }
 
 /** Opens the app on the home page with the editor's test read-outs present. */
-export async function openEditor(browser: Browser): Promise<PhonePage> {
-  const page = await openHomePage(browser);
+export async function openEditor(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const page = await openHomePage(browser, options);
+  const slot = page.getByRole('button', { name: 'Phone slot 0' });
+  if (options.clock) {
+    const ready = async () =>
+      (await page.evaluate(() => window.__kalvio?.editorScreen !== undefined)) && (await slot.count()) > 0;
+    await runClockUntil(page, ready);
+    return page;
+  }
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  await slot.waitFor();
   return page;
 }
 

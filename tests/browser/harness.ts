@@ -84,6 +84,13 @@ export interface PhonePageOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A desktop window: mouse instead of touch, one device pixel per CSS pixel. */
   readonly desktop?: boolean;
+  /**
+   * Installs playwright's fake clock, stopped, before the app loads: `Date`, `performance.now`, timers
+   * and animation frames then move only by `page.clock.runFor` (or `runClockUntil`), so timings are
+   * asserted to the millisecond. The page records the clock time of each developer log line and
+   * preference write (`clockTimeOf`).
+   */
+  readonly clock?: boolean;
 }
 
 /** Added to playwright's Page; the names must not clash with its own members. */
@@ -143,6 +150,11 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
           },
   });
   const page = await context.newPage();
+  if (options.clock) {
+    await page.clock.install({ time: clockStart });
+    await page.clock.pauseAt(clockStart);
+    await page.addInitScript(recordClockMarks);
+  }
   const log: string[] = [];
   const errors: string[] = [];
   const events: RecordedEvent[] = [];
@@ -165,7 +177,9 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   const extras: PhonePageExtras = {
     async open(pathInApp = '/') {
       await page.goto(appUrl + pathInApp);
-      await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
+      const first = page.locator('[data-page-key]').first();
+      if (options.clock) await runClockUntil(page, async () => (await first.count()) > 0);
+      else await first.waitFor({ state: 'attached' });
     },
     devLog: () => [...log],
     waitForDevLog: (match, timeoutMs = 5000) =>
@@ -183,6 +197,60 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
     if (name in page) throw new Error(`PhonePage.${name} would hide playwright's Page.${name}`);
   }
   return Object.assign(page, extras);
+}
+
+/** Where the fake clock of `clock` pages starts (any fixed moment: tests read times relative to it). */
+const clockStart = new Date('2026-03-02T10:00:00Z').getTime();
+
+/** Page init of `clock` pages: the clock time of each developer log line and preference write. */
+function recordClockMarks(): void {
+  const marks: Array<[number, string]> = [];
+  (window as unknown as { __clockMarks: typeof marks }).__clockMarks = marks;
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    marks.push([Date.now(), args.map(String).join(' ')]);
+    log(...args);
+  };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    marks.push([Date.now(), `${key}=${value}`]);
+    setItem.call(this, key, value);
+  };
+}
+
+/**
+ * The clock time (ms since the clock's start) of the first developer log line or preference write
+ * (`"kalvio.key=value"`) that matches, or null when none has happened.
+ */
+export async function clockTimeOf(page: Page, match: string | RegExp): Promise<number | null> {
+  const marks = await page.evaluate(
+    () => (window as unknown as { __clockMarks: Array<[number, string]> }).__clockMarks,
+  );
+  const found = marks.find(([, text]) =>
+    typeof match === 'string' ? text.includes(match) : match.test(text),
+  );
+  return found ? found[0] - clockStart : null;
+}
+
+/** The clock time now (ms since the clock's start). */
+export async function clockNow(page: Page): Promise<number> {
+  return (await page.evaluate(() => Date.now())) - clockStart;
+}
+
+/**
+ * Moves a stopped clock on in frame-sized steps until `probe` holds (React's suspense, page motions and
+ * other timers run as they would); returns the clock time it took. Fails after `limitMs` of clock time.
+ */
+export async function runClockUntil(
+  page: Page,
+  probe: () => Promise<boolean>,
+  { stepMs = 16, limitMs = 10000 } = {},
+): Promise<number> {
+  for (let elapsed = 0; ; elapsed += stepMs) {
+    if (await probe()) return elapsed;
+    if (elapsed >= limitMs) throw new Error(`Still waiting after ${limitMs} ms of clock time`);
+    await page.clock.runFor(stepMs);
+  }
 }
 
 /** Every event the recorder has received in this run, from all pages. */

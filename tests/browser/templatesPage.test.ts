@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { editorState, openEditor, sheetGone, sheetSettled, trackedInLog } from './editorFixtures';
-import { browserForFile, newPhonePage, type PhonePage } from './harness';
+import {
+  browserForFile,
+  clockNow,
+  clockTimeOf,
+  newPhonePage,
+  runClockUntil,
+  type PhonePage,
+} from './harness';
 import { swipe } from './touchGestures';
 
 const browser = browserForFile();
@@ -9,7 +16,7 @@ const templatesPage = '[data-page-key="templates"]:not([data-leaving])';
 
 /** The editor, with the templates page's first-time hint already seen unless `hint` is asked for. */
 async function editor({ hint = false } = {}): Promise<PhonePage> {
-  if (hint) return openEditor(browser());
+  if (hint) return openEditor(browser(), { clock: true });
   const page = await newPhonePage(browser(), {
     prefs: { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true },
   });
@@ -34,50 +41,6 @@ const pagerPosition = (page: PhonePage) =>
     .evaluate(
       (track) => 0 - parseFloat(/translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] ?? '0') / 100,
     );
-
-interface MotionRecord {
-  /** When the templates page appeared, in page time (ms). */
-  opened: number | null;
-  /** Page times at which the pager first reached "Previews" and then came back to "Promotional". */
-  reachedPreviews: number | null;
-  backOnPromotional: number | null;
-  /** Every selected-tab change seen, with its page time. */
-  selections: Array<[number, string]>;
-}
-
-/** Watches the next templates page in the page itself: when it opens, and every move of its tabs. */
-function recordTabMotion(page: PhonePage): Promise<void> {
-  return page.evaluate(() => {
-    const record: MotionRecord = {
-      opened: null,
-      reachedPreviews: null,
-      backOnPromotional: null,
-      selections: [],
-    };
-    (window as unknown as { __tabMotion: MotionRecord }).__tabMotion = record;
-    let lastSelected: string | null = null;
-    const sample = () => {
-      const root = document.querySelector('[data-page-key="templates"]');
-      if (root && record.opened === null) record.opened = performance.now();
-      const selected = root?.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? null;
-      if (selected !== null && selected !== lastSelected) {
-        if (lastSelected !== null) record.selections.push([performance.now(), selected]);
-        lastSelected = selected;
-      }
-      const track = root?.querySelector<HTMLElement>('.kv-swipe-pager__track');
-      const percent = track ? /translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] : undefined;
-      const position = percent === undefined ? 0 : -parseFloat(percent) / 100;
-      if (record.reachedPreviews === null && position > 0.99) record.reachedPreviews = performance.now();
-      if (record.reachedPreviews !== null && record.backOnPromotional === null && position < 0.01)
-        record.backOnPromotional = performance.now();
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-const motion = (page: PhonePage) =>
-  page.evaluate(() => (window as unknown as { __tabMotion: MotionRecord }).__tabMotion);
 
 describe('templates page: layout', () => {
   it('shows the white bar with back, title and tabs over a grid of every template, two to a row', async () => {
@@ -166,62 +129,75 @@ describe('templates page: layout', () => {
 });
 
 describe('templates page: first-time tab hint', () => {
-  it('slides to "Previews" about 1 s after the first opening and back about 0.8 s later, once', async () => {
+  /** The tab selected and the pager's position, `ms` of clock time from now. */
+  const after = async (page: PhonePage, ms: number) => {
+    await page.clock.runFor(ms);
+    return [await selectedTab(page), await pagerPosition(page)];
+  };
+  const hintSeen = 'kalvio.tempaltesTabSwitched=true';
+  /** The fake clock's animation frame interval. */
+  const frameMs = 16;
+
+  /**
+   * Taps Templates and runs the clock until the page is there; returns the clock time of the first
+   * opening (when the preference was written).
+   */
+  async function openOnClock(page: PhonePage): Promise<number> {
+    await page.getByRole('button', { name: 'Templates' }).click();
+    const tab = page.locator(templatesPage).getByRole('tab', { name: 'Promotional' });
+    await runClockUntil(page, async () => (await tab.count()) > 0);
+    return (await clockTimeOf(page, hintSeen))!;
+  }
+
+  /** Runs the clock to `ms` after `since`. */
+  const runTo = async (page: PhonePage, since: number, ms: number) =>
+    page.clock.runFor(since + ms - (await clockNow(page)));
+
+  const closeTemplates = async (page: PhonePage) => {
+    const leaving = page.locator('[data-page-key="templates"]');
+    await runClockUntil(page, async () => (await leaving.count()) === 0);
+  };
+
+  it('slides to "Previews" 1000 ms after the first opening, back 800 ms later, and never again', async () => {
     const page = await editor({ hint: true });
-    await recordTabMotion(page);
-    await openTemplates(page);
-    // The preference is written at once, before the hint has run.
-    expect(await page.evaluate(() => localStorage.getItem('kalvio.tempaltesTabSwitched'))).toBe('true');
-    await expect.poll(() => motion(page).then((m) => m.backOnPromotional), { timeout: 5000 }).not.toBeNull();
-    const first = await motion(page);
-    expect(first.selections.map(([, tab]) => tab)).toEqual(['Previews', 'Promotional']);
-    const toPreviews = first.selections[0][0] - first.opened!;
-    const back = first.selections[1][0] - first.selections[0][0];
-    expect(toPreviews).toBeGreaterThan(900);
-    expect(toPreviews).toBeLessThan(1600);
-    expect(back).toBeGreaterThan(700);
-    expect(back).toBeLessThan(1300);
-    // The tab body really moved over to "Previews" before coming back.
-    expect(first.reachedPreviews! - first.selections[0][0]).toBeLessThan(700);
+    // The preference is written at once, when the page opens: the clock time of the hint's start.
+    const opened = await openOnClock(page);
+    const at = async (ms: number) => {
+      await runTo(page, opened, ms);
+      return [await selectedTab(page), await pagerPosition(page)];
+    };
+    expect(await at(999)).toEqual(['Promotional', 0]);
+    // The tab turns at 1000 ms; its body follows in the strip's 300 ms motion, done by the next frame.
+    expect((await at(1000))[0]).toBe('Previews');
+    expect(await at(1300 + frameMs)).toEqual(['Previews', 1]);
+    expect(await at(1799)).toEqual(['Previews', 1]);
+    expect((await at(1800))[0]).toBe('Promotional');
+    expect(await at(2100 + frameMs)).toEqual(['Promotional', 0]);
 
     await page.goBack();
-    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
-    await recordTabMotion(page);
-    await openTemplates(page);
-    await page.waitForTimeout(2600);
-    const second = await motion(page);
-    expect(second.opened).not.toBeNull();
-    expect(second.selections).toEqual([]);
-    expect(second.reachedPreviews).toBeNull();
+    await closeTemplates(page);
+    await openOnClock(page);
+    for (const ms of [1000, 800, 1000]) expect(await after(page, ms)).toEqual(['Promotional', 0]);
   });
 
   it('does nothing when the page is closed before the first second, then or at later openings', async () => {
     const page = await editor({ hint: true });
-    await recordTabMotion(page);
-    // Closed at 0.9 s, so the hint's moment falls while the page is still on its way out.
-    await page.evaluate(() => {
-      const observer = new MutationObserver(() => {
-        const back = document.querySelector<HTMLButtonElement>(
-          '[data-page-key="templates"] [aria-label="Back"]',
-        );
-        if (!back) return;
-        observer.disconnect();
-        setTimeout(() => back.click(), 900);
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    await openTemplates(page);
-    await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(1500);
-    const closed = await motion(page);
-    expect(closed.selections).toEqual([]);
-    expect(closed.reachedPreviews).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('kalvio.tempaltesTabSwitched'))).toBe('true');
+    const opened = await openOnClock(page);
+    // Closed at 900 ms, so the hint's moment falls while the page is still on its way out.
+    await runTo(page, opened, 900);
+    await page.locator(templatesPage).getByRole('button', { name: 'Back' }).click();
+    const leaving = page.locator('[data-page-key="templates"][data-leaving] .kv-swipe-pager');
+    expect(await leaving.count()).toBe(1);
+    await runTo(page, opened, 1000);
+    expect(await leaving.getAttribute('data-index')).toBe('0');
+    await page.clock.runFor(300);
+    expect(
+      await leaving.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-index'))),
+    ).not.toContain('1');
+    await closeTemplates(page);
 
-    await recordTabMotion(page);
-    await openTemplates(page);
-    await page.waitForTimeout(2600);
-    expect((await motion(page)).selections).toEqual([]);
+    await openOnClock(page);
+    for (const ms of [1000, 800, 1000]) expect(await after(page, ms)).toEqual(['Promotional', 0]);
   });
 });
 
