@@ -232,6 +232,12 @@ export async function clockTimeOf(page: Page, match: string | RegExp): Promise<n
   return found ? found[0] - clockStart : null;
 }
 
+/** Stops a running fake clock (after `page.clock.resume`) where it stands. */
+export async function stopClock(page: Page): Promise<void> {
+  // A little ahead of the page's time: the clock keeps running until the call arrives.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 /** The clock time now (ms since the clock's start). */
 export async function clockNow(page: Page): Promise<number> {
   return (await page.evaluate(() => Date.now())) - clockStart;

@@ -3,7 +3,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, trackedInLog } from './editorFixtures';
-import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
+import {
+  clockNow,
+  clockTimeOf,
+  closeAll,
+  launchBrowser,
+  newPhonePage,
+  runClockUntil,
+  stopClock,
+  type PhonePage,
+} from './harness';
 import { numberedBuilds } from './numberedBuilds';
 
 let browser: Browser;
@@ -20,54 +29,46 @@ const pageKeys = (page: PhonePage) =>
     .locator('[data-page-key]:not([data-leaving])')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
 
-/** A phone on `url` that records, in page time, when each page first appears after every load. */
-async function phoneOn(url: string, prefs: Record<string, boolean | string>): Promise<PhonePage> {
-  const page = await newPhonePage(browser, { baseUrl: url, prefs, serviceWorkers: 'block' });
-  await page.addInitScript(() => {
-    const appeared: Record<string, number> = {};
-    (window as unknown as { __appeared: Record<string, number> }).__appeared = appeared;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-page-key]')) {
-        const key = node.getAttribute('data-page-key')!;
-        appeared[key] ??= performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return page;
-}
-
-const appeared = (page: PhonePage) =>
-  page.evaluate(() => (window as unknown as { __appeared: Record<string, number> }).__appeared);
+/** A phone on `url` whose clock is playwright's fake one, stopped (see `runClockUntil`). */
+const phoneOn = (url: string, prefs: Record<string, boolean | string>): Promise<PhonePage> =>
+  newPhonePage(browser, { baseUrl: url, prefs, serviceWorkers: 'block', clock: true });
 
 const verdicts = ['previousAppVersion empty', 'nsame version', 'Updated app'];
 
-/** The three log lines of the update check that runs after developer log line `from`. */
-async function checkLines(page: PhonePage, from = 0): Promise<string[]> {
-  await expect
-    .poll(() =>
-      page
-        .devLog()
-        .slice(from)
-        .some((line) => verdicts.includes(line)),
-    )
-    .toBe(true);
+/**
+ * Runs the clock until the update check of this load has given its verdict; returns its three log
+ * lines and the clock time of the verdict (when the 3 s wait starts, if it does).
+ */
+async function checkLines(page: PhonePage, from = 0): Promise<{ lines: string[]; at: number }> {
+  const verdict = () =>
+    page
+      .devLog()
+      .slice(from)
+      .find((line) => verdicts.includes(line));
+  await runClockUntil(page, async () => verdict() !== undefined);
   const log = page.devLog();
   const start = log.findIndex((line, i) => i >= from && line.startsWith('currentAppVersion '));
-  return log.slice(start, start + 3);
+  return { lines: log.slice(start, start + 3), at: (await clockTimeOf(page, verdict()!))! };
+}
+
+/** Runs the clock to `ms` after `since` and returns the pages then shown. */
+async function pagesAt(page: PhonePage, since: number, ms: number): Promise<(string | null)[]> {
+  await page.clock.runFor(since + ms - (await clockNow(page)));
+  return pageKeys(page);
 }
 
 describe("what's new", () => {
-  it('never shows on a fresh install, shows once about 3 s after the first start of an update, and Try Now shows the new template', async () => {
+  it('never shows on a fresh install, shows once 3000 ms after the first start of an update, and Try Now shows the new template', async () => {
     const first = await serveBuild('41');
     const page = await phoneOn(first.url, { firstTimeOpenPrefesKey: false });
     await page.open();
-    expect(await checkLines(page)).toEqual([
+    const install = await checkLines(page);
+    expect(install.lines).toEqual([
       'currentAppVersion 41',
       'previousAppVersion ',
       'previousAppVersion empty',
     ]);
-    await page.waitForTimeout(3800);
-    expect(await pageKeys(page)).toEqual(['HomePage']);
+    expect(await pagesAt(page, install.at, 4000)).toEqual(['HomePage']);
     expect(await page.evaluate(() => localStorage.getItem('kalvio.installed_app_update_version_key'))).toBe(
       '"41"',
     );
@@ -79,18 +80,14 @@ describe("what's new", () => {
     expect(update.url).toBe(first.url);
     const logBefore = page.devLog().length;
     await page.reload();
-    expect(await checkLines(page, logBefore)).toEqual([
-      'currentAppVersion 42',
-      'previousAppVersion 41',
-      'Updated app',
-    ]);
-    await page.waitForTimeout(2000);
-    expect(await pageKeys(page)).toEqual(['HomePage']);
-    await page.locator(whatsNew).getByText('Woo! New Template').waitFor({ timeout: 6000 });
-    const times = await appeared(page);
-    const delay = times.WhatsNewTemplatePage - times.HomePage;
-    expect(delay).toBeGreaterThan(2800);
-    expect(delay).toBeLessThan(4500);
+    const updated = await checkLines(page, logBefore);
+    expect(updated.lines).toEqual(['currentAppVersion 42', 'previousAppVersion 41', 'Updated app']);
+    // 3000 ms of clock time after the check, not one less.
+    expect(await pagesAt(page, updated.at, 2999)).toEqual(['HomePage']);
+    await pagesAt(page, updated.at, 3000);
+    await expect.poll(() => pageKeys(page)).toEqual(['HomePage', 'WhatsNewTemplatePage']);
+    await page.clock.resume();
+    await page.locator(whatsNew).getByText('Woo! New Template').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('kalvio.installed_app_update_version_key'))).toBe(
       '"42"',
     );
@@ -129,14 +126,11 @@ describe("what's new", () => {
 
     // The next start of the same build: nothing.
     const logAtRestart = page.devLog().length;
+    await stopClock(page);
     await page.reload();
-    expect(await checkLines(page, logAtRestart)).toEqual([
-      'currentAppVersion 42',
-      'previousAppVersion 42',
-      'nsame version',
-    ]);
-    await page.waitForTimeout(3800);
-    expect(await pageKeys(page)).toEqual(['HomePage']);
+    const restart = await checkLines(page, logAtRestart);
+    expect(restart.lines).toEqual(['currentAppVersion 42', 'previousAppVersion 42', 'nsame version']);
+    expect(await pagesAt(page, restart.at, 4000)).toEqual(['HomePage']);
     expect(page.uncaughtErrors()).toEqual([]);
   });
 
@@ -153,8 +147,13 @@ describe("what's new", () => {
       installed_app_update_version_key: '42',
     });
     await page.open();
-    expect(await checkLines(page)).toEqual(['currentAppVersion 41', 'previousAppVersion 42', 'Updated app']);
-    await page.locator(whatsNew).getByText('Woo! New Template').waitFor({ timeout: 6000 });
+    expect((await checkLines(page)).lines).toEqual([
+      'currentAppVersion 41',
+      'previousAppVersion 42',
+      'Updated app',
+    ]);
+    await page.clock.resume();
+    await page.locator(whatsNew).getByText('Woo! New Template').waitFor();
     const before = await editorState(page);
     await leave(page);
     await expect.poll(() => pageKeys(page)).toEqual(['HomePage']);
@@ -169,10 +168,10 @@ describe("what's new", () => {
     // Mid-onboarding after an update: the home page shown first is replaced by the onboarding at once.
     const page = await phoneOn(served.url, { installed_app_update_version_key: '42' });
     await page.open();
-    await page.waitForDevLog('Updated app');
-    await expect.poll(() => pageKeys(page)).toEqual(['OnbroadingScreen']);
-    await page.waitForTimeout(3800);
-    expect(await pageKeys(page)).toEqual(['OnbroadingScreen']);
+    const check = await checkLines(page);
+    expect(check.lines[2]).toBe('Updated app');
+    await runClockUntil(page, async () => (await pageKeys(page)).join() === 'OnbroadingScreen');
+    for (const ms of [3000, 4000]) expect(await pagesAt(page, check.at, ms)).toEqual(['OnbroadingScreen']);
     expect(trackedInLog(page, 'seenWhatsNewTemplate')).toEqual([]);
     await stop(served);
   });
