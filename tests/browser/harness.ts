@@ -1,6 +1,6 @@
 // Browser-test helpers: the Chromium the global setup found, driven by playwright-core, phone-sized pages
 // on the served test build, the developer log read from the console, and the analytics events each page sent.
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { browserStoragePrefix } from '../../src/platform/preferences';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
@@ -257,6 +257,11 @@ export async function runClockUntil(
     if (elapsed >= limitMs) throw new Error(`Still waiting after ${limitMs} ms of clock time`);
     await page.clock.runFor(stepMs);
   }
+}
+
+/** Waits until the element's CSS transitions and animations have run to their end (real time). */
+export async function motionEnded(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations().map((motion) => motion.finished)));
 }
 
 /** Every event the recorder has received in this run, from all pages. */

@@ -1,24 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { browserForFile, openHomePage, type PhonePage } from './harness';
+import { browserForFile, clockNow, motionEnded, openHomePage, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
-const openHome = () => openHomePage(browser());
+const openHome = (clock = false) => openHomePage(browser(), { clock });
 
 const toast = (page: PhonePage, message: string, kind?: 'success' | 'error') =>
   page.evaluate(([text, k]) => window.__kalvio?.showToast(text!, k as typeof kind), [message, kind]);
 const cards = (page: PhonePage) => page.locator('[role="status"] .kalvio-toast');
 
 describe('toast', () => {
-  it('floats at the top with an 8 px margin, green with black text and a 26 px icon, then goes', async () => {
-    const page = await openHome();
+  it('floats at the top with an 8 px margin, green with black text and a 26 px icon, and goes at 2000 ms', async () => {
+    const page = await openHome(true);
+    // The clock stands still between these two: the toast's 2 s start now.
+    const shownAt = await clockNow(page);
     await toast(page, 'Saved to Photos');
     const status = page.getByRole('status');
     await expect.poll(() => status.textContent()).toBe('Saved to Photos');
     expect(await status.getAttribute('aria-live')).toBe('polite');
 
     const card = cards(page);
-    await page.waitForTimeout(400); // past the slide-in
+    await motionEnded(card);
     const look = await card.evaluate((node) => {
       const style = getComputedStyle(node);
       const icon = node.querySelector('svg')!.getBoundingClientRect();
@@ -27,9 +29,16 @@ describe('toast', () => {
     expect(look).toEqual({ background: 'rgb(60, 224, 106)', color: 'rgb(0, 0, 0)', icon: [26, 26] });
     expect(await card.boundingBox()).toMatchObject({ x: 8, y: 8, width: 390 - 16 });
 
-    await page.waitForTimeout(800);
+    const opacity = () => card.evaluate((el) => el.style.opacity);
+    await page.clock.runFor(shownAt + 1999 - (await clockNow(page)));
+    expect(await opacity()).toBe('1');
+    await page.clock.runFor(1);
+    expect(await opacity()).toBe('0');
+    // Removed once its 220 ms exit has run.
+    await page.clock.runFor(220);
     expect(await card.count()).toBe(1);
-    await expect.poll(() => card.count(), { timeout: 3000 }).toBe(0);
+    await page.clock.runFor(20);
+    expect(await card.count()).toBe(0);
   });
 
   it.each([
@@ -82,7 +91,7 @@ describe('toast', () => {
   ])('swiping $direction throws the toast away at once', async ({ dx, dy }) => {
     const page = await openHome();
     await toast(page, 'Swipe me');
-    await page.waitForTimeout(350);
+    await motionEnded(cards(page));
     const box = (await cards(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -97,13 +106,13 @@ describe('toast', () => {
   it('a small drag puts the toast back in place', async () => {
     const page = await openHome();
     await toast(page, 'Stay');
-    await page.waitForTimeout(350);
+    await motionEnded(cards(page));
     const box = (await cards(page).boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 60, box.y + 20, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await motionEnded(cards(page));
     expect(await cards(page).boundingBox()).toMatchObject({ x: box.x, y: box.y });
   });
 });
