@@ -12,7 +12,7 @@ import {
   slotShows,
   type Rgb,
 } from './editorFixtures';
-import { browserForFile, type PhonePage } from './harness';
+import { browserForFile, framesRendered, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
@@ -93,7 +93,7 @@ describe('import strip', () => {
     const before = await readHook(page, 'imports');
     await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
     await pickFiles(page, () => page.getByRole('menuitem', { name: 'Change' }).click(), []);
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await readHook(page, 'imports')).toEqual(before);
 
     await page.getByRole('button', { name: /^Screenshot 2\b/ }).click();

@@ -9,7 +9,7 @@ import {
   sheetSettled,
   trackedInLog,
 } from './editorFixtures';
-import { browserForFile, type PhonePage } from './harness';
+import { browserForFile, framesRendered, motionEnded, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
@@ -61,7 +61,8 @@ describe('option bar sheets', () => {
       { device: 'No Frame' },
       { device: 'No Frame' },
     ]);
-    await page.waitForTimeout(100);
+    // Choosing keeps the sheet open: no closing motion follows.
+    await motionEnded(sheet);
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: 'iPhone', exact: true }).click();
@@ -99,11 +100,13 @@ describe('option bar sheets', () => {
     const seen = new Set<string | null>();
     await page.mouse.move(area.x + 20, area.y + 20);
     await page.mouse.down();
+    let last = (await editorState(page)).backgroundColor;
     for (let step = 1; step <= 6; step++) {
       await page.mouse.move(area.x + 20 + step * 30, area.y + 20 + step * 12);
-      // The picker reports each move after its own redraw.
-      await page.waitForTimeout(60);
-      seen.add((await editorState(page)).backgroundColor);
+      // The picker reports each move after its own redraw: wait for the colour it sets.
+      await expect.poll(async () => (await editorState(page)).backgroundColor).not.toBe(last);
+      last = (await editorState(page)).backgroundColor;
+      seen.add(last);
     }
     await page.mouse.up();
     // The background follows the drag, not only its end.
@@ -184,7 +187,7 @@ describe('option bar sheets', () => {
   it('the Customize label leads nowhere and Templates opens the templates page', async () => {
     const page = await openEditor(browser());
     await page.getByRole('button', { name: 'Customize' }).click();
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await page.locator('[data-page-key]:not([data-leaving])').count()).toBe(1);
     await page.getByRole('button', { name: 'Templates' }).click();
     await page.locator('[data-page-key="templates"]').waitFor();

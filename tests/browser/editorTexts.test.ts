@@ -8,7 +8,7 @@ import {
   sheetSettled,
   trackedInLog,
 } from './editorFixtures';
-import { browserForFile, type PhonePage } from './harness';
+import { browserForFile, framesRendered, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
@@ -184,7 +184,7 @@ describe('credit line', () => {
     await page.getByRole('button', { name: 'Add Watermark' }).click();
     expect(await field.inputValue()).toBe('');
     // The closing sheet gives the back action back without taking the new page with it.
-    await page.waitForTimeout(500);
+    await sheetGone(page);
     expect(await creditPage(page).isVisible()).toBe(true);
     await page.goBack();
     await creditPage(page).waitFor({ state: 'detached' });
@@ -274,7 +274,7 @@ describe('keyboard focus', () => {
     await page.getByRole('textbox', { name: 'Hex colour' }).focus();
     // What the on-screen keyboard does to the viewport.
     await page.setViewportSize({ width: 390, height: 544 });
-    await page.waitForTimeout(200);
+    await framesRendered(page);
     expect({ bar: await bar(), area: await area() }).toEqual(before);
 
     await page.getByRole('textbox', { name: 'Hex colour' }).blur();

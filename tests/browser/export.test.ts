@@ -1,6 +1,6 @@
 import type { Browser, Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
 import {
   endpoints,
   exportHook,
@@ -234,7 +234,7 @@ describe('store previews', () => {
     await watchProgress(page);
     await saveButton(page).click();
     await expect.poll(() => toastText(page)).toBe('No display size defined!');
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await progressSeen(page)).toBe(false);
     expect(await shareSheet(page).count()).toBe(0);
   });
@@ -268,7 +268,8 @@ describe('sharing a mockup', () => {
       },
     ]);
     expect(await progressSeen(page)).toBe(true);
-    await page.waitForTimeout(300);
+    await exportEnded(page);
+    await framesRendered(page);
     expect(await toastText(page)).toBe('');
     expect(trackedInLog(page, 'mockupGenerated')).toEqual([
       { type: 'share', mockup: 'SingleCenterPhoneTemplate' },
@@ -284,7 +285,7 @@ describe('sharing a mockup', () => {
     });
     await chooseExport(page, 'Share');
     await exportEnded(page);
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await toastText(page)).toBe('');
     expect(page.devLog().some((line) => line.includes('AbortError'))).toBe(false);
   });

@@ -259,6 +259,17 @@ export async function runClockUntil(
   }
 }
 
+/**
+ * Waits until the page has drawn two more frames: what an input, a resolved promise or a resize
+ * started has then been rendered, so a check that nothing changed looks after it rather than before.
+ * Not for pages on the fake clock (their frames move with it).
+ */
+export async function framesRendered(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** Waits until the element's CSS transitions and animations have run to their end (real time). */
 export async function motionEnded(target: Locator): Promise<void> {
   await target.evaluate((el) => Promise.all(el.getAnimations().map((motion) => motion.finished)));

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
 import { endpoints, openHome, serveWithEndpoints, toastText, trackedInLog } from './exportFixtures';
 import type { ServedBuild } from './testBuild';
 
@@ -216,7 +216,7 @@ describe('more options sheet', () => {
     });
     await tapEntry(page, 'Share');
     await sheet(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await toastText(page)).toBe('');
     expect(entryEvents(page)).toEqual([{ event: 'shareAppClicked', properties: {} }]);
     expect(page.uncaughtErrors()).toEqual([]);

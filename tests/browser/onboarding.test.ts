@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { trackedInLog } from './editorFixtures';
-import { browserForFile, newPhonePage, type PhonePage } from './harness';
+import { browserForFile, framesRendered, newPhonePage, type PhonePage } from './harness';
 import { swipe } from './touchGestures';
 
 const browser = browserForFile();
@@ -177,7 +177,7 @@ describe('onboarding screen', () => {
     expect(await skip.boundingBox()).toEqual(skipBox);
     // A tap where SKIP was does nothing.
     await page.touchscreen.tap(skipBox!.x + skipBox!.width / 2, skipBox!.y + skipBox!.height / 2);
-    await page.waitForTimeout(300);
+    await framesRendered(page);
     expect(await pageKeys(page)).toEqual(['OnbroadingScreen']);
     expect(await page.evaluate(() => localStorage.getItem('kalvio.firstTimeOpenPrefesKey'))).toBeNull();
   });
@@ -209,7 +209,7 @@ describe('onboarding screen', () => {
       // A later start opens the home page directly.
       await page.reload();
       await page.locator('[data-page-key="HomePage"] .kv-app-bar-title').waitFor();
-      await page.waitForTimeout(500);
+      await framesRendered(page);
       expect(await pageKeys(page)).toEqual(['HomePage']);
       expect(page.uncaughtErrors()).toEqual([]);
     },

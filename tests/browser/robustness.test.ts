@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, openEditor, pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
-import { closeAll, launchBrowser, type PhonePage } from './harness';
+import { closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
 import { colourShare, fixtureFile, mockupShows, saveMockup, solidPng } from './robustnessFixtures';
 
 let browser: Browser;
@@ -110,8 +110,8 @@ async function editorWithOneScreenshot(): Promise<PhonePage> {
     screenshotFile(red),
   ]);
   await expect.poll(() => mockupShows(page, red)).toBe(true);
-  // Whatever the pick set (palette, background) has settled before the snapshot.
-  await page.waitForTimeout(300);
+  // Whatever the pick set has been drawn before the snapshot.
+  await framesRendered(page);
   return page;
 }
 
@@ -140,7 +140,7 @@ describe('bad input never loses anything', () => {
       const imports = await readHook(page, 'imports');
       const pixels = await mockupPixels(page);
       await pickFiles(page, () => entry.open(page), []);
-      await page.waitForTimeout(500);
+      await framesRendered(page);
       expect(await readHook(page, 'imports')).toEqual(imports);
       expect(await mockupPixels(page)).toBe(pixels);
       expect(await toastText(page)).toBe('');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserForFile, newPhonePage, openHomePage, type PhonePage } from './harness';
+import { browserForFile, framesRendered, newPhonePage, openHomePage, type PhonePage } from './harness';
 import { testMixpanelToken } from './testBuild';
 
 const browser = browserForFile();
@@ -32,8 +32,8 @@ describe('start-up and first page', () => {
       const page = await newPhonePage(browser(), { prefs: { firstTimeOpenPrefesKey: stored } });
       await page.open();
       await expect.poll(() => pageKeys(page)).toEqual([firstPage]);
-      // The decision is read right after the first build; give it time to (wrongly) change the page.
-      await page.waitForTimeout(400);
+      // The decision is read right after the first build: frames later it has not (wrongly) changed the page.
+      await framesRendered(page);
       expect(await pageKeys(page)).toEqual([firstPage]);
     },
   );

@@ -4,6 +4,7 @@ import {
   browserForFile,
   clockNow,
   clockTimeOf,
+  framesRendered,
   newPhonePage,
   runClockUntil,
   type PhonePage,
@@ -116,7 +117,7 @@ describe('templates page: layout', () => {
 
     // Scrolling the grid up does not turn the tab, and a swipe that starts on a cell chooses nothing.
     await swipe(page, { x: 200, y: 700 }, { x: 190, y: 300 });
-    await page.waitForTimeout(400);
+    await framesRendered(page);
     expect(await pagerPosition(page)).toBe(0);
     const scrolled = await root
       .locator('.kv-swipe-pager__page')
@@ -350,7 +351,7 @@ describe('templates page: choosing', () => {
       await sheetSettled(page);
       await dismiss(page);
       await sheetGone(page);
-      await page.waitForTimeout(300);
+      await framesRendered(page);
       expect(await page.locator(templatesPage).count()).toBe(1);
       expect(await selectedTab(page)).toBe('Previews');
       expect(await editorState(page)).toEqual(before);

@@ -7,7 +7,10 @@ export interface Point {
   readonly y: number;
 }
 
-/** Drags one finger from `from` to `to` in `steps` moves, `stepMs` apart, then lifts it. */
+/**
+ * Drags one finger from `from` to `to` in `steps` moves, `stepMs` apart, then lifts it. The events carry
+ * those times as their time stamps, so the page measures the intended speed however fast they arrive.
+ */
 export async function swipe(
   page: Page,
   from: Point,
@@ -15,18 +18,24 @@ export async function swipe(
   { steps = 10, stepMs = 16 } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * stepMs) / 1000;
   try {
-    const touch = (type: 'touchStart' | 'touchMove', p: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: p.x, y: p.y, id: 1 }] });
-    await touch('touchStart', from);
-    for (let i = 1; i <= steps; i++) {
-      await page.waitForTimeout(stepMs);
-      await touch('touchMove', {
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
+    const touch = (type: 'touchStart' | 'touchMove', p: Point, i: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: [{ x: p.x, y: p.y, id: 1 }],
+        timestamp: at(i),
       });
+    await touch('touchStart', from, 0);
+    for (let i = 1; i <= steps; i++) {
+      await touch(
+        'touchMove',
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+        i,
+      );
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
   } finally {
     await cdp.detach();
   }
