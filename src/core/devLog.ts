@@ -3,11 +3,17 @@ const MAX_LINES = 500;
 const lines: string[] = [];
 type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();
+/**
+ * Under the unit-test runner the log stays in memory, where the tests that care read it
+ * (`devLogLines`, `onDevLog`): passing runs then print no expected errors and their stacks.
+ */
+const toConsole = !(globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env
+  ?.VITEST;
 
 export function devLog(line: string): void {
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
-  console.log(line);
+  if (toConsole) console.log(line);
   for (const sink of sinks) sink(line);
 }
 

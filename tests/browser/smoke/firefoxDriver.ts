@@ -8,6 +8,9 @@ export async function firefoxDriver(engine: FoundEngine): Promise<SmokeDriver> {
     browser: 'firefox',
     executablePath: engine.executable,
     headless: true,
+    // The window itself is phone-sized: viewport emulation differs between Firefox releases.
+    defaultViewport: null,
+    args: [`--width=${smokeViewport.width}`, `--height=${smokeViewport.height}`],
     // A profile of its own that asks nothing (no first-run pages, no downloads dialog).
     extraPrefsFirefox: {
       'browser.download.folderList': 2,
@@ -15,8 +18,9 @@ export async function firefoxDriver(engine: FoundEngine): Promise<SmokeDriver> {
       'browser.download.useDownloadDir': true,
     },
   });
-  const page = await browser.newPage();
-  await page.setViewport({ ...smokeViewport });
+  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  // Leaving while the app still writes asks first (beforeunload): the flows mean to leave.
+  page.on('dialog', (dialog) => void dialog.accept());
   return {
     version: `Firefox ${await browser.version().then((v) => v.replace(/^firefox\//i, ''))}`,
     async open(url) {

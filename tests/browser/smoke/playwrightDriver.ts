@@ -5,6 +5,8 @@ import { callExpression, smokeViewport, type SmokeDriver } from './smokeDriver';
 export async function playwrightDriver(browser: Browser): Promise<SmokeDriver> {
   const context = await browser.newContext({ viewport: smokeViewport });
   const page = await context.newPage();
+  // Leaving while the app still writes asks first (beforeunload): the flows mean to leave.
+  page.on('dialog', (dialog) => void dialog.accept());
   return {
     version: `Chromium ${browser.version()}`,
     async open(url) {

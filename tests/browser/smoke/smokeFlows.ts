@@ -73,7 +73,8 @@ async function start(
   app: string,
   prefs: Record<string, boolean | string>,
 ): Promise<void> {
-  await driver.open(`${app}/`);
+  // Storage is emptied from a plain file of the app's origin, where no page holds the database open.
+  await driver.open(`${app}/favicon.svg`);
   await driver.run(inPage.resetStorage, browserStoragePrefix, prefs);
   await driver.open(`${app}/`);
   await waitFor(driver, 'the first page', (keys) => keys.length > 0, inPage.shownPages);
@@ -100,17 +101,32 @@ async function slotShows(driver: SmokeDriver, index: number, colour: Rgb): Promi
   );
 }
 
-async function importIntoSlot(driver: SmokeDriver, colour: Rgb): Promise<void> {
+/** ARGB or RGB hex text as an RGB triple. */
+const rgbOfHex = (text: string): Rgb => {
+  const hex = text.replace(/#/g, '').slice(-6);
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+};
+
+/** Picks a screenshot on phone slot 0; returns the background its palette set, once drawn. */
+async function importIntoSlot(driver: SmokeDriver, colour: Rgb): Promise<Rgb> {
   await driver.run(inPage.answerNextFileDialog, [screenshot(colour, 'slot.png')]);
   await tap(driver, 'Phone slot 0');
   await slotShows(driver, 0, colour);
-  // The picture's palette then sets the background.
-  await waitFor(
+  const { backgroundColor } = await waitFor(
     driver,
     'the background from its palette',
     (r) => r.backgroundColor !== null,
     inPage.editorReadout,
   );
+  const set = rgbOfHex(backgroundColor!);
+  await waitFor(
+    driver,
+    'the background drawn',
+    (seen) => !!seen && near(seen.corner, set),
+    inPage.mockupColours,
+    0,
+  );
+  return set;
 }
 
 /**
@@ -239,16 +255,14 @@ export const smokeFlows: SmokeFlow[] = [
     name: 'Save hands over a 6x PNG of the mockup; Share without file sharing downloads it and says so',
     async run(driver, app) {
       await startOnHome(driver, app);
-      await importIntoSlot(driver, red);
+      const shown = await importIntoSlot(driver, red);
       const { area } = await driver.run(inPage.editorReadout);
-      const colours = (await driver.run(inPage.mockupColours, 0))!;
       const png = await exportPng(driver, 'Save');
       expect([png.width, png.height]).toEqual([area!.width * 6, area!.height * 6]);
       expect(png.name).toMatch(/\.png$/);
       await waitFor(driver, 'the saved message', (text) => text !== '', inPage.toastShown);
       // The PNG shows what the canvas shows: the background at the corner, the screenshot in the slot.
       const corner = png.at(18, 18);
-      const shown = colours.corner.slice(0, 3) as unknown as Rgb;
       expect(near(corner, shown), `corner ${corner.join()} against ${shown.join()}`).toBe(true);
       const centre = png.at(Math.round(png.width / 2), Math.round(png.height / 2));
       expect(near(centre, red), `centre ${centre.join()}`).toBe(true);

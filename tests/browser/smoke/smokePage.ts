@@ -36,7 +36,10 @@ export function markControl(name: string, scope: string | null): string | null {
   return `[data-smoke="${mark}"]`;
 }
 
-/** Marks the open dialog named `name` (aria-label or its labelling element) and returns a selector. */
+/**
+ * Marks the open dialog named `name` (aria-label or its labelling element), once at rest, and returns a
+ * selector for it.
+ */
 export function markDialog(name: string): string | null {
   const found = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((dialog) => {
     if (dialog.getAttribute('data-state') === 'closed') return false;
@@ -47,6 +50,12 @@ export function markDialog(name: string): string | null {
     return (label ?? '').trim() === name;
   });
   if (!found) return null;
+  // At rest: a sheet still sliding in takes no typing yet.
+  const box = found.getBoundingClientRect();
+  const where = [box.left, box.top, box.width, box.height].map(Math.round).join();
+  const before = found.getAttribute('data-smoke-at');
+  found.setAttribute('data-smoke-at', where);
+  if (before !== where) return null;
   found.setAttribute('data-smoke-dialog', name);
   return `[data-smoke-dialog="${name}"]`;
 }

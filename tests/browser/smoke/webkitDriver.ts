@@ -94,6 +94,8 @@ export async function webkitDriver(engine: FoundEngine): Promise<SmokeDriver> {
       capabilities: {
         alwaysMatch: {
           browserName: 'MiniBrowser',
+          // Leaving while the app still writes asks first (beforeunload): the flows mean to leave.
+          unhandledPromptBehavior: 'accept',
           'webkitgtk:browserOptions': { binary: engine.executable, args: ['--automation'] },
         },
       },
