@@ -3,7 +3,7 @@
 // store preview at each size, Save with the PNG read back, and the more-options sheet.
 import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
-import * as displaySizes from '../../../src/editor/displaySize';
+import { displaySizeChoices } from '../../../src/editor/displaySize';
 import { browserStoragePrefix } from '../../../src/platform/preferences';
 import { decodePng, type SavedPng } from '../exportFixtures';
 import type { PageFunction, SmokeDriver } from './smokeDriver';
@@ -145,13 +145,8 @@ async function exportPng(driver: SmokeDriver, option: 'Save' | 'Share' | null): 
 
 /** Every store size the app offers, by its text form ("6.5-inch"), with its exact pixels. */
 const storeSizes = new Map(
-  Object.values(displaySizes)
-    .filter(
-      (value): value is new () => displaySizes.DisplaySize =>
-        typeof value === 'function' && value !== displaySizes.DisplaySize,
-    )
-    .map((Size) => new Size())
-    .filter((size) => size instanceof displaySizes.DisplaySize)
+  displaySizeChoices
+    .map((choice) => choice.make())
     .map((size) => [size.toString(), { width: size.width, height: size.height }]),
 );
 
