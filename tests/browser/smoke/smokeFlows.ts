@@ -222,6 +222,13 @@ export const smokeFlows: SmokeFlow[] = [
         await tap(driver, 'Templates');
         await pagesAre(driver, ['HomePage', 'templates']);
         await tap(driver, 'Previews', '[data-page-key="templates"]');
+        await waitFor(
+          driver,
+          'the Previews tab',
+          (p) => p === 1,
+          inPage.pagerPosition,
+          '[data-page-key="templates"]',
+        );
         await tap(driver, 'Store preview template 1', '[data-page-key="templates"]');
         const sheet = await dialog(driver, 'Select Resolution');
         const labels = await driver.run(inPage.texts, `${sheet} .kv-device-item__name`);

@@ -22,7 +22,11 @@ export function markControl(name: string, scope: string | null): string | null {
     if ((el.getAttribute('aria-label') ?? el.textContent ?? '').trim() !== name) return false;
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (hit === null || (hit !== el && !el.contains(hit))) return false;
+    if (hit === null || (hit !== el && !el.contains(hit))) {
+      // Below the fold of a list that scrolls: bring it in, as a finger would, for the next look.
+      el.scrollIntoView({ block: 'nearest' });
+      return false;
+    }
     // At rest: where it was at the previous look (a page or pager still moving would move the tap).
     const where = [box.left, box.top, box.width, box.height].map(Math.round).join();
     const before = el.getAttribute('data-smoke-at');
@@ -194,6 +198,13 @@ export function canShareFiles(): boolean {
     typeof navigator.canShare === 'function' &&
     navigator.canShare({ files: [file] })
   );
+}
+
+/** The page position of the swipe pager inside `scope` (0, 1, ... at rest; between while moving). */
+export function pagerPosition(scope: string): number | null {
+  const track = document.querySelector<HTMLElement>(`${scope} .kv-swipe-pager__track`);
+  const percent = track ? /translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] : undefined;
+  return percent === undefined ? null : -parseFloat(percent) / 100;
 }
 
 export function goBack(): void {
