@@ -214,6 +214,19 @@ export const smokeFlows: SmokeFlow[] = [
     },
   },
   {
+    name: 'the more-options sheet lists its entries and closes with the back action',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      await tap(driver, 'More options');
+      const sheet = await dialog(driver, 'More options');
+      const entries = await driver.run(inPage.texts, `${sheet} button`);
+      expect(entries).toEqual(expect.arrayContaining(['Share', 'Rate us', 'Send Feedback']));
+      await driver.run(inPage.goBack);
+      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+      expect(await driver.run(inPage.shownPages)).toEqual(['HomePage']);
+    },
+  },
+  {
     name: 'the templates page, and a store preview at each size saved at its exact pixels',
     async run(driver, app) {
       await startOnHome(driver, app);
@@ -280,19 +293,6 @@ export const smokeFlows: SmokeFlow[] = [
           inPage.toastShown,
         );
       }
-    },
-  },
-  {
-    name: 'the more-options sheet lists its entries and closes with the back action',
-    async run(driver, app) {
-      await startOnHome(driver, app);
-      await tap(driver, 'More options');
-      const sheet = await dialog(driver, 'More options');
-      const entries = await driver.run(inPage.texts, `${sheet} button`);
-      expect(entries).toEqual(expect.arrayContaining(['Share', 'Rate us', 'Send Feedback']));
-      await driver.run(inPage.goBack);
-      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
-      expect(await driver.run(inPage.shownPages)).toEqual(['HomePage']);
     },
   },
 ];
