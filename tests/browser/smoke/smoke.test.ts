@@ -1,6 +1,6 @@
 // The main flows in every engine found: Chromium through playwright, WebKitGTK through WebKitWebDriver,
 // Firefox ESR through WebDriver BiDi. An engine this machine lacks is skipped, and named with the reason.
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, inject, it } from 'vitest';
 import { isFound, type EngineName, type FoundEngine } from '../engines/engines';
 import { engineLabels, missingReason } from '../engines/engineSummary';
 import { baseUrl, closeAll, launchBrowser } from '../harness';
@@ -25,14 +25,16 @@ for (const engine of inject('kalvioEngines')) {
     continue;
   }
   describe(`smoke in ${engine.version}`, () => {
-    let driver: SmokeDriver;
-    beforeAll(async () => {
+    // A browser of its own for each flow, so no flow inherits another's storage or pending work.
+    let driver: SmokeDriver | undefined;
+    beforeEach(async () => {
       driver = await starters[engine.name](engine);
     });
-    afterAll(async () => {
+    afterEach(async () => {
       await driver?.close();
-      await closeAll();
+      driver = undefined;
     });
-    for (const flow of smokeFlows) it(flow.name, () => flow.run(driver, baseUrl()));
+    afterAll(closeAll);
+    for (const flow of smokeFlows) it(flow.name, () => flow.run(driver!, baseUrl()));
   });
 }

@@ -227,6 +227,35 @@ export const smokeFlows: SmokeFlow[] = [
     },
   },
   {
+    name: 'Save hands over a 6x PNG of the mockup; Share without file sharing downloads it and says so',
+    async run(driver, app) {
+      await startOnHome(driver, app);
+      const shown = await importIntoSlot(driver, red);
+      const { area } = await driver.run(inPage.editorReadout);
+      const png = await exportPng(driver, 'Save');
+      expect([png.width, png.height]).toEqual([area!.width * 6, area!.height * 6]);
+      expect(png.name).toMatch(/\.png$/);
+      await waitFor(driver, 'the saved message', (text) => text !== '', inPage.toastShown);
+      // The PNG shows what the canvas shows: the background at the corner, the screenshot in the slot.
+      const corner = png.at(18, 18);
+      expect(near(corner, shown), `corner ${corner.join()} against ${shown.join()}`).toBe(true);
+      const centre = png.at(Math.round(png.width / 2), Math.round(png.height / 2));
+      expect(near(centre, red), `centre ${centre.join()}`).toBe(true);
+
+      if (!(await driver.run(inPage.canShareFiles))) {
+        const shared = await exportPng(driver, 'Share');
+        expect([shared.width, shared.height]).toEqual([png.width, png.height]);
+        await waitFor(
+          driver,
+          'the no-sharing message',
+          (text) =>
+            text === 'Sharing is not available in this browser, so the mockup was downloaded instead.',
+          inPage.toastShown,
+        );
+      }
+    },
+  },
+  {
     name: 'the templates page, and a store preview at each size saved at its exact pixels',
     async run(driver, app) {
       await startOnHome(driver, app);
@@ -264,35 +293,6 @@ export const smokeFlows: SmokeFlow[] = [
         if (i === labels.length - 1) break;
       }
       expect(new Set(sizesSeen).size).toBe(sizesSeen.length);
-    },
-  },
-  {
-    name: 'Save hands over a 6x PNG of the mockup; Share without file sharing downloads it and says so',
-    async run(driver, app) {
-      await startOnHome(driver, app);
-      const shown = await importIntoSlot(driver, red);
-      const { area } = await driver.run(inPage.editorReadout);
-      const png = await exportPng(driver, 'Save');
-      expect([png.width, png.height]).toEqual([area!.width * 6, area!.height * 6]);
-      expect(png.name).toMatch(/\.png$/);
-      await waitFor(driver, 'the saved message', (text) => text !== '', inPage.toastShown);
-      // The PNG shows what the canvas shows: the background at the corner, the screenshot in the slot.
-      const corner = png.at(18, 18);
-      expect(near(corner, shown), `corner ${corner.join()} against ${shown.join()}`).toBe(true);
-      const centre = png.at(Math.round(png.width / 2), Math.round(png.height / 2));
-      expect(near(centre, red), `centre ${centre.join()}`).toBe(true);
-
-      if (!(await driver.run(inPage.canShareFiles))) {
-        const shared = await exportPng(driver, 'Share');
-        expect([shared.width, shared.height]).toEqual([png.width, png.height]);
-        await waitFor(
-          driver,
-          'the no-sharing message',
-          (text) =>
-            text === 'Sharing is not available in this browser, so the mockup was downloaded instead.',
-          inPage.toastShown,
-        );
-      }
     },
   },
 ];
