@@ -44,33 +44,32 @@ const position = (page: PhonePage) =>
       (track) => 0 - parseFloat(/translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] ?? '0') / 100,
     );
 
-async function firstRun(): Promise<PhonePage> {
-  const page = await newPhonePage(browser());
+async function firstRun({ clock = false } = {}): Promise<PhonePage> {
+  const page = await newPhonePage(browser(), { clock });
   await page.open();
   await expect.poll(() => pageKeys(page)).toEqual(['OnbroadingScreen']);
   await page.locator(onboarding).getByText(pages[0].title).waitFor();
   return page;
 }
 
-/** Page times and positions of the pager from now until it has rested for a while. */
-function recordMotion(page: PhonePage): Promise<Array<[number, number]>> {
-  return page.evaluate(
-    () =>
-      new Promise<Array<[number, number]>>((resolve) => {
-        const track = document.querySelector<HTMLElement>(
-          '[data-page-key="OnbroadingScreen"] .kv-swipe-pager__track',
-        )!;
-        const samples: Array<[number, number]> = [];
-        const start = performance.now();
-        const sample = (now: number) => {
-          const percent = /translate3d\((-?[\d.]+)%/.exec(track.style.transform)?.[1] ?? '0';
-          samples.push([now - start, 0 - parseFloat(percent) / 100]);
-          if (now - start < 900) requestAnimationFrame(sample);
-          else resolve(samples);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
+/** The fake clock's animation frame interval. */
+const frameMs = 16;
+
+/**
+ * Runs a stopped clock on to the next moment `phase` ms past a frame, so the frames of a motion started
+ * then fall at known times after its start; returns that moment in page time.
+ */
+async function toFramePhase(page: PhonePage, phase: number): Promise<number> {
+  const now = await page.evaluate(() => performance.now());
+  const wait = (((phase - now) % frameMs) + frameMs) % frameMs || frameMs;
+  await page.clock.runFor(wait);
+  return now + wait;
+}
+
+/** The pager's position `ms` of clock time after `since` (page time, as `toFramePhase` returns). */
+async function positionAt(page: PhonePage, since: number, ms: number): Promise<number> {
+  await page.clock.runFor(since + ms - (await page.evaluate(() => performance.now())));
+  return position(page);
 }
 
 describe('onboarding screen', () => {
@@ -109,21 +108,28 @@ describe('onboarding screen', () => {
   });
 
   it('moves with the arrow over 350 ms, fast first, and by the dots and by swiping', async () => {
-    const page = await firstRun();
+    const page = await firstRun({ clock: true });
     const bar = page.locator(`${onboarding} .kv-onboarding__controls`);
-    const motion = recordMotion(page);
-    await bar.getByRole('button', { name: 'Next page' }).click();
-    const samples = await motion;
+    const next = bar.getByRole('button', { name: 'Next page' });
+    // Tapped 2 ms past a frame, a frame falls exactly 350 ms later: the motion has arrived by then.
+    let tapped = await toFramePhase(page, 2);
+    await next.click();
     expect(await shown(page)).toBe(1);
-    const moving = samples.filter(([, p]) => p > 0.001 && p < 0.999);
-    const began = moving[0][0];
-    const ended = samples.find(([t, p]) => t > began && p >= 0.999)![0];
-    expect(ended - began).toBeGreaterThan(250);
-    expect(ended - began).toBeLessThan(600);
-    // Starts fast and ends slowly: well past half way at half time.
-    const half = samples.find(([t]) => t >= began + (ended - began) / 2)!;
-    expect(half[1]).toBeGreaterThan(0.6);
+    expect(await position(page)).toBe(0);
+    // Starts fast and ends slowly: well past half way at half time (the frame at 174 ms).
+    expect(await positionAt(page, tapped, 174)).toBeGreaterThan(0.6);
+    expect(await positionAt(page, tapped, 334)).toBeLessThan(1);
+    expect(await positionAt(page, tapped, 350)).toBe(1);
+    // Tapped 3 ms past a frame, a frame falls 349 ms later: the motion is still under way then.
+    tapped = await toFramePhase(page, 3);
+    await next.click();
+    expect(await shown(page)).toBe(2);
+    expect(await positionAt(page, tapped, 349)).toBeLessThan(2);
+    expect(await positionAt(page, tapped, 365)).toBe(2);
+    expect(page.uncaughtErrors()).toEqual([]);
 
+    // The rest in real time.
+    await page.clock.resume();
     await bar.getByRole('button', { name: 'Go to page 4' }).click();
     await expect.poll(() => position(page)).toBe(3);
     const dots = await bar
