@@ -50,10 +50,8 @@ describe('toast', () => {
       icon: 'exclamation',
     },
   ])('a $kind toast: its own colour and icon, the same place and timing', async ({ kind, ...looks }) => {
-    const page = await openHome();
     // Timers stand still between the clock's steps; only the CSS slide runs in real time.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
+    const page = await openHome(true);
     await toast(page, 'Something to say', kind);
     const card = cards(page);
     await page.clock.runFor(400); // past the slide-in
@@ -89,7 +87,7 @@ describe('toast', () => {
     { direction: 'up', dx: 0, dy: -60 },
     { direction: 'down', dx: 0, dy: 120 },
   ])('swiping $direction throws the toast away at once', async ({ dx, dy }) => {
-    const page = await openHome();
+    const page = await openHome(true);
     await toast(page, 'Swipe me');
     await motionEnded(cards(page));
     const box = (await cards(page).boundingBox())!;
@@ -100,7 +98,11 @@ describe('toast', () => {
     await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 3 });
     await page.mouse.move(x + dx, y + dy, { steps: 3 });
     await page.mouse.up();
-    await expect.poll(() => cards(page).count(), { timeout: 600 }).toBe(0);
+    // Gone after its 220 ms exit, not at the end of its 2 s.
+    await page.clock.runFor(239);
+    expect(await cards(page).count()).toBe(1);
+    await page.clock.runFor(1);
+    expect(await cards(page).count()).toBe(0);
   });
 
   it('a small drag puts the toast back in place', async () => {
