@@ -2,7 +2,15 @@
 // WebKitGTK's MiniBrowser through WebKitWebDriver under Xvfb, and Firefox ESR over WebDriver BiDi (the
 // smoke suite). Finding never installs; `provision.ts` does that before the tests.
 import { chromium } from 'playwright-core';
-import { debianFileSearch, debianPackageVersion, findOnPath, firstLineOf, isExecutable } from './hostTools';
+import {
+  debianFileSearch,
+  debianPackageProgram,
+  debianPackageVersion,
+  findOnPath,
+  findProgram,
+  firstLineOf,
+  isExecutable,
+} from './hostTools';
 
 export type EngineName = 'chromium' | 'webkit' | 'firefox';
 
@@ -70,16 +78,19 @@ export async function findChromium(): Promise<EngineLookup> {
     const found = await chromiumChannel(channel);
     if (found) return found;
   }
+  // Installed (by apt, perhaps a moment ago) where the PATH does not reach.
+  const packaged = debianPackageProgram('chromium', 'chromium');
+  if (packaged) return chromiumAt(packaged);
   return {
     name: 'chromium',
-    tried: `CHROMIUM_PATH (unset), ${chromiumNames.join(', ')} on the PATH, playwright channels ${chromiumChannels.join(' and ')}`,
+    tried: `CHROMIUM_PATH (unset), ${chromiumNames.join(', ')} on the PATH, playwright channels ${chromiumChannels.join(' and ')}, Debian's chromium package`,
   };
 }
 
 export function findWebKit(): EngineLookup {
-  const driver = findOnPath('WebKitWebDriver');
+  const driver = findProgram('WebKitWebDriver', 'webkit2gtk-driver');
   const browser = debianFileSearch('MiniBrowser');
-  const xvfb = findOnPath('Xvfb');
+  const xvfb = findProgram('Xvfb', 'xvfb');
   const missing = [
     driver ? null : 'WebKitWebDriver',
     browser ? null : 'MiniBrowser (dpkg -S MiniBrowser)',
@@ -102,9 +113,13 @@ export function findFirefox(): EngineLookup {
   const configured = process.env.FIREFOX_PATH?.trim();
   const executable =
     (configured && isExecutable(configured) ? configured : null) ??
-    findOnPath('firefox-esr') ??
+    findProgram('firefox-esr', 'firefox-esr') ??
     findOnPath('firefox');
-  if (!executable) return { name: 'firefox', tried: 'no firefox-esr or firefox on the PATH' };
+  if (!executable)
+    return {
+      name: 'firefox',
+      tried: "no firefox-esr or firefox on the PATH, nor Debian's firefox-esr package",
+    };
   const line = firstLineOf(executable, ['--version']) ?? 'Firefox';
   return { name: 'firefox', executable, version: line.replace(/^Mozilla\s+/, '') };
 }

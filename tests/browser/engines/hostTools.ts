@@ -1,13 +1,14 @@
 // What the machine offers the browser tests: programs on the PATH, Debian packages, and whether it can
 // install a missing engine without asking (root on Debian or Ubuntu, with apt-get).
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+/** A program file this user may run (folders, also "executable", are not). */
 export function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
-    return true;
+    return statSync(file).isFile();
   } catch {
     return false;
   }
@@ -61,6 +62,23 @@ export function debianFileSearch(program: string): string | null {
     if (path.basename(file) === program && isExecutable(file)) return file;
   }
   return null;
+}
+
+/**
+ * The program `name` that an installed Debian package put on disk (e.g. /usr/bin/chromium from
+ * `chromium`), found through `dpkg -L` so that it is reached even when its folder is not on the PATH.
+ */
+export function debianPackageProgram(pkg: string, name: string): string | null {
+  if (!hasDpkg() || !debianPackageVersion(pkg)) return null;
+  const run = spawnSync('/usr/bin/dpkg', ['-L', pkg], { encoding: 'utf8' });
+  if (run.status !== 0) return null;
+  const files = run.stdout.split('\n').filter((file) => path.basename(file) === name && isExecutable(file));
+  return files.find((file) => path.basename(path.dirname(file)) === 'bin') ?? files[0] ?? null;
+}
+
+/** `name` on the PATH, else the same program from the Debian package that provides it. */
+export function findProgram(name: string, pkg: string): string | null {
+  return findOnPath(name) ?? debianPackageProgram(pkg, name);
 }
 
 function osReleaseIds(): string[] {
