@@ -64,6 +64,12 @@ async function tap(driver: SmokeDriver, name: string, scope: string | null = nul
 const dialog = async (driver: SmokeDriver, name: string): Promise<string> =>
   (await waitFor(driver, `the "${name}" sheet`, (s) => s !== null, inPage.markDialog, name))!;
 
+/** The back action (as the phone's back button) closes the open sheet. */
+async function closeByBack(driver: SmokeDriver): Promise<void> {
+  await driver.run(inPage.goBack);
+  await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+}
+
 const pagesAre = (driver: SmokeDriver, keys: string[]) =>
   waitFor(driver, `pages ${keys.join(', ')}`, (shown) => shown.join() === keys.join(), inPage.shownPages);
 
@@ -209,8 +215,7 @@ export const smokeFlows: SmokeFlow[] = [
         inPage.mockupColours,
         0,
       );
-      await driver.run(inPage.goBack);
-      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+      await closeByBack(driver);
     },
   },
   {
@@ -221,8 +226,7 @@ export const smokeFlows: SmokeFlow[] = [
       const sheet = await dialog(driver, 'More options');
       const entries = await driver.run(inPage.texts, `${sheet} button`);
       expect(entries).toEqual(expect.arrayContaining(['Share', 'Rate us', 'Send Feedback']));
-      await driver.run(inPage.goBack);
-      await waitFor(driver, 'the sheet closed', (n) => n.length === 0, inPage.texts, '.kv-sheet');
+      await closeByBack(driver);
       expect(await driver.run(inPage.shownPages)).toEqual(['HomePage']);
     },
   },
