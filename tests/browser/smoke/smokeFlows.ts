@@ -281,16 +281,22 @@ export const smokeFlows: SmokeFlow[] = [
         if (i === 0) expect(labels.length).toBeGreaterThanOrEqual(2);
         await tap(driver, labels[i]!, sheet);
         await pagesAre(driver, ['HomePage']);
+        // The area on screen takes the store image's proportions once laid out for the size chosen.
         const readout = await waitFor(
           driver,
-          'the store size chosen',
-          (r) => r.displaySize !== null,
+          'the store size chosen, its area in proportion',
+          ({ displaySize, area }) => {
+            if (displaySize === null) return false;
+            // A size missing from the table is let through, for the check below to name it.
+            const size = storeSizes.get(displaySize);
+            return !size || (!!area && Math.abs(area.width / area.height - size.width / size.height) < 0.005);
+          },
           inPage.editorReadout,
         );
         const pixels = storeSizes.get(readout.displaySize!);
         expect(pixels, `pixels of ${readout.displaySize}`).toBeDefined();
-        // The area on screen has the store image's proportions; the saved PNG has its exact pixels.
         expect(readout.area!.width / readout.area!.height).toBeCloseTo(pixels!.width / pixels!.height, 2);
+        // The saved PNG has the store image's exact pixels.
         const png = await exportPng(driver, null);
         expect([png.width, png.height]).toEqual([pixels!.width, pixels!.height]);
         sizesSeen.push(readout.displaySize!);
