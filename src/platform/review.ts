@@ -1,6 +1,6 @@
 // The store review service. Browsers have no in-app review prompt; the store listing opens as a page.
 import { devLog } from '../core/devLog';
-import { config } from './config';
+import { config, type AppConfig } from './config';
 import { openExternal } from './links';
 import { isIOS } from './platformInfo';
 
@@ -12,11 +12,19 @@ export async function isReviewAvailable(): Promise<boolean> {
 /** Requests the in-app review prompt; the platform decides whether it shows (a browser never does). */
 export async function requestReview(): Promise<void> {}
 
-/** The store listing for this phone: the App Store on iOS (the link, else one made from the id), Google Play elsewhere. */
-export function storeListingLink(options: { appStoreId: string; ios?: boolean }): string {
+/**
+ * The store listing for this phone: the App Store on iOS (the link, else one made from the id), Google
+ * Play elsewhere; empty when the build names none.
+ */
+export function storeListingLink(options: {
+  appStoreId: string;
+  ios?: boolean;
+  settings?: Pick<AppConfig, 'appStoreLink' | 'playStoreLink'>;
+}): string {
   const ios = options.ios ?? isIOS();
-  if (!ios) return config.playStoreLink;
-  if (config.appStoreLink !== '') return config.appStoreLink;
+  const settings = options.settings ?? config;
+  if (!ios) return settings.playStoreLink;
+  if (settings.appStoreLink !== '') return settings.appStoreLink;
   const id = options.appStoreId.trim();
   return /^\d+$/.test(id) ? `https://apps.apple.com/app/id${id}` : '';
 }

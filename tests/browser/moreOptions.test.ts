@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
+import { baseUrl, closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
 import { endpoints, openHome, serveWithEndpoints, toastText, trackedInLog } from './exportFixtures';
 import type { ServedBuild } from './testBuild';
 
@@ -112,20 +112,49 @@ const iosShare = `Create dribbble like mockups using Kalvio ${endpoints.VITE_APP
 const feedbackLink = 'mailto:feedback@kalvio.test?body=%20&subject=Kalvio%20%3A%20Feedback';
 
 describe('more options sheet', () => {
-  it('lists New mockup, the project file entries, then Share, Rate us, Send Feedback and Follow Twitter', async () => {
-    const page = await openHome(browser, served.url, catchOutwardActions);
-    await page.getByRole('button', { name: 'More options' }).click();
-    await sheet(page).waitFor();
-    expect(await sheet(page).getByRole('button').allTextContents()).toEqual([
-      'New mockup',
-      'Export project',
-      'Open project',
-      'Share',
-      'Rate us',
-      'Send Feedback',
-      'Follow Twitter',
-    ]);
-  });
+  it.each([
+    {
+      build: 'names every outward link',
+      url: () => served.url,
+      entries: ['Share', 'Rate us', 'Send Feedback', 'Follow Twitter'],
+    },
+    // Rate us, Send Feedback and Follow Twitter would do nothing there.
+    { build: 'names no outward link', url: baseUrl, entries: ['Share'] },
+  ])(
+    'lists New mockup, the project file entries, then what a build that $build can do',
+    async ({ url, entries }) => {
+      const page = await openHome(browser, url(), catchOutwardActions);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await sheet(page).waitFor();
+      expect(await sheet(page).getByRole('button').allTextContents()).toEqual([
+        'New mockup',
+        'Export project',
+        'Open project',
+        ...entries,
+      ]);
+    },
+  );
+
+  it.each([
+    { phone: 'Android', init: [catchOutwardActions], text: (app: string) => app },
+    {
+      phone: 'iOS',
+      init: [catchOutwardActions, pretendIOS],
+      text: (app: string) => `Create dribbble like mockups using Kalvio ${app}`,
+    },
+  ])(
+    "Share on $phone in a build without store links offers the app's own address",
+    async ({ init, text }) => {
+      const page = await openHome(browser, baseUrl(), ...init);
+      await tapEntry(page, 'Share');
+      await sheet(page).waitFor({ state: 'detached' });
+      const shared = text(`${baseUrl()}/`);
+      await expect
+        .poll(() => caught(page))
+        .toEqual({ opened: [], mailLinks: [], shared: [{ text: shared, title: shared }] });
+      expect(entryEvents(page)).toEqual([{ event: 'shareAppClicked', properties: {} }]);
+    },
+  );
 
   it.each([
     {

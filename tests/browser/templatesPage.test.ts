@@ -97,6 +97,41 @@ describe('templates page: layout', () => {
     expect(page.uncaughtErrors()).toEqual([]);
   });
 
+  it('opens complete the first time: its code and pictures came while the editor was idle', async () => {
+    const page = await editor();
+    await page.waitForDevLog(/^Templates page pictures ready \(\d+\)$/, 15000);
+    // What the page holds in the very commit that brings it, before anything could still arrive.
+    await page.evaluate(() => {
+      const seen: { cells: number; pictures: number; drawn: number }[] = [];
+      (window as unknown as { __firstLook: typeof seen }).__firstLook = seen;
+      new MutationObserver((_, observer) => {
+        const root = document.querySelector('[data-page-key="templates"]');
+        if (!root) return;
+        observer.disconnect();
+        const pictures = [...root.querySelectorAll('img')];
+        seen.push({
+          cells: root.querySelectorAll('.kv-promotional-grid__tile').length,
+          pictures: pictures.length,
+          drawn: pictures.filter((img) => img.complete && img.naturalWidth > 0).length,
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(templates\/|templatesPage-)/.test(request.url())) asked.push(request.url());
+    });
+    await openTemplates(page);
+    const names = await page.evaluate(() =>
+      (window.__kalvio?.editorScreen as { templateNames(): string[] }).templateNames(),
+    );
+    // Every promotional picture and the two store preview pictures.
+    const pictures = names.length + 2;
+    expect(await page.evaluate(() => (window as unknown as { __firstLook: unknown[] }).__firstLook)).toEqual([
+      { cells: names.length, pictures, drawn: pictures },
+    ]);
+    expect(asked).toEqual([]);
+  });
+
   it('turns between the tabs by tapping them and by swiping, and a vertical scroll stays on the tab', async () => {
     const page = await editor();
     await openTemplates(page);

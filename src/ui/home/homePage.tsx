@@ -34,8 +34,13 @@ import { StoreSetBar, usePageSwipe, useShownPreview } from './storeSetBar';
 import { useStableHeight } from './useStableHeight';
 import './home.css';
 
+// The templates page's pictures are fetched and decoded as soon as its code is there, so even its first
+// opening shows them at once.
 const TemplatesPage = lazyPage('TemplatesPage', () =>
-  import('../templates/templatesPage').then((m) => m.TemplatesPage),
+  import('../templates/templatesPage').then((m) => {
+    m.decodeTemplatePictures();
+    return m.TemplatesPage;
+  }),
 );
 const WhatsNewTemplatePage = lazyPage('WhatsNewTemplatePage', () =>
   import('../whatsNew/whatsNewTemplatePage').then((m) => m.WhatsNewTemplatePage),
@@ -67,8 +72,8 @@ export function HomePage() {
   // Once, on creation: no credit line until the user adds one.
   useLayoutEffect(() => editorCubit.addWatermarkText(''), [editorCubit]);
 
-  // The pages opened from here load their code while the editor is idle, so they open even when the
-  // network goes away before the service worker has the app.
+  // The pages opened from here load their code (and the templates page its pictures) while the editor
+  // is idle, so they open at once, even when the network goes away before the service worker has the app.
   useEffect(
     () =>
       whenIdle(() => {

@@ -7,9 +7,10 @@ import { isIOS } from '../../platform/platformInfo';
 import { openStoreListing } from '../../platform/review';
 import { copyToClipboard, share } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { StandardIcons, UniconsLine } from '../icons/icons';
+import { StandardIcons, UniconsLine, type IconData } from '../icons/icons';
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionTile } from '../widgets/bottomOptionTile';
+import { appShareText, outwardEntries, type OutwardEntry } from './moreOptionEntries';
 import { showNewMockupConfirm } from './newMockupConfirm';
 import { chooseFiles } from '../../platform/imagePicker';
 import { sessionKeeper } from '../../project/browserSession';
@@ -22,13 +23,9 @@ export const feedbackSubject = 'Kalvio : Feedback';
 export const linkCopiedMessage = 'Link copied. Paste it wherever you want to share Kalvio.';
 export const linkNotCopiedMessage = 'Could not share the link from this browser.';
 
-/** What "Share" offers: on iOS a line with the App Store link, elsewhere the Google Play link alone. */
-export function appShareText(ios: boolean = isIOS()): string {
-  if (ios)
-    return config.appStoreLink === ''
-      ? ''
-      : `Create dribbble like mockups using Kalvio ${config.appStoreLink}`;
-  return config.playStoreLink;
+/** Where the app itself is served: what Share offers when the build names no store listing. */
+function appAddress(): string {
+  return new URL(import.meta.env.BASE_URL ?? '/', location.href).href;
 }
 
 /** The feedback mail as a link: a body of one space and the subject, every part percent-encoded. */
@@ -40,11 +37,7 @@ export function feedbackMailLink(address: string = config.feedbackEmail): string
 }
 
 async function _onShare(): Promise<void> {
-  const text = appShareText();
-  if (text === '') {
-    devLog('Share: no store link configured');
-    return;
-  }
+  const text = appShareText(isIOS(), config, appAddress());
   // Started within the tap: browsers open the share sheet only then.
   const outcome = await share({ text, title: text });
   if (outcome !== 'unsupported') return;
@@ -99,9 +92,25 @@ async function _launchURL(): Promise<void> {
   if (!openExternal(link)) throw new Error(`Could not launch ${link}`);
 }
 
+const outward: Record<OutwardEntry, { icon: IconData; action: () => Promise<void>; event: MixpanelEvent }> = {
+  Share: { icon: UniconsLine.share, action: _onShare, event: MixpanelEvent.shareAppClicked },
+  'Rate us': { icon: UniconsLine.star, action: _onRateUsClicked, event: MixpanelEvent.rateUsClicked },
+  'Send Feedback': {
+    icon: UniconsLine.mail,
+    action: _onContactUsClicked,
+    event: MixpanelEvent.sendFeedbackClicked,
+  },
+  'Follow Twitter': {
+    icon: UniconsLine.twitter,
+    action: _launchURL,
+    event: MixpanelEvent.followTwitterClicked,
+  },
+};
+
 /**
- * The top bar's menu: a new mockup, the project file out and in, and four ways out of the app. Each of those closes the sheet,
- * starts its action without waiting for it, then reports its event.
+ * The top bar's menu: a new mockup, the project file out and in, and the ways out of the app that this
+ * build names. Each of those closes the sheet, starts its action without waiting for it, then reports
+ * its event.
  */
 export function MoreOptionBottomSheet() {
   const sheet = useSheet();
@@ -138,26 +147,10 @@ export function MoreOptionBottomSheet() {
           _onOpenProject().catch(devLogError);
         }}
       />
-      <BottomOptionTile
-        icon={UniconsLine.share}
-        label="Share"
-        onTap={entry(_onShare, MixpanelEvent.shareAppClicked)}
-      />
-      <BottomOptionTile
-        icon={UniconsLine.star}
-        label="Rate us"
-        onTap={entry(_onRateUsClicked, MixpanelEvent.rateUsClicked)}
-      />
-      <BottomOptionTile
-        icon={UniconsLine.mail}
-        label="Send Feedback"
-        onTap={entry(_onContactUsClicked, MixpanelEvent.sendFeedbackClicked)}
-      />
-      <BottomOptionTile
-        icon={UniconsLine.twitter}
-        label="Follow Twitter"
-        onTap={entry(_launchURL, MixpanelEvent.followTwitterClicked)}
-      />
+      {outwardEntries(config, isIOS()).map((label) => {
+        const { icon, action, event } = outward[label];
+        return <BottomOptionTile key={label} icon={icon} label={label} onTap={entry(action, event)} />;
+      })}
     </div>
   );
 }

@@ -33,6 +33,9 @@ const previews: readonly PreviewChoice[] = [
   },
 ];
 
+/** The pictures this tab shows. */
+export const previewPicturePaths: readonly string[] = previews.map((preview) => preview.imagePath);
+
 /** Opens the "Select Resolution" sheet; a tap on a size closes it, then hands a new size of that kind on. */
 export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) => void): void {
   const items = displaySizeChoices.map(({ label, picture, make }) => (

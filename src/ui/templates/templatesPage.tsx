@@ -12,6 +12,8 @@ import { PreviewTemplateView } from './previewTemplateView';
 import { PromotionalTemplateView } from './promotionalTemplateView';
 import './templatesPage.css';
 
+export { decodeTemplatePictures } from './templatePictures';
+
 const tabs = ['Promotional', 'Previews'] as const;
 
 /** The tab strip's own motion, for taps and for the first-time hint. */
