@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bandImageFile, decodePng } from '../src/export/renderTesting';
 import { writeProjectArchive } from '../src/project/projectArchive';
@@ -157,4 +160,38 @@ describe('kalvio render', () => {
     expect(list.lines).toEqual(expect.arrayContaining(['  FourFramesTemplate', '  PreviewTemplate2']));
     expect(list.lines.some((line) => /6\.5-inch\s+1284 x 2778/.test(line))).toBe(true);
   });
+
+  it.each<[string, (file: string, out: string) => string[], number, RegExp]>([
+    [
+      'renders',
+      (file, out) => ['render', file, '--out', out, '--size', '5.5', '--jobs', '2'],
+      0,
+      /^3 image\(s\) written to /m,
+    ],
+    [
+      'refuses an unknown size',
+      (file, out) => ['render', file, '--out', out, '--size', '9'],
+      1,
+      /unknown size "9"/,
+    ],
+  ])(
+    'as the installed program (node cli/kalvio.mjs), %s with its exit status',
+    async (_, args, status, said) => {
+      const file = path.join(dir, 'program.kalvio');
+      writeFileSync(file, writeProjectArchive(project, pictures));
+      const out = path.join(dir, `program-out-${status}`);
+      const program = fileURLToPath(new URL('./kalvio.mjs', import.meta.url));
+      const result = await promisify(execFile)(process.execPath, [program, ...args(file, out)]).then(
+        ({ stdout, stderr }) => ({ code: 0, text: stdout + stderr }),
+        (error: { code: number; stdout: string; stderr: string }) => ({
+          code: error.code,
+          text: error.stdout + error.stderr,
+        }),
+      );
+      expect(result.text).toMatch(said);
+      expect(result.code).toBe(status);
+      expect(filesUnder(out)).toHaveLength(status === 0 ? 3 : 0);
+    },
+    60_000,
+  );
 });

@@ -5,8 +5,8 @@ import { allDeviceModels } from '../src/devices/deviceModel';
 import { displaySizeNamed, projectChoices } from '../src/project/applySession';
 import { localesOf } from '../src/project/projectFile';
 import { parseArgs, usage, UsageError, type Command } from './args';
-import { loadProject, ProjectError } from './projectSource';
-import { renderProject, type Progress } from './renderProject';
+import { checkScreenshots, loadProject, ProjectError, readProject } from './projectSource';
+import { RenderPool, type Progress } from './renderProject';
 import { planImages } from './renderPlan';
 
 export interface Output {
@@ -92,10 +92,14 @@ async function validate(file: string, io: Output): Promise<number> {
 }
 
 async function render(command: Extract<Command, { command: 'render' }>, io: Output): Promise<number> {
-  const project = await loadProject(command.file);
+  const project = readProject(command.file);
+  let pool: RenderPool | null = null;
   try {
     const images = planImages(project.description, projectChoices().sizes, command);
-    const jobs = command.jobs ?? availableParallelism();
+    const jobs = Math.min(command.jobs ?? availableParallelism(), images.length);
+    // The threads load their code while the screenshots are checked.
+    pool = new RenderPool(jobs);
+    await checkScreenshots(project);
     const bar = (count: number, total: number, last: string) => {
       const width = 30;
       const filled = Math.round((count / total) * width);
@@ -111,7 +115,7 @@ async function render(command: Extract<Command, { command: 'render' }>, io: Outp
         io.err(`${io.tty ? '\n' : ''}failed: ${failure.file}: ${failure.message}`);
       },
     };
-    const report = await renderProject(project, images, { out: command.out, jobs, progress });
+    const report = await pool.render(project, images, { out: command.out, progress });
     if (io.tty) io.status('');
     if (report.failures.length > 0) {
       io.err(
@@ -122,10 +126,11 @@ async function render(command: Extract<Command, { command: 'render' }>, io: Outp
     const rate = report.written.length / Math.max(report.seconds, 1e-3);
     io.out(
       `${report.written.length} image(s) written to ${command.out} in ${report.seconds.toFixed(1)} s ` +
-        `(${rate.toFixed(1)} / s, ${Math.min(jobs, images.length)} thread(s))`,
+        `(${rate.toFixed(1)} / s, ${jobs} thread(s))`,
     );
     return 0;
   } finally {
+    await pool?.close();
     project.dispose();
   }
 }

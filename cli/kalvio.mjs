@@ -1,8 +1,25 @@
 #!/usr/bin/env node
-// The `kalvio` command. The render code is the app's own TypeScript, run through tsx (a dependency of
-// the package), so the command needs no build step of its own.
-import { register } from 'tsx/esm/api';
+// The `kalvio` command: the app's own TypeScript, bundled into one module on each run (see bundle.mjs),
+// or run through tsx (a dependency of the package) where the bundle cannot be written.
+import { availableParallelism } from 'node:os';
+import { bundled } from './bundle.mjs';
 
-register();
-const { main } = await import('./command.ts');
-process.exitCode = await main(process.argv.slice(2));
+// Every render thread deflates its PNGs on libuv's pool, which the threads of a process share: four
+// threads by default, fewer than the cores a render keeps busy. Read once, at the pool's first use.
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
+
+const source = new URL('./command.ts', import.meta.url);
+// The render threads' code is bundled alongside the command's own (used only by `render`).
+bundled(new URL('./renderWorker.ts', import.meta.url)).catch(() => undefined);
+let command;
+try {
+  command = await import((await bundled(source)).href);
+} catch (error) {
+  process.stderr.write(
+    `kalvio: running unbundled, slower (${error instanceof Error ? error.message : error})\n`,
+  );
+  const { register } = await import('tsx/esm/api');
+  register();
+  command = await import(source.href);
+}
+process.exitCode = await command.main(process.argv.slice(2));

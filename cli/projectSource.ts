@@ -22,7 +22,23 @@ export interface LoadedProject {
   dispose(): void;
 }
 
+/** Reads the project and checks that every screenshot it names is there and decodes. */
 export async function loadProject(file: string): Promise<LoadedProject> {
+  const project = readProject(file);
+  try {
+    await checkScreenshots(project);
+  } catch (error) {
+    project.dispose();
+    throw error;
+  }
+  return project;
+}
+
+/**
+ * Reads the project and finds its screenshots, without decoding them yet (`checkScreenshots`), so that
+ * a render can start its threads in between.
+ */
+export function readProject(file: string): LoadedProject {
   let bytes: Buffer;
   try {
     if (statSync(file).isDirectory()) throw new ProjectError(`${file} is a folder, not a project file`);
@@ -77,7 +93,6 @@ export async function loadProject(file: string): Promise<LoadedProject> {
       const root = realpathSync(path.dirname(path.resolve(file)));
       for (const id of ids) pictures.set(id, insideFolder(root, id, file));
     }
-    for (const [id, target] of pictures) await checkDecodes(file, id, target);
   } catch (error) {
     if (unpacked) rmSync(unpacked, { recursive: true, force: true });
     throw error;
@@ -107,6 +122,26 @@ function insideFolder(root: string, id: string, file: string): string {
   if (!real.startsWith(root + path.sep))
     throw new ProjectError(`${file}: screenshot "${id}" leads outside the project's folder`);
   return real;
+}
+
+/**
+ * Decodes every screenshot of the project, a few at a time: the decoder runs on libuv's threads (4 by default), and each decoded store
+ * screenshot holds about 15 MB until it is collected. The first bad one in the project's order is named.
+ */
+export async function checkScreenshots(project: LoadedProject): Promise<void> {
+  const { file } = project;
+  const pictures = [...project.pictures];
+  const failures: (unknown | undefined)[] = [];
+  let next = 0;
+  const lane = async () => {
+    for (let i = next++; i < pictures.length; i = next++) {
+      const [id, target] = pictures[i]!;
+      await checkDecodes(file, id, target).catch((error: unknown) => (failures[i] = error));
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, lane));
+  const first = failures.find((failure) => failure !== undefined);
+  if (first !== undefined) throw first;
 }
 
 async function checkDecodes(file: string, id: string, target: string): Promise<void> {

@@ -1,12 +1,13 @@
 // Renders a planned set of images on a pool of worker threads into a temporary folder beside the
 // output, and moves them into place only when every one came out: a failed run leaves the output as
-// it was.
+// it was. The pool starts before the project is read, so the threads load their code meanwhile.
 import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { bundled } from './bundle.mjs';
 import type { LoadedProject } from './projectSource';
 import type { PlannedImage } from './renderPlan';
-import type { WorkerReply, WorkerSetup } from './renderWorker';
+import type { WorkerReply, WorkerRequest } from './renderWorker';
 
 export interface RenderReport {
   readonly written: readonly { file: string; width: number; height: number }[];
@@ -19,64 +20,117 @@ export interface Progress {
   failed(failure: { file: string; message: string }, count: number, total: number): void;
 }
 
-const workerEntry = new URL('./worker.mjs', import.meta.url);
+const workerSource = new URL('./renderWorker.ts', import.meta.url);
+/** The same thread code through tsx, where the bundle cannot be written (a read-only install). */
+const tsxWorker = new URL('./worker.mjs', import.meta.url);
 
-export async function renderProject(
-  project: LoadedProject,
-  images: readonly PlannedImage[],
-  options: { out: string; jobs: number; progress?: Progress },
-): Promise<RenderReport> {
-  const started = performance.now();
-  const out = path.resolve(options.out);
-  mkdirSync(path.dirname(out), { recursive: true });
-  // Beside the output, so that moving the files in is a rename on the same disk.
-  const staging = mkdtempSync(path.join(path.dirname(out), `.${path.basename(out)}.kalvio-`));
-  const written: { file: string; width: number; height: number }[] = [];
-  const failures: { file: string; message: string }[] = [];
+async function workerEntry(): Promise<URL> {
   try {
-    const setup: WorkerSetup = {
-      description: project.description,
-      pictures: [...project.pictures],
-      outDir: staging,
-    };
-    const queue = [...images];
-    let count = 0;
-    const runWorker = () =>
-      new Promise<void>((resolve) => {
-        const worker = new Worker(workerEntry, { workerData: setup });
-        let current: PlannedImage | undefined;
-        const next = () => {
-          // One failure stops the run: the rest would be thrown away.
-          current = failures.length > 0 ? undefined : queue.shift();
-          if (current) worker.postMessage(current);
-          else void worker.terminate().then(() => resolve());
-        };
-        worker.on('message', (reply: WorkerReply) => {
-          count++;
-          if (reply.kind === 'done') {
-            const image = { file: reply.file, width: reply.width, height: reply.height };
-            written.push(image);
-            options.progress?.done(image, count, images.length);
-          } else {
-            failures.push({ file: reply.file, message: reply.message });
-            options.progress?.failed(failures.at(-1)!, count, images.length);
-          }
+    return await bundled(workerSource);
+  } catch {
+    return tsxWorker;
+  }
+}
+
+interface Thread {
+  readonly worker: Worker;
+  /** Set when the thread died; its image (if any) failed with this. */
+  error: Error | null;
+}
+
+/** Worker threads started ahead of the work; `render` uses as many as it has images for. */
+export class RenderPool {
+  private readonly started = performance.now();
+  private readonly threads: Promise<Thread[]>;
+  private closed = false;
+
+  constructor(jobs: number) {
+    this.threads = workerEntry().then((entry) =>
+      Array.from({ length: Math.max(1, jobs) }, () => {
+        const thread: Thread = { worker: new Worker(entry), error: null };
+        thread.worker.on('error', (error) => (thread.error = error));
+        return thread;
+      }),
+    );
+  }
+
+  async render(
+    project: LoadedProject,
+    images: readonly PlannedImage[],
+    options: { out: string; progress?: Progress },
+  ): Promise<RenderReport> {
+    const out = path.resolve(options.out);
+    mkdirSync(path.dirname(out), { recursive: true });
+    // Beside the output, so that moving the files in is a rename on the same disk.
+    const staging = mkdtempSync(path.join(path.dirname(out), `.${path.basename(out)}.kalvio-`));
+    const written: { file: string; width: number; height: number }[] = [];
+    const failures: { file: string; message: string }[] = [];
+    try {
+      const threads = await this.threads;
+      const used = threads.slice(0, Math.max(1, Math.min(threads.length, images.length)));
+      for (const idle of threads.slice(used.length)) void idle.worker.terminate();
+      const setup: WorkerRequest = {
+        kind: 'setup',
+        description: project.description,
+        pictures: [...project.pictures],
+        outDir: staging,
+      };
+      const queue = [...images];
+      let count = 0;
+      const run = ({ worker, error }: Thread) =>
+        new Promise<void>((resolve) => {
+          let current: PlannedImage | undefined;
+          const next = () => {
+            // One failure stops the run: the rest would be thrown away.
+            current = failures.length > 0 ? undefined : queue.shift();
+            if (current) worker.postMessage({ kind: 'image', image: current } satisfies WorkerRequest);
+            else resolve();
+          };
+          const died = (reason: Error) => {
+            failures.push({ file: current?.file ?? '(worker)', message: reason.message });
+            resolve();
+          };
+          if (error) return died(error);
+          worker.on('message', (reply: WorkerReply) => {
+            count++;
+            if (reply.kind === 'done') {
+              const image = { file: reply.file, width: reply.width, height: reply.height };
+              written.push(image);
+              options.progress?.done(image, count, images.length);
+            } else {
+              failures.push({ file: reply.file, message: reply.message });
+              options.progress?.failed(failures.at(-1)!, count, images.length);
+            }
+            next();
+          });
+          worker.on('error', died);
+          worker.on(
+            'exit',
+            (code) => current && died(new Error(`the render thread stopped (exit code ${code})`)),
+          );
+          worker.postMessage(setup);
           next();
         });
-        worker.on('error', (error) => {
-          failures.push({ file: current?.file ?? '(worker)', message: error.message });
-          resolve();
-        });
-        worker.on('online', next);
-      });
-    const threads = Math.max(1, Math.min(options.jobs, images.length));
-    await Promise.all(Array.from({ length: threads }, runWorker));
-    if (failures.length === 0) moveInto(staging, out);
-  } finally {
-    rmSync(staging, { recursive: true, force: true });
+      await Promise.all(used.map(run));
+      if (failures.length === 0) moveInto(staging, out);
+    } finally {
+      rmSync(staging, { recursive: true, force: true });
+      await this.close();
+    }
+    written.sort((a, b) => a.file.localeCompare(b.file));
+    return {
+      written: failures.length ? [] : written,
+      failures,
+      seconds: (performance.now() - this.started) / 1000,
+    };
   }
-  written.sort((a, b) => a.file.localeCompare(b.file));
-  return { written: failures.length ? [] : written, failures, seconds: (performance.now() - started) / 1000 };
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const threads = await this.threads.catch(() => []);
+    await Promise.all(threads.map((thread) => thread.worker.terminate()));
+  }
 }
 
 /** Moves every file of `from` to the same place under `to`, replacing files of the same name only. */

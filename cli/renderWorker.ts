@@ -1,8 +1,8 @@
-// A render thread: takes the project once, then renders the images it is sent, one at a time, each
-// into its file under the temporary output folder.
+// A render thread: loads the render code as soon as it starts, takes the project once, then renders
+// the images it is sent, one at a time, each into its file under the temporary output folder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 import { renderProjectPage } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 // Renamed on import: the React lint rules take any `use...` call for a hook.
@@ -10,11 +10,14 @@ import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { registerTemplates } from '../src/templates/registerTemplates';
 import type { PlannedImage } from './renderPlan';
 
-export interface WorkerSetup {
-  readonly description: ProjectDescription;
-  readonly pictures: ReadonlyArray<readonly [string, string]>;
-  readonly outDir: string;
-}
+export type WorkerRequest =
+  | {
+      readonly kind: 'setup';
+      readonly description: ProjectDescription;
+      readonly pictures: ReadonlyArray<readonly [string, string]>;
+      readonly outDir: string;
+    }
+  | { readonly kind: 'image'; readonly image: PlannedImage };
 
 export type WorkerReply =
   | {
@@ -29,34 +32,33 @@ export type WorkerReply =
 // The command's own output is its report; the app's developer log keeps its lines in memory only.
 console.log = () => undefined;
 
-const setup = workerData as WorkerSetup;
-const pictures = new Map(setup.pictures);
 installNodeBackend();
 registerTemplates();
 
-parentPort!.on('message', (image: PlannedImage) => {
-  void (async () => {
-    const started = performance.now();
-    try {
-      const rendered = await renderProjectPage(setup.description, image, (id) => pictures.get(id)!);
-      const target = path.join(setup.outDir, ...image.file.split('/'));
-      mkdirSync(path.dirname(target), { recursive: true });
-      writeFileSync(target, rendered.png);
-      const reply: WorkerReply = {
-        kind: 'done',
-        file: image.file,
-        width: rendered.width,
-        height: rendered.height,
-        ms: performance.now() - started,
-      };
-      parentPort!.postMessage(reply);
-    } catch (error) {
-      const reply: WorkerReply = {
-        kind: 'failed',
-        file: image.file,
-        message: error instanceof Error ? error.message : String(error),
-      };
-      parentPort!.postMessage(reply);
-    }
-  })();
+let setup: Extract<WorkerRequest, { kind: 'setup' }> | null = null;
+let pictures = new Map<string, string>();
+
+async function render(image: PlannedImage): Promise<WorkerReply> {
+  const started = performance.now();
+  try {
+    if (!setup) throw new Error('the render thread was sent an image before the project');
+    const rendered = await renderProjectPage(setup.description, image, (id) => pictures.get(id)!);
+    const target = path.join(setup.outDir, ...image.file.split('/'));
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, rendered.png);
+    const ms = performance.now() - started;
+    return { kind: 'done', file: image.file, width: rendered.width, height: rendered.height, ms };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { kind: 'failed', file: image.file, message };
+  }
+}
+
+parentPort!.on('message', (request: WorkerRequest) => {
+  if (request.kind === 'setup') {
+    setup = request;
+    pictures = new Map(request.pictures);
+    return;
+  }
+  void render(request.image).then((reply) => parentPort!.postMessage(reply));
 });
