@@ -98,6 +98,65 @@ describe('kalvio render', () => {
     expect(png.at(4, 4).slice(0, 3)).toEqual([0x7e, 0x57, 0xc2]);
   }, 30_000);
 
+  const red = '#FFE53935';
+  const green = '#FF43A047';
+  const blue = '#FF1E88E5';
+  type Rgb = readonly [number, number, number];
+  const rgb = (hex: string): Rgb =>
+    [1, 3, 5].map((i) => parseInt(hex.slice(i + 2, i + 4), 16)) as unknown as Rgb;
+  it.each<[string, 'same' | 'perPage' | 'continuous', (left: Rgb[], right: Rgb[]) => void]>([
+    ['each page its own background', 'perPage', (left) => expect(left).toEqual([red, green, blue].map(rgb))],
+    [
+      "the shown page's background on every page",
+      'same',
+      (left, right) => expect([...left, ...right]).toEqual(Array(6).fill(rgb(green))),
+    ],
+    [
+      "the shown page's gradient laid across all pages, cut per page",
+      'continuous',
+      (left, right) => {
+        // Red at the first page's left edge, blue at the last one's right; each cut meets the next page.
+        expect(left[0]![0]).toBeGreaterThan(200);
+        expect(right[2]![2]).toBeGreaterThan(200);
+        for (const i of [0, 1])
+          for (const c of [0, 1, 2]) expect(Math.abs(right[i]![c]! - left[i + 1]![c]!)).toBeLessThan(12);
+        expect(left[1]![0]).toBeLessThan(left[0]![0]);
+      },
+    ],
+  ])(
+    'a set of pages is made with %s (background mode %s)',
+    async (_, backgroundMode, check) => {
+      const set = {
+        format: 'kalvio-project',
+        version: 1,
+        template: 'PreviewTemplate1',
+        sizes: ['5.5-inch'],
+        set: { current: 1, backgroundMode },
+        pages: [red, green, blue].map((color, n) => ({
+          screenshot: `en/${n + 1}.png`,
+          title: `Page ${n + 1}`,
+          background:
+            n === 1 && backgroundMode === 'continuous'
+              ? { color, gradient: [red, blue], gradientIndex: -1 }
+              : { color },
+        })),
+      };
+      const file = path.join(dir, `set-${backgroundMode}.kalvio`);
+      writeFileSync(file, writeProjectArchive(set, pictures));
+      const out = path.join(dir, `set-${backgroundMode}`);
+      expect(await main(['render', file, '--out', out, '--jobs', '3'], capture())).toBe(0);
+      const pages = await Promise.all(
+        ['01', '02', '03'].map(async (n) =>
+          decodePng(readFileSync(path.join(out, `default/5.5-inch/${n}.png`))),
+        ),
+      );
+      const at = (x: number) =>
+        pages.map((png) => png.at(x < 0 ? png.width + x : x, 6).slice(0, 3) as unknown as Rgb);
+      check(at(1), at(-2));
+    },
+    60_000,
+  );
+
   it.each<[string, (root: string) => string, string]>([
     [
       'a missing screenshot',

@@ -3,7 +3,7 @@
 import { availableParallelism } from 'node:os';
 import { allDeviceModels } from '../src/devices/deviceModel';
 import { displaySizeNamed, projectChoices } from '../src/project/applySession';
-import { localesOf } from '../src/project/projectFile';
+import { localesOf } from '../src/project/projectLocales';
 import { parseArgs, usage, UsageError, type Command } from './args';
 import { checkScreenshots, loadProject, ProjectError, readProject } from './projectSource';
 import { RenderPool, type Progress } from './renderProject';

@@ -1,6 +1,6 @@
 // Which images a render makes: the chosen locales and sizes of a project, every page of each, and the
 // file each goes to (<locale>/<size>/<nn>.png).
-import { localesOf } from '../src/project/projectFile';
+import { localesOf } from '../src/project/projectLocales';
 import type { PageJob } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 import { UsageError } from './args';

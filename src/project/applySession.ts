@@ -150,8 +150,10 @@ function templateBackgroundOf(
  * with each page's screenshot (by its place in the import list), title and background.
  */
 export function applyPages(view: TemplateViewLike, description: ProjectDescription): void {
-  applyPage(view, description.pages[0]!);
   const set = description.set;
+  // The shown page's background is the one a set of one background draws on every page (the other
+  // pages' records keep what they had when they were last shown).
+  applyPage(view, description.pages[set?.current ?? 0] ?? description.pages[0]!);
   if (!set || !(view instanceof PreviewTemplateView) || view.isDisposed) return;
   const ids = description.screenshots.map((shot) => shot.id);
   const title = view.elements.find((element) => element instanceof KalvioEditText)?.titleTextCubit.state;

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readProjectArchive, writeProjectArchive } from './projectArchive';
-import {
-  pageInLocale,
-  ProjectFileError,
-  readProjectFile,
-  safeEntryPath,
-  writeProjectFile,
-  type ProjectChoices,
-} from './projectFile';
+import { ProjectFileError, readProjectFile, safeEntryPath, type ProjectChoices } from './projectFile';
+import { writeProjectFile } from './projectFileWriter';
+import { pageInLocale } from './projectLocales';
 import { zipSync, strToU8 } from 'fflate';
 import schema from '../../schema/project.schema.json';
 
@@ -114,6 +109,26 @@ describe('project.json', () => {
       { ...base, locales: ['en', 'no such'] },
       '$.locales[1]: "no such" is not a locale name',
     ],
+    [
+      'a set on a mockup template',
+      { ...base, template: 'FourFramesTemplate', sizes: undefined, set: { current: 0 } },
+      '$.set: only store preview templates make sets of pages; leave it out',
+    ],
+    [
+      'a shown page past the last',
+      { ...base, set: { current: 1 } },
+      '$.set.current: expected the index of a page, 0 to 0',
+    ],
+    [
+      'a shown page that is no index',
+      { ...base, set: { current: 0.5 } },
+      '$.set.current: expected the index of a page',
+    ],
+    [
+      'an unknown background mode',
+      { ...base, set: { backgroundMode: 'tiled' } },
+      '$.set.backgroundMode: expected one of "same", "perPage", "continuous"',
+    ],
   ])('refuses %s, naming the path', (_, project, message) => {
     expect(issuesOf(project).join('\n')).toContain(message);
   });
@@ -165,11 +180,17 @@ describe('project.json', () => {
         ...base,
         device: 'iphone_14_pro',
         background: { gradient: ['#112233', '#445566'], gradientIndex: 2 },
+        pages: [...base.pages, ...base.pages],
+        set: { current: 1, backgroundMode: 'continuous' },
       },
       choices,
     );
+    expect(description.set).toEqual({ current: 1, backgroundMode: 'continuous' });
     const written = writeProjectFile(description, (id) => id);
     expect(readProjectFile(JSON.parse(JSON.stringify(written)), choices)).toEqual(description);
+    // A file from before sets (or of a single page) has none, and says so by leaving it out.
+    expect(readProjectFile(base, choices).set).toBeUndefined();
+    expect(writeProjectFile(readProjectFile(base, choices), (id) => id)).not.toHaveProperty('set');
   });
 });
 
@@ -200,6 +221,7 @@ describe('the JSON Schema', () => {
             background: { color: '#FF000000', gradient: null, gradientIndex: -1, photo: null, device: null },
           },
         ],
+        set: { current: 0, backgroundMode: 'perPage' },
       },
       choices,
     );
@@ -213,6 +235,7 @@ describe('the JSON Schema', () => {
     expect(keys(title).filter((key) => !(key in defs.title.oneOf[1]!.properties!))).toEqual([]);
     expect(keys(page.background).filter((key) => !(key in defs.background.properties))).toEqual([]);
     expect(keys(written.background).filter((key) => !(key in defs.background.properties))).toEqual([]);
+    expect(keys(written.set).filter((key) => !(key in schema.properties.set.properties))).toEqual([]);
   });
 });
 

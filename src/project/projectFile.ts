@@ -3,11 +3,12 @@
 // in and out, no DOM: the app, the command and tests read it alike. schema/project.schema.json says
 // the same in JSON Schema.
 import { HexColor, toHex } from '../core/color';
+import { setBackgroundModes } from '../templates/previews/storeSet';
 import {
   projectDescriptionVersion,
-  type BackgroundDescription,
   type BadgesDescription,
   type PageDescription,
+  type SetDescription,
   type PageTranslation,
   type ProjectDescription,
   type TemplateBackgroundDescription,
@@ -42,8 +43,6 @@ export class ProjectFileError extends Error {
 }
 
 type Json = Record<string, unknown>;
-/** A value the same in every locale, or one per locale. */
-type Localized<T> = T | { readonly [locale: string]: T };
 
 export interface ProjectFileJson {
   readonly format: typeof projectFileFormat;
@@ -58,6 +57,7 @@ export interface ProjectFileJson {
   readonly palette?: readonly string[];
   readonly locales?: readonly string[];
   readonly pages: readonly Json[];
+  readonly set?: SetDescription;
 }
 
 /** Reads a parsed project.json into a description; screenshot ids are the paths inside the project. */
@@ -108,6 +108,7 @@ class Reader {
       'palette',
       'locales',
       'pages',
+      'set',
     ]);
     const templates = [...choices.mockupTemplates, ...choices.previewTemplates];
     const template = this.text(value.template, '$.template');
@@ -136,6 +137,7 @@ class Reader {
     const locales = this.locales(value);
     const pages = this.list(value.pages, '$.pages', (page, path) => this.page(page, path, locales));
     if (pages && pages.length === 0) this.fail('$.pages', 'expected at least one page');
+    const set = value.set === undefined ? undefined : this.set(value.set, preview, pages?.length ?? 0);
     if (template === undefined || !sizes || !background || !credit || !palette || !pages) return undefined;
     const screenshots = new Map<string, { id: string; name: string }>();
     for (const page of pages) {
@@ -156,6 +158,7 @@ class Reader {
       ...(locales ? { locales } : {}),
       ...(preview ? { displaySizes: sizes } : {}),
       ...(screen ? { screen } : {}),
+      ...(set ? { set } : {}),
     };
   }
 
@@ -247,6 +250,26 @@ class Reader {
     if (color === undefined || gradient === undefined || gradientIndex === undefined) return undefined;
     if (photo === undefined || device === undefined) return undefined;
     return { color, gradient, gradientIndex, photo, device };
+  }
+
+  /** How the pages of a store preview set relate: the page shown and the background mode. */
+  set(value: unknown, preview: boolean, pageCount: number): SetDescription | undefined {
+    if (!preview) return this.fail('$.set', 'only store preview templates make sets of pages; leave it out');
+    if (!isRecord(value))
+      return this.fail(
+        '$.set',
+        `expected { "current": page index, "backgroundMode": ${choiceList(setBackgroundModes)} }`,
+      );
+    this.unknownKeys(value, '$.set', ['current', 'backgroundMode']);
+    const current = value.current === undefined ? 0 : this.number(value.current, '$.set.current', 0);
+    if (current !== undefined && (!Number.isInteger(current) || current >= Math.max(1, pageCount)))
+      return this.fail('$.set.current', `expected the index of a page, 0 to ${Math.max(0, pageCount - 1)}`);
+    const mode = value.backgroundMode === undefined ? 'same' : value.backgroundMode;
+    if (!setBackgroundModes.includes(mode as SetDescription['backgroundMode']))
+      return this.fail('$.set.backgroundMode', `expected one of ${choiceList(setBackgroundModes)}`);
+    return current === undefined
+      ? undefined
+      : { current, backgroundMode: mode as SetDescription['backgroundMode'] };
   }
 
   credit(value: unknown): { text: string; color: string } | undefined {
@@ -434,91 +457,4 @@ export function safeEntryPath(text: string): string | null {
   const parts = text.split('/');
   if (parts.some((part) => part === '' || part === '.' || part === '..')) return null;
   return parts.join('/');
-}
-
-/** Where the picture of each screenshot id goes in a written project. */
-export type PicturePaths = (id: string) => string;
-
-/** The description written as project.json (the app's export; the command's round trip in tests). */
-export function writeProjectFile(description: ProjectDescription, pictureOf: PicturePaths): ProjectFileJson {
-  const locales = description.locales;
-  const localized = <T>(own: T, others: (locale: string) => T | undefined): Localized<T> => {
-    if (!locales || locales.length < 2) return own;
-    const map: Record<string, T> = { [locales[0]!]: own };
-    for (const locale of locales.slice(1)) map[locale] = others(locale) ?? own;
-    return map;
-  };
-  const slot = (id: string | null) => (id === null ? null : pictureOf(id));
-  const pages = description.pages.map((page) => ({
-    screenshots: page.slots.map((id, i) =>
-      localized(slot(id), (locale) => {
-        const other = page.translations?.[locale]?.slots?.[i];
-        return other === undefined ? undefined : slot(other);
-      }),
-    ),
-    titles: page.titles.map(({ text, ...style }, i) => ({
-      text: localized(text, (locale) => page.translations?.[locale]?.titles?.[i]),
-      ...titleStyle(style),
-    })),
-    badges: page.badges,
-    ...(page.templateBackground ? { background: backgroundJson(page.templateBackground) } : {}),
-  }));
-  const { template } = description;
-  return {
-    format: projectFileFormat,
-    version: projectFileVersion,
-    template: template.typeName,
-    ...(template.key !== null ? { templateKey: template.key } : {}),
-    ...(template.kind === 'preview' ? { sizes: description.displaySizes ?? [template.displaySize] } : {}),
-    ...(description.screen ? { screen: description.screen } : {}),
-    device: description.device,
-    background: backgroundJson(description.background),
-    credit: { text: description.credit.text, color: hexText(HexColor(description.credit.color)) },
-    palette: description.palette,
-    ...(locales && locales.length > 0 && locales[0] !== defaultLocale ? { locales } : {}),
-    pages,
-  };
-}
-
-const hexText = (argb: number) => `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
-
-function titleStyle(style: Omit<TitleDescription, 'text'>): Json {
-  const out: Json = {};
-  for (const [key, value] of Object.entries(style)) {
-    if (value === undefined) continue;
-    out[key] = key === 'color' && typeof value === 'number' ? hexText(value) : value;
-  }
-  return out;
-}
-
-function backgroundJson(background: BackgroundDescription | TemplateBackgroundDescription): Json {
-  return {
-    color: background.color === null ? null : hexText(HexColor(background.color)),
-    gradient: background.gradient?.map(hexText) ?? null,
-    gradientIndex: background.gradientIndex,
-    photo: background.photo,
-    ...('device' in background ? { device: background.device } : {}),
-  };
-}
-
-/** The locales a description is made in (one unnamed locale when it names none). */
-export function localesOf(description: ProjectDescription): readonly string[] {
-  return description.locales && description.locales.length > 0 ? description.locales : [defaultLocale];
-}
-
-/** The page as one locale shows it: that locale's screenshots and title texts in the page's own places. */
-export function pageInLocale(
-  description: ProjectDescription,
-  page: PageDescription,
-  locale: string,
-): PageDescription {
-  const first = localesOf(description)[0];
-  const translation = locale === first ? undefined : page.translations?.[locale];
-  if (!translation) return { ...page, translations: undefined };
-  return {
-    ...page,
-    slots: page.slots.map((slot, i) => translation.slots?.[i] ?? slot),
-    titles: page.titles.map((title, i) => ({ ...title, text: translation.titles?.[i] ?? title.text })),
-    translations: undefined,
-  };
 }

@@ -11,7 +11,8 @@ import {
   readProjectArchive,
   writeProjectArchive,
 } from './projectArchive';
-import { ProjectFileError, readProjectFile, writeProjectFile } from './projectFile';
+import { ProjectFileError, readProjectFile } from './projectFile';
+import { writeProjectFile } from './projectFileWriter';
 import type { SessionKeeper } from './sessionKeeper';
 
 export const projectExportedMessage = 'Project saved';

@@ -5,9 +5,19 @@ import { getEditorCubit, getMultipleImportCubit, initialTemplateData } from '../
 import { encodePng, renderScene } from '../export/render';
 import { exportPixelRatio } from '../export/screenshotHelper';
 import { loose, type BuildEnv } from '../scene';
+import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
+import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
+import { storeSetJobs } from '../templates/previews/storeSetJobs';
 import { TemplateHost } from '../templates/templateHost';
-import { applyPage, deviceNamed, displaySizeNamed, editorFieldsOf, templateEntryFor } from './applySession';
-import { pageInLocale } from './projectFile';
+import {
+  applyPage,
+  applyPages,
+  deviceNamed,
+  displaySizeNamed,
+  editorFieldsOf,
+  templateEntryFor,
+} from './applySession';
+import { pageInLocale } from './projectLocales';
 import type { ProjectDescription } from './projectDescription';
 
 /** The app's reference phone screen, for projects that do not say which screen they were made on. */
@@ -55,8 +65,15 @@ export async function renderProjectPage(
   const env: BuildEnv = { screenWidth: screen.width, screenHeight: screen.height };
   const editor = getEditorCubit();
   const imports = getMultipleImportCubit();
-  // Slot i shows the i-th import, as when the screenshots were picked in the app.
-  imports.restore(page.slots.filter((id): id is string => id !== null).map(pictureOf));
+  const displaySize = ref.kind === 'preview' ? displaySizeNamed(ref.displaySize) : null;
+  const set = description.set && displaySize ? description.set : null;
+  // Slot i shows the i-th import, as when the screenshots were picked in the app; a set's pages show
+  // the entries of the whole import list.
+  imports.restore(
+    set
+      ? description.screenshots.map((shot) => pictureOf(shot.id))
+      : page.slots.filter((id): id is string => id !== null).map(pictureOf),
+  );
   editor.restoreSession({ ...editorFieldsOf(description, entry), appCreditText: '' }, description.palette);
   await settle();
   const host = new TemplateHost(env);
@@ -69,10 +86,19 @@ export async function renderProjectPage(
     await settle();
     const view = host.currentView;
     if (!view) throw new Error(`${ref.typeName} did not start`);
+    if (set && displaySize && (view instanceof PreviewTemplate1 || view instanceof PreviewTemplate2)) {
+      // A set is made as the app's set export makes it: every page (in this locale) given to the
+      // view, then the page drawn off stage with its share of a continuous background.
+      const pages = description.pages.map((each) => pageInLocale(description, each, job.locale));
+      applyPages(view, { ...description, pages });
+      await settle();
+      const image = storeSetJobs(view, [displaySize], env)[job.page]!;
+      const png = await image.render(options.compressionLevel);
+      return { png, width: displaySize.width, height: displaySize.height };
+    }
     applyPage(view, page);
     await settle();
     const root = host.build(env);
-    const displaySize = ref.kind === 'preview' ? displaySizeNamed(ref.displaySize) : null;
     const canvas = await renderScene(
       root,
       null,

@@ -207,6 +207,35 @@ describe('SessionKeeper', () => {
     expect(titles()[0]!.titleTextCubit.state.text).toBe('Third');
   });
 
+  it.each(['same', 'continuous'] as const)(
+    'a set with one background (%s) comes back with the one last chosen, on whichever page',
+    async (mode) => {
+      const store = new MemorySessionStore();
+      await startRun(store);
+      const imports = getMultipleImportCubit();
+      for (const name of ['a', 'b', 'c']) imports.add(picture(name));
+      const displaySize = new Display6_5Inch();
+      getEditorCubit().updateTemplate(
+        new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
+        { displaySize },
+      );
+      await settle();
+      const view = () => host.currentView as PreviewTemplate1;
+      view().makeSet(imports.state.length);
+      view().storeSet!.setBackgroundMode(mode);
+      view().storeSet!.show(2);
+      getEditorCubit().updateBackgroundColor('#123456');
+      await settle();
+      expect(view().currentState.backgroundColor).toBe('#123456');
+      await written();
+
+      await startRun(store);
+      await settle();
+      expect(view().storeSet!.state).toMatchObject({ current: 2, backgroundMode: mode });
+      expect(view().currentState.backgroundColor).toBe('#123456');
+    },
+  );
+
   it('keeps a template background it had not yet copied from the session', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
