@@ -215,10 +215,7 @@ describe('SessionKeeper', () => {
       const imports = getMultipleImportCubit();
       for (const name of ['a', 'b', 'c']) imports.add(picture(name));
       const displaySize = new Display6_5Inch();
-      getEditorCubit().updateTemplate(
-        new PreviewScreenshotTemplate('', new PreviewTemplate1({ displaySize }), true),
-        { displaySize },
-      );
+      getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
       await settle();
       const view = () => host.currentView as PreviewTemplate1;
       view().makeSet(imports.state.length);
