@@ -1,7 +1,8 @@
 // Handles on the export for browser tests (test builds only): refuse the permission, break the capture,
-// lower the canvas limit, hang encoder workers.
+// lower the canvas limit, hang encoder workers, choose where exports are drawn.
 import { setPermissionResponder, type PermissionAnswer } from '../platform/permissions';
 import { browserStripPoolPlatform, setStripPoolPlatform, type StripWorker } from './parallelPngEncoder';
+import { lastRecordedRoute, setRecordedRoute, type RecordedRoute } from './recordedExport';
 import { setCaptureFault, setExportPixelLimit } from './screenshotHelper';
 
 /** A worker that takes every request and never answers. */
@@ -24,12 +25,18 @@ export interface ExportTestHooks {
   setPixelLimit(limit: number | null): void;
   /** A new encoder pool whose first `count` workers hang; null restores the browser's pool. */
   hangEncoderWorkers(count: number | null): void;
+  /** Where exports are drawn from now on: in the workers, on the UI thread, or (null) as the browser allows. */
+  drawExportsIn(route: RecordedRoute | null): void;
+  /** Where the last export was drawn. */
+  lastDrawnIn(): RecordedRoute | null;
 }
 
 export function exportTestHooks(): ExportTestHooks {
   return {
     answerPermission: (answer) => setPermissionResponder(answer === null ? null : () => answer),
     failCapture: setCaptureFault,
+    drawExportsIn: setRecordedRoute,
+    lastDrawnIn: lastRecordedRoute,
     setPixelLimit: setExportPixelLimit,
     hangEncoderWorkers(count) {
       if (count === null) {

@@ -6,9 +6,9 @@
 import { devLog } from '../core/devLog';
 import type { SceneCanvas } from '../scene';
 import { encodeTimeLimitMs } from './encodeTimeLimit';
-import { assemblePng, planStrips } from './pngAssembly';
+import { assembleStrips, planStrips } from './pngAssembly';
 import type { EncodedAlphaStrip, PngAlpha, StripSpec } from './pngStripEncoder';
-import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
+import type { PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
 
 const MIN_WORKERS = 2;
 const MAX_WORKERS = 8;
@@ -20,7 +20,7 @@ export interface StripWorker {
   onmessage: ((event: MessageEvent<PngStripResponse>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
-  postMessage(message: PngStripRequest, transfer: Transferable[]): void;
+  postMessage(message: PngWorkerRequest, transfer: Transferable[]): void;
   terminate(): void;
 }
 
@@ -43,7 +43,14 @@ export const browserStripPoolPlatform: StripPoolPlatform = {
     const cores = typeof navigator === 'undefined' ? 0 : navigator.hardwareConcurrency || 0;
     return Math.min(MAX_WORKERS, Math.max(MIN_WORKERS, cores));
   },
-  createWorker: () => new Worker(new URL('./pngStripWorker.ts', import.meta.url), { type: 'module' }),
+  createWorker: () =>
+    new Worker(new URL('./pngStripWorker.ts', import.meta.url), {
+      // A browser that reads the type knows module workers (one that does not ignores it).
+      get type() {
+        moduleWorkersSeen = true;
+        return 'module' as const;
+      },
+    }),
   snapshot: (canvas) => createImageBitmap(canvas as unknown as ImageBitmapSource),
 };
 
@@ -61,6 +68,12 @@ interface Pool {
 }
 
 let platform = browserStripPoolPlatform;
+let moduleWorkersSeen = false;
+
+/** Whether the browser read the module type of a worker it started (module workers are supported). */
+export function moduleWorkersSupported(): boolean {
+  return moduleWorkersSeen;
+}
 let pool: Pool | null = null;
 /** Set once no worker is left (or none could start): the session encodes on the UI thread. */
 let poolBroken = false;
@@ -151,10 +164,22 @@ export interface ParallelPngOptions {
   strips?: number;
 }
 
-interface StripJob {
-  canvas: SceneCanvas;
-  plan: { start: number; end: number }[];
-  specs: StripSpec[];
+/** The requests of one round, made together before any is posted, and what each strip costs. */
+export interface StripRound {
+  /** Pixels strip `index` encodes (its worker's share of the time limit). */
+  pixels(index: number): number;
+  /**
+   * One request a strip, `workers[i]` (an index into the pool) taking `indices[i]`, under round `job`.
+   * What a request transfers is posted with it; what is never posted is discarded.
+   */
+  requests(indices: readonly number[], workers: readonly number[], job: number): Promise<PostedRequest[]>;
+}
+
+export interface PostedRequest {
+  readonly message: PngWorkerRequest;
+  readonly transfer: Transferable[];
+  /** Frees what the request holds when it is not posted. */
+  discard(): void;
 }
 
 /**
@@ -162,30 +187,30 @@ interface StripJob {
  * answer within the time its share of pixels allows is retired; its strips go to the workers left
  * (once), or the round fails.
  */
-async function encodeStrips(
-  job: StripJob,
+export async function runStripRound(
+  job: StripRound,
   indices: number[],
   into: Map<number, EncodedAlphaStrip>,
   retried = false,
 ): Promise<void> {
-  const p = pool;
+  const p = startPool();
   if (!p || p.workers.length === 0) throw new Error('PNG encoder workers are unavailable');
-  // All snapshots are taken now, before anything else can draw on the canvas.
-  const bitmaps = await Promise.all(indices.map(() => platform.snapshot(job.canvas)));
-  if (pool !== p || p.workers.length === 0) {
-    for (const bitmap of bitmaps) bitmap.close();
-    throw new Error('PNG encoder workers are unavailable');
-  }
   const workers = [...p.workers];
   const id = nextRound++;
+  const takers = indices.map((_, i) => i % workers.length);
+  // Every request is made now (snapshots before anything else can draw on the canvas).
+  const requests = await job.requests(indices, takers, id);
+  if (pool !== p || p.workers.length === 0) {
+    for (const request of requests) request.discard();
+    throw new Error('PNG encoder workers are unavailable');
+  }
   const owed = new Map<StripWorker, Set<number>>();
   const owedPixels = new Map<StripWorker, number>();
   indices.forEach((index, i) => {
-    const worker = workers[i % workers.length]!;
+    const worker = workers[takers[i]!]!;
     if (!owed.has(worker)) owed.set(worker, new Set());
     owed.get(worker)!.add(index);
-    const { start, end } = job.plan[index]!;
-    owedPixels.set(worker, (owedPixels.get(worker) ?? 0) + (end - start) * job.canvas.width);
+    owedPixels.set(worker, (owedPixels.get(worker) ?? 0) + job.pixels(index));
   });
   const limit = encodeTimeLimitMs(Math.max(...owedPixels.values()));
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -200,23 +225,12 @@ async function encodeStrips(
   });
   let posted = 0;
   try {
-    indices.forEach((index, i) => {
-      const { start, end } = job.plan[index]!;
-      // Every strip but the first carries the row above it for the Up filter.
-      const top = index > 0 ? start - 1 : start;
-      const request: PngStripRequest = {
-        job: id,
-        index,
-        bitmap: bitmaps[i]!,
-        top,
-        height: end - top,
-        spec: job.specs[index]!,
-      };
-      workers[i % workers.length]!.postMessage(request, [request.bitmap]);
+    requests.forEach((request, i) => {
+      workers[takers[i]!]!.postMessage(request.message, request.transfer);
       posted++;
     });
   } catch (error) {
-    for (const bitmap of bitmaps.slice(posted)) bitmap.close();
+    for (const request of requests.slice(posted)) request.discard();
     p.rounds.delete(id);
     if (timer !== null) clearTimeout(timer);
     throw error instanceof Error ? error : new Error(String(error));
@@ -233,7 +247,29 @@ async function encodeStrips(
   for (const worker of owed.keys()) retire(p, worker, message);
   if (retried || pool !== p) throw new Error(message);
   devLog(`${message}: ${owed.size} of them ended for the session, their strips go to the others`);
-  await encodeStrips(job, missing, into, true);
+  await runStripRound(job, missing, into, true);
+}
+
+/** The round that encodes strips of a canvas from snapshots of it. */
+function snapshotRound(
+  canvas: SceneCanvas,
+  plan: readonly { start: number; end: number }[],
+  specs: readonly StripSpec[],
+): StripRound {
+  return {
+    pixels: (index) => (plan[index]!.end - plan[index]!.start) * canvas.width,
+    async requests(indices, _workers, job) {
+      const bitmaps = await Promise.all(indices.map(() => platform.snapshot(canvas)));
+      return indices.map((index, i) => {
+        const { start, end } = plan[index]!;
+        // Every strip but the first carries the row above it for the Up filter.
+        const top = index > 0 ? start - 1 : start;
+        const bitmap = bitmaps[i]!;
+        const message: PngStripRequest = { job, index, bitmap, top, height: end - top, spec: specs[index]! };
+        return { message, transfer: [bitmap], discard: () => bitmap.close() };
+      });
+    },
+  };
 }
 
 /**
@@ -272,15 +308,14 @@ export async function encodePngInParallel(
     ctx.restore();
   }
   const all = plan.map((_, i) => i);
-  let strips = new Map<number, EncodedAlphaStrip>();
-  await encodeStrips({ canvas, plan, specs: specsFor(options.opaque ?? 'auto') }, all, strips);
-  let ordered = all.map((i) => strips.get(i)!);
-  const opaque = ordered.every((s) => s.opaque);
-  if (!opaque && ordered.some((s) => s.opaque)) {
-    // Some strips are opaque, others not: the file needs alpha in every one.
-    strips = new Map();
-    await encodeStrips({ canvas, plan, specs: specsFor(false) }, all, strips);
-    ordered = all.map((i) => strips.get(i)!);
-  }
-  return assemblePng(width, height, opaque, ordered);
+  return assembleStrips(
+    width,
+    height,
+    async (opaque) => {
+      const strips = new Map<number, EncodedAlphaStrip>();
+      await runStripRound(snapshotRound(canvas, plan, specsFor(opaque)), all, strips);
+      return all.map((i) => strips.get(i)!);
+    },
+    options.opaque ?? 'auto',
+  );
 }

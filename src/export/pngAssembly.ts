@@ -195,3 +195,19 @@ export function planStrips(height: number, count: number): { start: number; end:
   }
   return strips;
 }
+
+/**
+ * The PNG of strips that `encode` makes with an alpha choice: when some strips came out opaque and
+ * others not, all are made again with alpha (the file has one colour type).
+ */
+export async function assembleStrips<S extends EncodedStrip & { opaque: boolean }>(
+  width: number,
+  height: number,
+  encode: (opaque: boolean | 'auto') => Promise<S[]>,
+  opaque: boolean | 'auto',
+): Promise<Uint8Array> {
+  let strips = await encode(opaque);
+  const allOpaque = strips.every((s) => s.opaque);
+  if (!allOpaque && strips.some((s) => s.opaque)) strips = await encode(false);
+  return assemblePng(width, height, allOpaque, strips);
+}

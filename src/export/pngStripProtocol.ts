@@ -1,3 +1,5 @@
+import type { Band } from '../scene/paint/replay';
+import type { Recording } from '../scene/paint/recording';
 import type { EncodedAlphaStrip, StripSpec } from './pngStripEncoder';
 
 /**
@@ -12,6 +14,24 @@ export interface PngStripRequest {
   height: number;
   spec: StripSpec;
 }
+
+/**
+ * One band of a recorded scene to draw and encode (`spec.rows` rows from `band.top`). The first band
+ * a worker gets in a job carries the scene (the recording and its bitmaps, transferred); the others
+ * draw from what it kept. `last` tells the worker it may let the scene go afterwards.
+ */
+export interface PngBandRequest {
+  kind: 'band';
+  job: number;
+  index: number;
+  band: Band;
+  width: number;
+  spec: StripSpec;
+  scene: { recording: Recording; bitmaps: ImageBitmap[] } | null;
+  last: boolean;
+}
+
+export type PngWorkerRequest = PngStripRequest | PngBandRequest;
 
 export type PngStripResponse =
   | { kind: 'strip'; job: number; index: number; strip: EncodedAlphaStrip }

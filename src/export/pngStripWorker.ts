@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
-// A worker of the PNG encoder pool: reads its strip's rows from the transferred canvas snapshot and
-// encodes them, so that neither reading pixels nor deflating happens on the UI thread.
+// A worker of the PNG encoder pool. It encodes strips of canvas snapshots (reading their pixels here,
+// not on the UI thread), and draws bands of recorded scenes on an OffscreenCanvas and encodes them, so
+// that an export's drawing happens off the UI thread as well.
+import { Replayer } from '../scene/paint/replay';
 import { encodeStrip } from './pngStripEncoder';
-import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
+import type { PngBandRequest, PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
+import { loadWorkerFonts } from './workerFonts';
 
 const scope = self as unknown as Worker;
 let canvas: OffscreenCanvas | null = null;
@@ -22,16 +25,70 @@ function stripPixels({ bitmap, top, height }: PngStripRequest): Uint8ClampedArra
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-scope.onmessage = (event: MessageEvent<PngStripRequest>) => {
-  const request = event.data;
-  const { job, index } = request;
-  let response: PngStripResponse;
-  try {
-    response = { kind: 'strip', job, index, strip: encodeStrip(stripPixels(request), request.spec) };
-  } catch (error) {
-    response = { kind: 'error', job, message: error instanceof Error ? error.message : String(error) };
-  } finally {
-    request.bitmap.close();
+/** The scene of the job in hand: what the first band of it brought. */
+let scene: { job: number; replayer: Replayer; bitmaps: ImageBitmap[] } | null = null;
+
+function dropScene(): void {
+  if (!scene) return;
+  scene.replayer.release();
+  for (const bitmap of scene.bitmaps) bitmap.close();
+  scene = null;
+}
+
+function newSurface(width: number, height: number) {
+  const surface = new OffscreenCanvas(width, height);
+  const sctx = surface.getContext('2d');
+  if (!sctx) throw new Error('OffscreenCanvas 2D is not available');
+  return { canvas: surface, ctx: sctx as unknown as CanvasRenderingContext2D };
+}
+
+async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
+  if (request.scene) {
+    dropScene();
+    const { recording, bitmaps } = request.scene;
+    scene = { job: request.job, replayer: new Replayer(recording, bitmaps, newSurface), bitmaps };
   }
-  scope.postMessage(response, response.kind === 'strip' ? [response.strip.idat.buffer] : []);
+  if (!scene || scene.job !== request.job) throw new Error('A band came without its scene');
+  await loadWorkerFonts();
+  const band = newSurface(request.width, request.band.rows);
+  scene.replayer.paintBand(band.ctx, request.band);
+  return band.ctx.getImageData(0, 0, request.width, request.band.rows).data;
+}
+
+async function respond(request: PngWorkerRequest): Promise<PngStripResponse> {
+  const { job, index } = request;
+  try {
+    if ('kind' in request) {
+      try {
+        return { kind: 'strip', job, index, strip: encodeStrip(await bandPixels(request), request.spec) };
+      } finally {
+        if (request.last) dropScene();
+      }
+    }
+    try {
+      return { kind: 'strip', job, index, strip: encodeStrip(stripPixels(request), request.spec) };
+    } finally {
+      request.bitmap.close();
+    }
+  } catch (error) {
+    return { kind: 'error', job, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+// Requests are answered in the order they came: each waits for the one before it.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<PngWorkerRequest>) => {
+  const request = event.data;
+  queue = queue
+    .then(async () => {
+      const response = await respond(request);
+      scope.postMessage(response, response.kind === 'strip' ? [response.strip.idat.buffer] : []);
+    })
+    .catch((error: unknown) => {
+      scope.postMessage({
+        kind: 'error',
+        job: request.job,
+        message: String(error),
+      } satisfies PngStripResponse);
+    });
 };

@@ -16,7 +16,7 @@ import { encodePngInParallel, parallelPngAvailable } from './parallelPngEncoder'
 import { rowsOpaque } from './pngFilter';
 import type { PngAlpha } from './pngStripEncoder';
 import { writePng } from './renderPngWriter';
-import { paintInSlices, type SliceOptions } from './slicedPaint';
+import { encodeRecorded } from './recordedExport';
 
 /** Chromium's and Safari's practical canvas area limit (4096 x 4096). */
 export const MAX_CANVAS_PIXELS = 16_777_216;
@@ -28,11 +28,6 @@ export interface RenderOptions {
   background?: number;
   /** Constraints for the root when no size is given (default: unbounded). */
   constraints?: Constraints;
-  /**
-   * Paint in slices of UI-thread time, with turns of the event loop between them (browser exports);
-   * the image is the one-shot paint's, up to the antialiasing of outlines cut by a band seam.
-   */
-  sliced?: boolean | SliceOptions;
   /** Refuse to paint when a picture of the scene cannot be decoded (an export must not leave one out). */
   requireImages?: boolean;
 }
@@ -65,17 +60,25 @@ function pixelExtent(length: number, ratio: number): number {
   return Math.max(1, Math.ceil(length * ratio - 1e-6));
 }
 
+/** A laid-out scene with its pictures loaded, ready to paint onto a canvas of its pixel size. */
+export interface PreparedRender {
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+  /** Paints the whole image onto a context at the identity transform (device pixels). */
+  paint(ctx: CanvasRenderingContext2D): void;
+}
+
 /**
- * Lays the root out (at exactly `size`, or within `options.constraints` when null), waits for every
- * image it shows, and paints it onto a new canvas: at `pixelRatio`, or stretched so the area maps onto
+ * Lays the root out (at exactly `size`, or within `options.constraints` when null) and waits for
+ * every image it shows; the painter then draws it at `pixelRatio`, or stretched so the area maps onto
  * exactly exactWidth x exactHeight pixels.
  */
-export async function renderScene(
+export async function prepareRender(
   root: SceneNode,
   size: { width: number; height: number } | null,
   scale: RenderScale,
   options: RenderOptions = {},
-): Promise<SceneCanvas> {
+): Promise<PreparedRender> {
   const constraints: Constraints = size
     ? { minWidth: size.width, maxWidth: size.width, minHeight: size.height, maxHeight: size.height }
     : (options.constraints ?? { minWidth: 0, maxWidth: Infinity, minHeight: 0, maxHeight: Infinity });
@@ -108,32 +111,56 @@ export async function renderScene(
   if (pixelWidth * pixelHeight > MAX_CANVAS_PIXELS) {
     throw new Error(`A ${pixelWidth} x ${pixelHeight} canvas exceeds the ${MAX_CANVAS_PIXELS} pixel limit`);
   }
-
-  const canvas = sceneBackend().createCanvas(pixelWidth, pixelHeight);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('Canvas 2D is not available');
-  if (options.background !== undefined) {
-    ctx.fillStyle = argbToCss(options.background);
-    ctx.fillRect(0, 0, pixelWidth, pixelHeight);
-  }
-  // One painter for the one-shot and the sliced paint, so both make exactly the same calls.
-  const paint = (target: CanvasRenderingContext2D) => {
-    target.imageSmoothingEnabled = true;
-    target.imageSmoothingQuality = 'high';
+  const paint = (ctx: CanvasRenderingContext2D) => {
+    if (options.background !== undefined) {
+      ctx.fillStyle = argbToCss(options.background);
+      ctx.fillRect(0, 0, pixelWidth, pixelHeight);
+    }
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
     if (exact) {
       const sx = pixelWidth / width;
       const sy = pixelHeight / height;
-      target.save();
-      target.scale(sx, sy);
-      root.paint(target, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy), rasterCache: false });
-      target.restore();
+      ctx.save();
+      ctx.scale(sx, sy);
+      root.paint(ctx, { x: 0, y: 0 }, { pixelRatio: Math.sqrt(sx * sy), rasterCache: false });
+      ctx.restore();
     } else {
-      paintScene(root, target, scale.pixelRatio, { rasterCache: false });
+      paintScene(root, ctx, scale.pixelRatio, { rasterCache: false });
     }
   };
-  if (options.sliced) await paintInSlices(canvas, paint, options.sliced === true ? {} : options.sliced);
-  else paint(ctx);
+  return { pixelWidth, pixelHeight, paint };
+}
+
+/** The scene painted in one go onto a new canvas of the backend (see `prepareRender`). */
+export async function renderScene(
+  root: SceneNode,
+  size: { width: number; height: number } | null,
+  scale: RenderScale,
+  options: RenderOptions = {},
+): Promise<SceneCanvas> {
+  const prepared = await prepareRender(root, size, scale, options);
+  const canvas = sceneBackend().createCanvas(prepared.pixelWidth, prepared.pixelHeight);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  prepared.paint(ctx);
   return canvas;
+}
+
+/**
+ * The scene as PNG bytes. In the browser it is recorded on the UI thread and drawn and encoded in
+ * bands by the worker pool (on the UI thread in slices where workers cannot draw); in Node it is
+ * painted in one go and encoded with zlib.
+ */
+export async function renderPng(
+  root: SceneNode,
+  size: { width: number; height: number } | null,
+  scale: RenderScale,
+  options: RenderOptions & EncodeOptions = {},
+): Promise<Uint8Array> {
+  const encode = { opaque: options.opaque, compressionLevel: options.compressionLevel };
+  if (sceneBackend().name === 'node') return encodePng(await renderScene(root, size, scale, options), encode);
+  return encodeRecorded(await prepareRender(root, size, scale, options), encode);
 }
 
 export interface EncodeOptions {

@@ -7,7 +7,7 @@ import { isIOS } from '../platform/platformInfo';
 import { exportShareLimits, share } from '../platform/share';
 import type { Constraints, SceneNode, Size } from '../scene';
 import { nextImageName } from './imageName';
-import { encodePng, fitPixelRatio, MAX_CANVAS_PIXELS, MissingImagesError, renderScene } from './render';
+import { fitPixelRatio, MAX_CANVAS_PIXELS, MissingImagesError, renderPng } from './render';
 import { pngInfo } from './renderPngWriter';
 import { megabytes, meetStoreRules, STORE_MAX_FILE_BYTES, type StoreTarget } from './storeRules';
 
@@ -128,12 +128,6 @@ class ExportStepError extends Error {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Only a page's UI thread needs the paint in slices (taps and the progress indicator go on meanwhile);
- * Node paints in one go.
- */
-const paintSliced = (): boolean => typeof document !== 'undefined';
-
-/**
  * Turns the template area into PNG images. One export runs at a time: a request while one runs is
  * ignored. Each flow ends in exactly one of its two callbacks: completion, or failure with a message
  * for the user (the cause goes to the developer log).
@@ -185,19 +179,13 @@ export class ScreenshotHelper {
     const root = source.buildArea({ forExport: true });
     const constraints = source.areaConstraints;
     const size = root.layout(constraints);
-    const render = { constraints, sliced: paintSliced(), requireImages: true };
+    const render = { constraints, requireImages: true, compressionLevel };
     if (exact) {
-      const canvas = await renderScene(
-        root,
-        null,
-        { exactWidth: exact.width, exactHeight: exact.height },
-        render,
-      );
-      return { bytes: await encodePng(canvas, { opaque: true, compressionLevel }), pixelRatio: null };
+      const scale = { exactWidth: exact.width, exactHeight: exact.height };
+      return { bytes: await renderPng(root, null, scale, { ...render, opaque: true }), pixelRatio: null };
     }
     const pixelRatio = fitPixelRatio(size.width, size.height, exportPixelRatio, pixelLimit);
-    const canvas = await renderScene(root, null, { pixelRatio }, render);
-    return { bytes: await encodePng(canvas, { compressionLevel }), pixelRatio };
+    return { bytes: await renderPng(root, null, { pixelRatio }, render), pixelRatio };
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Bitmap } from '../backend';
 import { drawBitmap } from '../backend';
-import { surfaceCache } from '../paint/surfaceCache';
+import { surfacesFor } from '../paint/surfaceCache';
 
 export type ImageFit = 'fill' | 'cover' | 'fitWidth' | 'contain';
 
@@ -37,7 +37,7 @@ function drawScaled(
   // screenshot but stretches it taller would get a copy larger than the picture itself.
   if (tw > 0 && th > 0 && tw * th * COPY_GAIN < sw * sh) {
     const key = `${scaledImageKeyPrefix(src)}${sx.toFixed(2)}|${sy.toFixed(2)}|${sw.toFixed(2)}|${sh.toFixed(2)}|${tw}|${th}`;
-    const surface = surfaceCache.getOrCreate(key, tw, th, (sctx) => {
+    const surface = surfacesFor(ctx).getOrCreate(key, tw, th, (sctx) => {
       sctx.imageSmoothingEnabled = true;
       sctx.imageSmoothingQuality = 'high';
       drawBitmap(sctx, bitmap, sx, sy, sw, sh, 0, 0, tw, th);

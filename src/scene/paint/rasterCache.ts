@@ -3,7 +3,7 @@ import { multiply, translation, type Matrix } from '../matrix';
 import type { Offset } from '../geometry';
 import type { DeviceRect, PaintContext, Rect, SceneNode } from '../node';
 import { paintBounds } from './paintBounds';
-import { surfaceCache } from './surfaceCache';
+import { surfacesFor } from './surfaceCache';
 
 /** Sub-pixel phases are kept to 1/256 px, so repaints at the same place reuse the same surface. */
 const PHASE_STEPS = 256;
@@ -113,7 +113,7 @@ function paintRasterFromCache(
   const originY = wholeY - blitY + phaseY;
   const linear = [device.a, device.b, device.c, device.d].map((v) => v.toFixed(6)).join(',');
   const fullKey = `${kind}|${linear}|${phaseX},${phaseY}|${originX},${originY}|${width}x${height}|${key}`;
-  const surface = surfaceCache.getOrCreate(fullKey, width, height, (sctx) => {
+  const surface = surfacesFor(ctx).getOrCreate(fullKey, width, height, (sctx) => {
     sctx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
     sctx.imageSmoothingQuality = ctx.imageSmoothingQuality;
     sctx.setTransform(device.a, device.b, device.c, device.d, originX, originY);

@@ -1,6 +1,6 @@
 import { argbToCss } from '../../core/color';
 import { roundedRectPath } from './paths';
-import { surfaceCache } from './surfaceCache';
+import { surfacesFor } from './surfaceCache';
 
 export interface BoxShadow {
   color: number;
@@ -93,7 +93,7 @@ export function paintBoxShadow(
     phaseY,
     k,
   ].join('|');
-  const surface = surfaceCache.getOrCreate(key, smallW, smallH, (sctx) => {
+  const surface = surfacesFor(ctx).getOrCreate(key, smallW, smallH, (sctx) => {
     const shift = smallW + 1;
     sctx.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, tx / k - shift, ty / k);
     drawShadowedShape(sctx, shadow.color, sigma / k, shift, 0, 0, w, h, r);

@@ -1,10 +1,21 @@
 import { onSceneBackendChange, sceneBackend, type SceneCanvas } from '../backend';
+import { asRecordingContext } from './recording';
+
+/** Where a paint gets its offscreen surfaces: the cache, or the recording it is part of. */
+export interface SurfaceStore {
+  getOrCreate(
+    key: string,
+    width: number,
+    height: number,
+    draw: (ctx: CanvasRenderingContext2D) => void,
+  ): SceneCanvas | null;
+}
 
 /**
  * A small LRU of offscreen surfaces (pre-blurred shadows, pre-scaled bitmaps), bounded by total pixels
  * so that 6x exports cannot pile up memory. Repaints then cost one plain drawImage per entry.
  */
-export class SurfaceCache {
+export class SurfaceCache implements SurfaceStore {
   private readonly entries = new Map<string, SceneCanvas>();
   private pixels = 0;
 
@@ -75,6 +86,16 @@ export class SurfaceCache {
   }
 }
 
-/** Shadows and scaled bitmaps share one budget of 24 million pixels (about 96 MB). */
-export const surfaceCache = new SurfaceCache(24_000_000);
+/** Shadows and scaled bitmaps share one budget of 24 million pixels (about 96 MB); no surface is larger. */
+export const SURFACE_PIXEL_BUDGET = 24_000_000;
+export const surfaceCache = new SurfaceCache(SURFACE_PIXEL_BUDGET);
+
+/**
+ * The surfaces for a paint onto `ctx`: a recording keeps its own (recorded, drawn where the recording
+ * is replayed), every other paint shares the cache.
+ */
+export function surfacesFor(ctx: CanvasRenderingContext2D): SurfaceStore {
+  const recorder = asRecordingContext(ctx);
+  return recorder ? { getOrCreate: (key, w, h, draw) => recorder.surfaceFor(key, w, h, draw) } : surfaceCache;
+}
 onSceneBackendChange(() => surfaceCache.clear());

@@ -2,12 +2,9 @@
 // size's own proportions and rendered at exactly its pixels (never resampled from another size).
 import type { DisplaySize } from '../../editor/displaySize';
 import { pageImagePath, type PageImageJob } from '../../export/pageSetExport';
-import { encodePng, renderScene } from '../../export/render';
+import { renderPng } from '../../export/render';
 import { loose, type BuildEnv } from '../../scene';
 import type { AnyPreviewTemplate } from './anyPreviewTemplate';
-
-/** Only a page's UI thread needs the paint in slices; Node paints in one go. */
-const paintSliced = (): boolean => typeof document !== 'undefined';
 
 /** One job per size and page, size by size in the order given, pages in the set's order. */
 export function storeSetJobs(
@@ -39,13 +36,12 @@ async function renderPage(
   const page = view.offstagePage(index, size);
   page.init();
   try {
-    const canvas = await renderScene(
+    return await renderPng(
       page.build(env),
       null,
       { exactWidth: size.width, exactHeight: size.height },
-      { constraints: loose(env.screenWidth, env.screenHeight), sliced: paintSliced() },
+      { constraints: loose(env.screenWidth, env.screenHeight), opaque: true, compressionLevel },
     );
-    return await encodePng(canvas, { opaque: true, compressionLevel });
   } finally {
     page.dispose();
   }

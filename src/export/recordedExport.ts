@@ -1,0 +1,258 @@
+// An export drawn off the UI thread: the scene's paint is recorded on the UI thread (a list of calls,
+// cheap), then drawn and encoded in bands of rows by the worker pool, each band a strip of the PNG.
+// Where workers cannot draw (no OffscreenCanvas 2D, no module workers, or the pool failed) the same
+// bands are drawn and encoded on the UI thread, a slice of time at a time, so the file is the same.
+import { devLog } from '../core/devLog';
+import { sceneBackend, type SceneCanvas } from '../scene';
+import { recordPaint, type RecordedScene } from '../scene/paint/recording';
+import { Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
+import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
+import {
+  moduleWorkersSupported,
+  parallelPngAvailable,
+  runStripRound,
+  type PostedRequest,
+  type StripRound,
+} from './parallelPngEncoder';
+import { assembleStrips } from './pngAssembly';
+import { encodeStrip, type EncodedAlphaStrip, type PngAlpha, type StripSpec } from './pngStripEncoder';
+import type { PngBandRequest } from './pngStripProtocol';
+import type { PreparedRender } from './render';
+
+/** Pixels a band aims at: enough bands to share out among eight workers, few enough to cost little. */
+const BAND_PIXELS = 512 * 1024;
+/** Band edges fall on rows that are multiples of this (whatever repeats with the row stays in step). */
+const BAND_ROW_STEP = 64;
+/** UI-thread time a slice of the fallback's drawing aims at, ms. */
+const SLICE_MS = 20;
+
+/** The bands of a width x height image: rows in multiples of 64, about `BAND_PIXELS` each. */
+export function planBands(width: number, height: number): Band[] {
+  const aimed = Math.max(1, Math.round(BAND_PIXELS / Math.max(1, width) / BAND_ROW_STEP)) * BAND_ROW_STEP;
+  const bands: Band[] = [];
+  for (let top = 0; top < height; top += aimed) bands.push({ top, rows: Math.min(aimed, height - top) });
+  return bands;
+}
+
+export type RecordedRoute = 'workers' | 'page';
+
+let forcedRoute: RecordedRoute | null = null;
+let workersCanDraw: boolean | null = null;
+let lastRoute: RecordedRoute | null = null;
+
+/** The route the last recorded export took to its file (tests, benchmarks). */
+export function lastRecordedRoute(): RecordedRoute | null {
+  return lastRoute;
+}
+
+/** Makes every recorded export take this route (tests, benchmarks); null lets the browser decide. */
+export function setRecordedRoute(route: RecordedRoute | null): void {
+  forcedRoute = route;
+}
+
+let offscreen2d: boolean | null = null;
+
+/** Whether OffscreenCanvas has a 2D context here; found out once a session. */
+function offscreen2dHere(): boolean {
+  if (offscreen2d !== null) return offscreen2d;
+  offscreen2d = false;
+  try {
+    offscreen2d =
+      typeof OffscreenCanvas === 'function' && new OffscreenCanvas(1, 1).getContext('2d') !== null;
+  } catch {
+    // No 2D context off the page.
+  }
+  return offscreen2d;
+}
+
+/**
+ * Whether the pool's workers can draw: they started as module workers, and OffscreenCanvas has a 2D
+ * context. Found out once a session (the pool starts its workers on the first ask).
+ */
+function workersCanDrawHere(): boolean {
+  if (workersCanDraw !== null) return workersCanDraw;
+  workersCanDraw = parallelPngAvailable() && moduleWorkersSupported() && offscreen2dHere();
+  if (!workersCanDraw) devLog('Exports are drawn on the UI thread: this browser cannot draw in workers');
+  return workersCanDraw;
+}
+
+function specsOf(bands: readonly Band[], width: number, opaque: PngAlpha, level?: number): StripSpec[] {
+  // Each band is encoded on its own: its first row is filtered without the row above it.
+  return bands.map((band, i) => ({
+    width,
+    rows: band.rows,
+    opaque,
+    above: false,
+    last: i === bands.length - 1,
+    level,
+  }));
+}
+
+/** The round that draws and encodes bands of a recorded scene in the pool's workers. */
+function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly StripSpec[]): StripRound {
+  const width = scene.recording.width;
+  return {
+    pixels: (index) => bands[index]!.rows * width,
+    async requests(indices, workers, job) {
+      // Each worker that takes a band gets its own copies of the bitmaps (a transfer hands them over).
+      const takers = [...new Set(workers)];
+      const copies = new Map<number, ImageBitmap[]>();
+      await Promise.all(
+        takers.map(async (worker) => {
+          copies.set(
+            worker,
+            await Promise.all(
+              scene.bitmaps.map((bitmap) => createImageBitmap(bitmap as unknown as ImageBitmapSource)),
+            ),
+          );
+        }),
+      );
+      const lastOf = new Map<number, number>();
+      workers.forEach((worker, i) => lastOf.set(worker, i));
+      const sent = new Set<number>();
+      return indices.map((index, i): PostedRequest => {
+        const worker = workers[i]!;
+        const bitmaps = sent.has(worker) ? null : copies.get(worker)!;
+        sent.add(worker);
+        const message: PngBandRequest = {
+          kind: 'band',
+          job,
+          index,
+          band: bands[index]!,
+          width,
+          spec: specs[index]!,
+          scene: bitmaps ? { recording: scene.recording, bitmaps } : null,
+          last: lastOf.get(worker) === i,
+        };
+        return {
+          message,
+          transfer: bitmaps ?? [],
+          discard: () => bitmaps?.forEach((b) => b.close()),
+        };
+      });
+    },
+  };
+}
+
+async function stripsInWorkers(
+  scene: RecordedScene,
+  bands: readonly Band[],
+  specs: readonly StripSpec[],
+): Promise<EncodedAlphaStrip[]> {
+  const all = bands.map((_, i) => i);
+  const strips = new Map<number, EncodedAlphaStrip>();
+  await runStripRound(bandRound(scene, bands, specs), all, strips);
+  return all.map((i) => strips.get(i)!);
+}
+
+/**
+ * Resolves in a later task, queued behind the page's own (a message, else a timer). Not
+ * `scheduler.yield`: its continuations go ahead of other tasks, so the page's timers and React's
+ * renders would wait for the whole export.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A surface of the UI-thread drawing: an OffscreenCanvas where there is one, the kind the workers
+ * draw on (Chromium antialiases clip outlines a little differently on DOM canvases), else a DOM canvas.
+ */
+function pageSurface(width: number, height: number): ReplaySurface {
+  const canvas = offscreen2dHere()
+    ? (new OffscreenCanvas(width, height) as unknown as SceneCanvas)
+    : sceneBackend().createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas 2D is not available');
+  return { canvas: canvas as unknown as CanvasImageSource, ctx };
+}
+
+/** The bands drawn and encoded on the UI thread, giving the event loop a turn about every 20 ms. */
+async function stripsOnPage(
+  scene: RecordedScene,
+  bands: readonly Band[],
+  specs: readonly StripSpec[],
+): Promise<EncodedAlphaStrip[]> {
+  const replayer = new Replayer(
+    scene.recording,
+    scene.bitmaps as unknown as CanvasImageSource[],
+    pageSurface,
+  );
+  const strips: EncodedAlphaStrip[] = [];
+  const width = scene.recording.width;
+  let deadline = performance.now() + SLICE_MS;
+  const turn = async () => {
+    if (performance.now() < deadline) return;
+    await nextTask();
+    deadline = performance.now() + SLICE_MS;
+  };
+  try {
+    for (const [i, band] of bands.entries()) {
+      const { canvas, ctx } = pageSurface(width, band.rows);
+      for (const _ of replayer.bandSteps(ctx, band)) await turn();
+      strips.push(encodeStrip(ctx.getImageData(0, 0, width, band.rows).data, specs[i]!));
+      const c = canvas as unknown as { width: number; height: number };
+      c.width = 0;
+      c.height = 0;
+      await turn();
+    }
+  } finally {
+    replayer.release();
+  }
+  return strips;
+}
+
+export interface RecordedEncodeOptions {
+  opaque?: PngAlpha;
+  compressionLevel?: number;
+}
+
+/**
+ * Records the prepared scene and turns it into PNG bytes in bands: in the worker pool where it can
+ * draw, else (or when the pool fails) on the UI thread in slices. Both give the same file.
+ */
+export async function encodeRecorded(
+  prepared: PreparedRender,
+  options: RecordedEncodeOptions = {},
+): Promise<Uint8Array> {
+  const { pixelWidth: width, pixelHeight: height } = prepared;
+  const scene = recordPaint(width, height, prepared.paint, SURFACE_PIXEL_BUDGET);
+  const bands = planBands(width, height);
+  const level = options.compressionLevel;
+  const route = forcedRoute ?? (workersCanDrawHere() ? 'workers' : 'page');
+  if (route === 'workers') {
+    try {
+      const bytes = await assembleStrips(
+        width,
+        height,
+        (opaque) => stripsInWorkers(scene, bands, specsOf(bands, width, opaque, level)),
+        options.opaque ?? 'auto',
+      );
+      lastRoute = 'workers';
+      return bytes;
+    } catch (error) {
+      // The session draws on the UI thread from now on: a pool that failed once is not trusted again.
+      if (forcedRoute === null) workersCanDraw = false;
+      const reason = error instanceof Error ? error.message : String(error);
+      devLog(`Drawing in workers failed, drawing on the UI thread: ${reason}`);
+    }
+  }
+  const bytes = await assembleStrips(
+    width,
+    height,
+    (opaque) => stripsOnPage(scene, bands, specsOf(bands, width, opaque, level)),
+    options.opaque ?? 'auto',
+  );
+  lastRoute = 'page';
+  return bytes;
+}

@@ -1,0 +1,150 @@
+// Turning a recording back into pixels, a band of device rows at a time, on any Canvas 2D context (an
+// OffscreenCanvas in a worker, a DOM canvas on the page, a Node canvas in tests). Every band replays
+// the same calls moved up by its top row; images that land wholly outside the band are skipped, and
+// recorded surfaces are drawn once per replayer, the first time a band needs them.
+import type { Command, ImageRef, RecordedStyle, Recording } from './recording';
+
+/** A drawing surface of the replaying side. */
+export interface ReplaySurface {
+  readonly canvas: CanvasImageSource;
+  readonly ctx: CanvasRenderingContext2D;
+}
+
+/** Makes the offscreen surfaces recorded surfaces are drawn into. */
+export type SurfaceFactory = (width: number, height: number) => ReplaySurface;
+
+/** Device rows [top, top + rows) of the recording's canvas. */
+export interface Band {
+  readonly top: number;
+  readonly rows: number;
+}
+
+type AnyContext = CanvasRenderingContext2D & Record<string, unknown>;
+
+/** Replays one recording; keeps its drawn surfaces (and made gradients) for the bands that follow. */
+export class Replayer {
+  private readonly surfaces = new Map<number, ReplaySurface>();
+  private readonly gradients = new Map<number, CanvasGradient>();
+  private readonly patterns = new Map<number, CanvasPattern | null>();
+
+  constructor(
+    readonly recording: Recording,
+    private readonly bitmaps: readonly CanvasImageSource[],
+    private readonly createSurface: SurfaceFactory,
+  ) {
+    if (bitmaps.length < recording.bitmapCount)
+      throw new Error(`The recording draws ${recording.bitmapCount} bitmaps; ${bitmaps.length} were given`);
+  }
+
+  /** Paints the band onto `ctx`, whose canvas row 0 is the band's top row. */
+  paintBand(ctx: CanvasRenderingContext2D, band: Band): void {
+    for (const _ of this.bandSteps(ctx, band));
+  }
+
+  /**
+   * The band's paint, one call at a time: the caller may give the event loop a turn between any two
+   * (the context keeps its state meanwhile).
+   */
+  *bandSteps(ctx: CanvasRenderingContext2D, band: Band): Generator<void, void, undefined> {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, -band.top);
+    try {
+      for (const command of this.recording.commands) {
+        this.run(ctx as AnyContext, command, band);
+        yield;
+      }
+    } finally {
+      ctx.restore();
+    }
+  }
+
+  /** Lets go of the drawn surfaces (their backing stores go at once). */
+  release(): void {
+    for (const { canvas } of this.surfaces.values()) {
+      const c = canvas as { width: number; height: number };
+      c.width = 0;
+      c.height = 0;
+    }
+    this.surfaces.clear();
+    this.gradients.clear();
+    this.patterns.clear();
+  }
+
+  private run(ctx: AnyContext, command: Command, band: Band | null): void {
+    const name = command[0];
+    switch (name) {
+      case 'set':
+        ctx[command[1] as string] = this.style(ctx, command[2] as RecordedStyle);
+        return;
+      case 'setTransform': {
+        const [a, b, c, d, e, f] = command.slice(1) as number[];
+        ctx.setTransform(a!, b!, c!, d!, e!, f! - (band?.top ?? 0));
+        return;
+      }
+      case 'setLineDash':
+        ctx.setLineDash(command[1] as number[]);
+        return;
+      case 'drawImage': {
+        const [, ref, top, bottom, ...args] = command as readonly [
+          string,
+          ImageRef,
+          number | null,
+          number | null,
+          ...number[],
+        ];
+        if (band && top !== null && bottom !== null && (bottom <= band.top || top >= band.top + band.rows))
+          return;
+        (ctx.drawImage as (...a: unknown[]) => void)(this.image(ref), ...args);
+        return;
+      }
+      default:
+        (ctx[name] as (...a: unknown[]) => void)(...command.slice(1));
+    }
+  }
+
+  private style(ctx: AnyContext, value: RecordedStyle): unknown {
+    if (typeof value !== 'object') return value;
+    if ('gradient' in value) return this.gradient(ctx, value.gradient);
+    return this.pattern(ctx, value.pattern);
+  }
+
+  private gradient(ctx: AnyContext, index: number): CanvasGradient {
+    let made = this.gradients.get(index);
+    if (!made) {
+      const { kind, args, stops } = this.recording.gradients[index]!;
+      const [a, b, c, d, e, f] = args;
+      made =
+        kind === 'linear'
+          ? ctx.createLinearGradient(a!, b!, c!, d!)
+          : ctx.createRadialGradient(a!, b!, c!, d!, e!, f!);
+      for (const [offset, color] of stops) made.addColorStop(offset, color);
+      this.gradients.set(index, made);
+    }
+    return made;
+  }
+
+  private pattern(ctx: AnyContext, index: number): CanvasPattern | null {
+    if (this.patterns.has(index)) return this.patterns.get(index)!;
+    const { image, repetition, transform } = this.recording.patterns[index]!;
+    const made = ctx.createPattern(this.image(image), repetition);
+    if (made && transform) {
+      const [a, b, c, d, e, f] = transform;
+      made.setTransform({ a, b, c, d, e, f });
+    }
+    this.patterns.set(index, made);
+    return made;
+  }
+
+  private image(ref: ImageRef): CanvasImageSource {
+    if ('bitmap' in ref) return this.bitmaps[ref.bitmap]!;
+    let surface = this.surfaces.get(ref.surface);
+    if (!surface) {
+      const data = this.recording.surfaces[ref.surface]!;
+      surface = this.createSurface(data.width, data.height);
+      const sctx = surface.ctx as AnyContext;
+      for (const command of data.commands) this.run(sctx, command, null);
+      this.surfaces.set(ref.surface, surface);
+    }
+    return surface.canvas;
+  }
+}
