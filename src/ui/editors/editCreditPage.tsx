@@ -5,6 +5,7 @@ import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
 import { IconButton } from '../widgets/iconButton';
 import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
+import { useEscapeToLeave } from './useEscapeToLeave';
 import './editors.css';
 
 /**
@@ -19,6 +20,13 @@ export function EditCreditPage() {
   const done = useRef(false);
 
   useFocusOnOpen(field);
+  const page = useRef<HTMLDivElement>(null);
+  // Escape is the back action: whatever was typed is dropped.
+  useEscapeToLeave(page, () => {
+    if (done.current) return;
+    done.current = true;
+    navigator.pop();
+  });
 
   const updateCreditAndPop = () => {
     if (done.current) return;
@@ -31,6 +39,7 @@ export function EditCreditPage() {
 
   return (
     <div
+      ref={page}
       className="kv-editor-page"
       style={{ background: 'rgba(0, 0, 0, 0.8)' }}
       data-testid="edit-credit-page"

@@ -11,6 +11,7 @@ import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { QuickColorPicker } from './quickColorPicker';
 import { editTextPageColors } from './textContrast';
 import { titleFlightPose } from './titleFlight';
+import { useEscapeToLeave } from './useEscapeToLeave';
 import './editors.css';
 
 /** The default text colour of the app's light theme, for a title whose style has none. */
@@ -108,6 +109,13 @@ export function EditTextPage({ titleTextCubit, origin = null }: EditTextPageProp
   useLayoutEffect(() => fitHeight(field.current), [text, state.style.fontWeight]);
   useTitleFlight(field, origin, titleTextCubit);
   useFocusOnOpen(field);
+  const page = useRef<HTMLDivElement>(null);
+  // Escape is the back action: whatever was typed is dropped.
+  useEscapeToLeave(page, () => {
+    if (done.current) return;
+    done.current = true;
+    navigator.pop();
+  });
 
   const updateTextAndPop = () => {
     if (done.current) return;
@@ -118,6 +126,7 @@ export function EditTextPage({ titleTextCubit, origin = null }: EditTextPageProp
 
   return (
     <div
+      ref={page}
       className="kv-editor-page"
       style={{ background: argbToCss(colors.page), color: argbToCss(colors.icons) }}
       data-testid="edit-text-page"
