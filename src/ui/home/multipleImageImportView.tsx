@@ -3,6 +3,7 @@ import { getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor
 import { useCubitState } from '../widgets/useCubitState';
 import { AddNewScreenshotView } from './addNewScreenshotView';
 import { ScreenshotItem } from './screenshotItem';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 /** The strip of imported screenshots under the template area; tiles filling the template's slots are marked. */
 export function MultipleImageImportView() {
@@ -20,7 +21,7 @@ export function MultipleImageImportView() {
   }
   return (
     <div className="kv-import">
-      <div className="kv-import__scroll">
+      <HorizontalScroll className="kv-import__scroll">
         <div className="kv-import__row" role="list" aria-label="Imported screenshots">
           {paths.map((path, i) => (
             <div role="listitem" className="kv-import__cell" key={`${i}:${path}`}>
@@ -31,7 +32,7 @@ export function MultipleImageImportView() {
             <AddNewScreenshotView />
           </div>
         </div>
-      </div>
+      </HorizontalScroll>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { getEditorCubit } from '../../editor/appHolders';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { assetUrl } from '../widgets/assetUrl';
 import { useCubitState } from '../widgets/useCubitState';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 export const backgroundPhotoPaths: readonly string[] = Array.from(
   { length: 10 },
@@ -16,7 +17,7 @@ export function BackgroundImageList() {
   // Follows the session like the other selectors; no photo is marked as current.
   useCubitState(editorCubit);
   return (
-    <div className="kv-h-scroll kv-photo-grid" data-sheet-no-drag="">
+    <HorizontalScroll className="kv-photo-grid">
       {photos.map((path, i) => (
         <button
           type="button"
@@ -31,6 +32,6 @@ export function BackgroundImageList() {
           <img src={assetUrl(path)} alt="" loading="lazy" decoding="async" draggable={false} />
         </button>
       ))}
-    </div>
+    </HorizontalScroll>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { argbToCss, HexColor } from '../../core/color';
 import { getEditorCubit } from '../../editor/appHolders';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 export interface ColorPalatteItemProps {
   /** ARGB colour. */
@@ -36,7 +37,7 @@ export function ColorPaletteListView() {
   return (
     <div className="kv-palette">
       <span className="kv-palette__title">Your Palette</span>
-      <div className="kv-h-scroll kv-palette__list" data-sheet-no-drag="">
+      <HorizontalScroll className="kv-palette__list">
         {palette.map((hex, i) => (
           <ColorPalatteItem
             key={`${i}:${hex}`}
@@ -49,7 +50,7 @@ export function ColorPaletteListView() {
             }}
           />
         ))}
-      </div>
+      </HorizontalScroll>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { CustomTextButton } from '../widgets/customTextButton';
 import { DeviceItem } from '../widgets/deviceItem';
 import { useCubitState } from '../widgets/useCubitState';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 /**
  * The "Select Device" content: the iPhone / Android switch and the devices of the list the holder keeps
@@ -28,13 +29,13 @@ export function DeviceSelectorList() {
         <CustomTextButton label="Android" onPress={() => deviceFramesCubit.loadAndroidFrames()} />
       </div>
       <div style={{ height: 10 }} />
-      <div className="kv-h-scroll kv-device-selector__list" data-sheet-no-drag="" role="list">
+      <HorizontalScroll className="kv-device-selector__list" role="list">
         {frames.map((device, i) => (
           <div role="listitem" key={`${i}:${device.name}`} className="kv-device-selector__cell">
             <DeviceItem deviceData={device} onTap={() => choose(device)} />
           </div>
         ))}
-      </div>
+      </HorizontalScroll>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { LinearGradient } from '../../core/gradient';
 import { getEditorCubit } from '../../editor/appHolders';
 import { gradientAt, gradientCount, gradientNames } from '../../editor/gradients';
 import { useCubitState } from '../widgets/useCubitState';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 /** CSS image of a gradient's colours from left to right, evenly spaced (its own angle and stops unused). */
 export function gradientCss(gradient: LinearGradient): string {
@@ -37,7 +38,7 @@ export function GradientSelectorList() {
   const { gradientIndex } = useCubitState(editorCubit);
   const [gradients] = useState(() => Array.from({ length: gradientCount }, (_, i) => gradientAt(i)));
   return (
-    <div className="kv-h-scroll kv-gradient-grid" data-sheet-no-drag="">
+    <HorizontalScroll className="kv-gradient-grid">
       {gradients.map((gradient, i) => (
         <GradientItem
           key={gradientNames[i]}
@@ -47,6 +48,6 @@ export function GradientSelectorList() {
           onTap={() => editorCubit.applyGradientBackground(gradient, i)}
         />
       ))}
-    </div>
+    </HorizontalScroll>
   );
 }

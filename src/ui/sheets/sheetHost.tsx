@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { argbToCss } from '../../core/color';
 import { useBackHandler } from '../navigation/navigator';
-import { swallowClickAfterDrag } from '../widgets/clickAfterDrag';
-import { dragSlop, prefersReducedMotion, VelocityTracker } from '../widgets/swipeMotion';
+import { usePointerDrag } from '../widgets/pointerDrag';
+import { dragSlop, prefersReducedMotion } from '../widgets/swipeMotion';
 import { wrapTab } from './focusTrap';
 import { SheetContext } from './sheetContext';
 import {
@@ -49,15 +49,6 @@ function isTopSheet(id: number): boolean {
   return open.length > 0 && open[open.length - 1].id === id;
 }
 
-interface Drag {
-  readonly pointerId: number;
-  readonly x0: number;
-  readonly y0: number;
-  mode: 'pending' | 'drag' | 'ignored';
-  travel: number;
-  readonly tracker: VelocityTracker;
-}
-
 /** A drag may not start on what scrolls sideways or takes text, nor while the sheet is scrolled. */
 function dragMayStart(sheet: HTMLElement, target: EventTarget | null): boolean {
   if (sheet.scrollTop > 0) return false;
@@ -69,8 +60,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const motion = useRef<Animation | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
+  const travel = useRef(0);
   const [scrolls, setScrolls] = useState(false);
   useBackHandler(entry.open, () => closeSheet(entry.id));
 
@@ -177,26 +167,38 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     };
   }, [entry.open, entry.id]);
 
-  const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (current.mode !== 'drag') return;
-    swallowClick.current = true;
-    const sheet = event.currentTarget;
-    const state: SheetRelease = {
-      travel: Math.max(0, current.travel),
-      height: sheet.offsetHeight,
-      velocity: cancelled ? 0 : current.tracker.velocity(),
-    };
-    if (!cancelled && entry.open && releaseDismisses(state)) {
-      releaseDuration.current = exitDuration(state);
-      closeSheet(entry.id);
-    } else {
-      slide('none', enterMs);
-      fadeBackdrop(1, enterMs);
-    }
-  };
+  // Downward drags move the sheet; a release far or fast enough closes it, else it springs back.
+  const drag = usePointerDrag({
+    axis: 'y',
+    begin: (event) => {
+      travel.current = 0;
+      if (!entry.open) return 'ignored';
+      return dragMayStart(event.currentTarget, event.target) ? 'pending' : 'ignored';
+    },
+    decide: (dx, dy) => {
+      if (dy > dragSlop && dy > Math.abs(dx)) return 'claim';
+      return Math.abs(dx) > dragSlop || dy < -dragSlop ? 'leave' : null;
+    },
+    onMove: ({ dy, event }) => {
+      travel.current = dragTravel(dy - dragSlop);
+      follow(event.currentTarget, travel.current);
+    },
+    onEnd: ({ dragged, velocity, cancelled, event }) => {
+      if (!dragged) return;
+      const state: SheetRelease = {
+        travel: Math.max(0, travel.current),
+        height: event.currentTarget.offsetHeight,
+        velocity,
+      };
+      if (!cancelled && entry.open && releaseDismisses(state)) {
+        releaseDuration.current = exitDuration(state);
+        closeSheet(entry.id);
+      } else {
+        slide('none', enterMs);
+        fadeBackdrop(1, enterMs);
+      }
+    },
+  });
 
   return createPortal(
     <>
@@ -216,42 +218,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         tabIndex={-1}
         data-state={entry.open ? 'open' : 'closed'}
         data-scrolls={scrolls ? '' : undefined}
-        onPointerDown={(event) => {
-          if (!entry.open || drag.current) return;
-          if (event.pointerType === 'mouse' && event.button !== 0) return;
-          swallowClick.current = false;
-          const tracker = new VelocityTracker();
-          tracker.add(event.timeStamp, event.clientY);
-          drag.current = {
-            pointerId: event.pointerId,
-            x0: event.clientX,
-            y0: event.clientY,
-            mode: dragMayStart(event.currentTarget, event.target) ? 'pending' : 'ignored',
-            travel: 0,
-            tracker,
-          };
-        }}
-        onPointerMove={(event) => {
-          const current = drag.current;
-          if (!current || current.pointerId !== event.pointerId || current.mode === 'ignored') return;
-          const dx = event.clientX - current.x0;
-          const dy = event.clientY - current.y0;
-          if (current.mode === 'pending') {
-            if (dy > dragSlop && dy > Math.abs(dx)) {
-              current.mode = 'drag';
-              event.currentTarget.setPointerCapture(event.pointerId);
-            } else if (Math.abs(dx) > dragSlop || dy < -dragSlop) {
-              current.mode = 'ignored';
-              return;
-            } else return;
-          }
-          current.tracker.add(event.timeStamp, event.clientY);
-          current.travel = dragTravel(dy - dragSlop);
-          follow(event.currentTarget, current.travel);
-        }}
-        onPointerUp={(event) => release(event, false)}
-        onPointerCancel={(event) => release(event, true)}
-        onClickCapture={swallowClickAfterDrag(swallowClick)}
+        {...drag}
       >
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
       </div>

@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation/navigator';
 import { showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import { DeviceItem } from '../widgets/deviceItem';
 import { PreviewTemplateItem } from './previewTemplateItem';
+import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 interface PreviewChoice {
   readonly imagePath: string;
@@ -55,11 +56,11 @@ export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) 
   const sheet = showBottomSheetOptions('Select Resolution', {
     backgroundColor: 0x33000000,
     singleBody: (
-      <div className="kv-h-scroll kv-resolution-list" data-sheet-no-drag="">
+      <HorizontalScroll className="kv-resolution-list">
         <div className="kv-resolution-list__row" role="list" aria-label="Store sizes">
           {items}
         </div>
-      </div>
+      </HorizontalScroll>
     ),
   });
 }

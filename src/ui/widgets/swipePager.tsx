@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type PointerEvent,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -15,10 +14,9 @@ import {
   dragSlop,
   prefersReducedMotion,
   settlePage,
-  VelocityTracker,
   type Curve,
 } from './swipeMotion';
-import { swallowClickAfterDrag } from './clickAfterDrag';
+import { usePointerDrag } from './pointerDrag';
 import './swipePager.css';
 
 export interface PagerMotion {
@@ -48,16 +46,6 @@ export interface SwipePagerProps {
 /** Time for a released page to travel a whole page width. */
 const settleMsPerPage = 300;
 
-interface Drag {
-  readonly pointerId: number;
-  readonly x0: number;
-  readonly y0: number;
-  readonly from: number;
-  readonly startIndex: number;
-  mode: 'pending' | 'drag' | 'scroll';
-  readonly tracker: VelocityTracker;
-}
-
 /**
  * Pages side by side, one shown at a time, turned by a sideways swipe or from code. Vertical drags are
  * left to the browser, so pages may scroll. Pages other than the one shown are inert.
@@ -69,8 +57,7 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
   const indexRef = useRef(0);
   const position = useRef(0);
   const frame = useRef<number | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
+  const dragStart = useRef({ from: 0, startIndex: 0 });
   const latest = useRef({ motion, onPageChanged, onPosition, count: pages.length });
   useLayoutEffect(() => {
     latest.current = { motion, onPageChanged, onPosition, count: pages.length };
@@ -136,76 +123,45 @@ export function SwipePager({ pages, motion, onPageChanged, onPosition, className
     run(target, { durationMs: Math.max(120, settleMsPerPage * Math.min(distance, 1)), curve: decelerate });
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (drag.current) return;
-    swallowClick.current = false;
-    // Catching a page in motion holds it where it is.
-    const moving = frame.current !== null;
-    stop();
-    const tracker = new VelocityTracker();
-    tracker.add(event.timeStamp, event.clientX);
-    drag.current = {
-      pointerId: event.pointerId,
-      x0: event.clientX,
-      y0: event.clientY,
-      from: position.current,
-      startIndex: indexRef.current,
-      mode: moving ? 'drag' : 'pending',
-      tracker,
-    };
-    if (moving) event.currentTarget.setPointerCapture(event.pointerId);
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId || current.mode === 'scroll') return;
-    const dx = event.clientX - current.x0;
-    const dy = event.clientY - current.y0;
-    if (current.mode === 'pending') {
-      if (Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy)) {
-        current.mode = 'drag';
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } else if (Math.abs(dy) > dragSlop) {
-        current.mode = 'scroll';
+  const drag = usePointerDrag({
+    axis: 'x',
+    begin: () => {
+      // Catching a page in motion holds it where it is.
+      const moving = frame.current !== null;
+      stop();
+      dragStart.current = { from: position.current, startIndex: indexRef.current };
+      return moving ? 'drag' : 'pending';
+    },
+    decide: (dx, dy) => {
+      if (Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy)) return 'claim';
+      return Math.abs(dy) > dragSlop ? 'leave' : null;
+    },
+    onMove: ({ dx }) => {
+      const width = viewportRef.current?.clientWidth ?? 1;
+      place(dragPosition(dragStart.current.from, dx, width, latest.current.count));
+    },
+    onEnd: ({ dragged, velocity }) => {
+      if (!dragged) {
+        if (frame.current === null && position.current !== indexRef.current) settle(indexRef.current);
         return;
-      } else return;
-    }
-    current.tracker.add(event.timeStamp, event.clientX);
-    const width = viewportRef.current?.clientWidth ?? 1;
-    place(dragPosition(current.from, dx, width, latest.current.count));
-  };
-
-  const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (current.mode !== 'drag') {
-      if (frame.current === null && position.current !== indexRef.current) settle(indexRef.current);
-      return;
-    }
-    swallowClick.current = true;
-    const fingerVelocity = cancelled ? 0 : current.tracker.velocity();
-    settle(
-      settlePage({
-        position: position.current,
-        velocity: -fingerVelocity,
-        startIndex: current.startIndex,
-        pageCount: latest.current.count,
-      }),
-    );
-  };
+      }
+      settle(
+        settlePage({
+          position: position.current,
+          velocity: -velocity,
+          startIndex: dragStart.current.startIndex,
+          pageCount: latest.current.count,
+        }),
+      );
+    },
+  });
 
   return (
     <div
       ref={viewportRef}
       className={`kv-swipe-pager${className ? ` ${className}` : ''}`}
       data-index={index}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => release(event, false)}
-      onPointerCancel={(event) => release(event, true)}
-      onClickCapture={swallowClickAfterDrag(swallowClick)}
+      {...drag}
     >
       <div ref={trackRef} className="kv-swipe-pager__track">
         {pages.map((page, i) => (
