@@ -1,5 +1,15 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, openHomePage, type PhonePage } from './harness';
+import { screenshotFile } from './editorFixtures';
+import {
+  browserForFile,
+  clockNow,
+  clockTimeOf,
+  newPhonePage,
+  openHomePage,
+  runClockUntil,
+  type PhonePage,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -158,4 +168,152 @@ describe('page navigator in the browser', () => {
     });
     expect(page.uncaughtErrors()).toEqual([]);
   });
+});
+
+/** What is shown, bottom to top: the visible pages and the sheets and bubbles open on them. */
+interface Shown {
+  readonly stack: readonly string[];
+  /** A tap at the centre of the top one reaches it, and nothing below it can be reached. */
+  readonly topTakesTaps: boolean;
+}
+
+const shown = (page: PhonePage): Promise<Shown> =>
+  page.evaluate(() => {
+    const popups = '[role="dialog"][data-state="open"], [role="menu"]';
+    const items: { name: string; node: Element; reachable: boolean }[] = [];
+    for (const layer of document.querySelectorAll<HTMLElement>('[data-page-key]:not([data-leaving])')) {
+      if (getComputedStyle(layer).visibility !== 'visible') continue;
+      items.push({ name: layer.getAttribute('data-page-key')!, node: layer, reachable: !layer.inert });
+      for (const popup of layer.querySelectorAll(popups)) {
+        items.push({ name: popup.getAttribute('aria-label')!, node: popup, reachable: !layer.inert });
+      }
+    }
+    // Popups drawn anywhere else would be above every page: they count as on top.
+    for (const popup of document.querySelectorAll(popups)) {
+      if (!popup.closest('[data-page-key]'))
+        items.push({ name: popup.getAttribute('aria-label')!, node: popup, reachable: true });
+    }
+    const top = items[items.length - 1];
+    const box = top.node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const hitPopup = hit?.closest(popups) ?? null;
+    const reachesTop = top.node.matches(popups)
+      ? hitPopup === top.node
+      : hitPopup === null && top.node.contains(hit);
+    return {
+      stack: items.map((item) => item.name),
+      topTakesTaps:
+        reachesTop && items.slice(0, -1).every((item) => !item.reachable || item.node.contains(top.node)),
+    };
+  });
+
+const historyDepth = (page: PhonePage) =>
+  page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? null);
+
+const optionBar = (page: PhonePage) => page.getByRole('navigation', { name: 'Editing options' });
+
+interface Flow {
+  /** What is open when the what's-new page arrives. */
+  readonly over: string;
+  /** Opens it, with the clock stopped (it may move the clock a little for motions). */
+  readonly open: (page: PhonePage) => Promise<void>;
+  /** What is shown after each back press from the what's-new page, until the editor alone. */
+  readonly backs: readonly (readonly string[])[];
+}
+
+/**
+ * Runs the stopped clock in small steps until `target` shows (pages and sheets need some clock time to
+ * come), so the 3 s announcement stays ahead.
+ */
+const shows = (page: PhonePage, target: Locator) =>
+  runClockUntil(page, () => target.isVisible(), { stepMs: 4, limitMs: 2000 });
+
+const flows: readonly Flow[] = [
+  {
+    over: 'the more-options sheet',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await shows(page, page.getByRole('dialog', { name: 'More options' }));
+    },
+    backs: [['HomePage', 'More options'], ['HomePage']],
+  },
+  {
+    over: "the strip's Change / Delete bubble",
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import screenshots' }).click();
+      await (await chooser).setFiles(screenshotFile([200, 40, 40]));
+      const tile = page.getByRole('button', { name: /^Screenshot 1\b/ });
+      await shows(page, tile);
+      await tile.click();
+      await shows(page, page.getByRole('menu'));
+    },
+    backs: [['HomePage', 'Screenshot 1'], ['HomePage']],
+  },
+  {
+    over: 'the resolution sheet on the templates page',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Templates', exact: true }).click();
+      const previews = page.getByRole('tab', { name: 'Previews' });
+      await shows(page, previews);
+      await previews.click();
+      // The tabs move on animation frames: "Previews" at rest.
+      const track = page.locator('[data-page-key="templates"] .kv-swipe-pager__track');
+      await runClockUntil(page, async () => (await track.getAttribute('style'))?.includes('-100%') === true, {
+        stepMs: 4,
+        limitMs: 2000,
+      });
+      const item = page.getByRole('button', { name: 'Store preview template 1' });
+      await item.click();
+      await shows(page, page.getByRole('dialog', { name: 'Select Resolution' }));
+    },
+    backs: [['templates', 'Select Resolution'], ['templates'], ['HomePage']],
+  },
+  {
+    over: 'the credit editor, opened from the Watermark sheet',
+    open: async (page) => {
+      await optionBar(page).getByRole('button', { name: 'Watermark' }).click();
+      const add = page.getByRole('button', { name: 'Add Watermark' });
+      await shows(page, add);
+      await add.click();
+      await shows(page, page.getByTestId('edit-credit-page'));
+    },
+    backs: [['HomePage', 'edit-credit'], ['HomePage']],
+  },
+];
+
+describe('back does one visible thing', () => {
+  it.each(flows)(
+    "the what's-new page opens above $over; each back removes one thing, down to the editor at its first history depth",
+    async ({ open, backs }) => {
+      const page = await newPhonePage(browser(), {
+        prefs: {
+          firstTimeOpenPrefesKey: false,
+          tempaltesTabSwitched: true,
+          installed_app_update_version_key: '0',
+        },
+        clock: true,
+      });
+      await page.open();
+      await runClockUntil(page, async () => page.devLog().includes('Updated app'));
+      const announced = (await clockTimeOf(page, 'Updated app'))! + 3000;
+      await shows(page, page.getByRole('button', { name: 'Phone slot 0' }));
+      const depth = await historyDepth(page);
+
+      await open(page);
+      // The flow has to be open before the announcement is due.
+      expect(await clockNow(page)).toBeLessThan(announced);
+      await page.clock.runFor(announced - (await clockNow(page)));
+      await page.clock.resume();
+      await page.locator('[data-page-key="WhatsNewTemplatePage"]').getByText('Woo! New Template').waitFor();
+      await expect.poll(() => shown(page)).toEqual({ stack: ['WhatsNewTemplatePage'], topTakesTaps: true });
+
+      for (const stack of backs) {
+        await page.goBack();
+        await expect.poll(() => shown(page)).toEqual({ stack, topTakesTaps: true });
+      }
+      await expect.poll(() => historyDepth(page)).toBe(depth);
+      expect(page.uncaughtErrors()).toEqual([]);
+    },
+  );
 });

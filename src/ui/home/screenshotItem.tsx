@@ -4,7 +4,7 @@ import { getMultipleImportCubit } from '../../editor/appHolders';
 import { CustomShadow } from '../../mockup/phone/customShadow';
 import { importedThumbnail } from '../../platform/imageImport';
 import { imagePicker } from '../../platform/imagePicker';
-import { useBackHandler } from '../navigation/navigator';
+import { useBackHandler, useTopPageLayer } from '../navigation/navigator';
 import { boxShadowCss } from '../widgets/boxShadowCss';
 
 export interface ScreenshotItemProps {
@@ -36,6 +36,8 @@ function useThumbnail(path: string): string | null {
 interface BubblePlace {
   readonly left: number;
   readonly top: number;
+  /** Drawn in the layer of the page it opened on, so a page pushed later covers it. */
+  readonly layer: HTMLElement;
 }
 
 /**
@@ -49,12 +51,13 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
   const tile = useRef<HTMLButtonElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const thumbnail = useThumbnail(path);
+  const topPageLayer = useTopPageLayer();
 
   useLayoutEffect(() => {
     if (!open || !tile.current) return;
     const rect = tile.current.getBoundingClientRect();
-    setPlace({ left: rect.left + rect.width / 2, top: rect.top });
-  }, [open]);
+    setPlace({ left: rect.left + rect.width / 2, top: rect.top, layer: topPageLayer() ?? document.body });
+  }, [open, topPageLayer]);
 
   // The system back closes the bubble (and only that), as it closes a sheet.
   useBackHandler(open, () => setOpen(false));
@@ -67,7 +70,8 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
       setOpen(false);
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      // Not while a page pushed meanwhile covers it.
+      if (event.key === 'Escape' && !bubble.current?.closest('[inert]')) setOpen(false);
     };
     const close = () => setOpen(false);
     document.addEventListener('pointerdown', onOutside, true);
@@ -130,7 +134,7 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
               Delete
             </button>
           </div>,
-          document.body,
+          place.layer,
         )}
     </>
   );

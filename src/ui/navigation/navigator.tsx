@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -34,6 +35,8 @@ export interface Navigator {
 interface NavigatorContextValue {
   readonly navigator: Navigator;
   readonly stack: NavigationStack<ReactNode>;
+  /** The mounted DOM layer of each page, by its stacked id. */
+  readonly layers: Map<number, HTMLElement>;
 }
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
@@ -47,6 +50,23 @@ function useNavigatorContext(): NavigatorContextValue {
 /** The app's page navigator. */
 export function useNavigator(): Navigator {
   return useNavigatorContext().navigator;
+}
+
+/**
+ * The DOM layer of the page on top, asked for when something opens over it (a sheet, a bubble): drawn
+ * in that layer, it stays above the page and below every page pushed later, however it is stacked
+ * itself. Null before any layer is mounted.
+ */
+export function useTopPageLayer(): () => HTMLElement | null {
+  const { stack, layers } = useNavigatorContext();
+  return useCallback(() => {
+    const pages = stack.pages;
+    for (let i = pages.length - 1; i >= 0; i--) {
+      const layer = layers.get(pages[i].id);
+      if (layer) return layer;
+    }
+    return null;
+  }, [stack, layers]);
 }
 
 /**
@@ -78,6 +98,7 @@ export interface NavigatorProviderProps {
 export function NavigatorProvider({ firstPage, history, children }: NavigatorProviderProps) {
   // The stack lives for the provider's life: the first page given later is ignored (use replaceFirst).
   const [stack] = useState(() => new NavigationStack<ReactNode>(firstPage, history ?? browserHistory()));
+  const [layers] = useState(() => new Map<number, HTMLElement>());
   useEffect(() => () => stack.dispose(), [stack]);
   const pages = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
@@ -95,12 +116,12 @@ export function NavigatorProvider({ firstPage, history, children }: NavigatorPro
     [stack],
   );
   const value = useMemo<NavigatorContextValue>(
-    () => ({ stack, navigator: { ...operations, canPop } }),
-    [stack, operations, canPop],
+    () => ({ stack, layers, navigator: { ...operations, canPop } }),
+    [stack, layers, operations, canPop],
   );
   return (
     <NavigatorContext.Provider value={value}>
-      <PageStackView pages={pages} />
+      <PageStackView pages={pages} layers={layers} />
       {children}
     </NavigatorContext.Provider>
   );
@@ -117,7 +138,13 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) {
+function PageStackView({
+  pages,
+  layers: mounted,
+}: {
+  pages: readonly StackedPage<ReactNode>[];
+  layers: Map<number, HTMLElement>;
+}) {
   // Pages that just left stay a moment for their exit motion; pages that just came, for their entrance.
   const [shown, setShown] = useState(pages);
   const [leaving, setLeaving] = useState<readonly StackedPage<ReactNode>[]>([]);
@@ -187,6 +214,14 @@ function PageStackView({ pages }: { pages: readonly StackedPage<ReactNode>[] }) 
         return (
           <div
             key={layer.stacked.id}
+            ref={(node) => {
+              if (!node) return;
+              const { id } = layer.stacked;
+              mounted.set(id, node);
+              return () => {
+                if (mounted.get(id) === node) mounted.delete(id);
+              };
+            }}
             className="kalvio-page"
             data-page-key={layer.stacked.page.key}
             data-see-through={layer.stacked.page.seeThrough ? '' : undefined}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { argbToCss } from '../../core/color';
-import { useBackHandler } from '../navigation/navigator';
+import { useBackHandler, useTopPageLayer } from '../navigation/navigator';
 import { usePointerDrag } from '../widgets/pointerDrag';
 import { dragSlop, prefersReducedMotion } from '../widgets/swipeMotion';
 import { wrapTab } from './focusTrap';
@@ -43,10 +43,10 @@ export function SheetHost() {
   return entries.map((entry) => <SheetView key={entry.id} entry={entry} />);
 }
 
-/** Whether this sheet is the open one on top, the one that holds focus. */
-function isTopSheet(id: number): boolean {
+/** Whether this sheet is the open one on top, the one that holds focus: no later sheet nor page covers it. */
+function isTopSheet(id: number, sheet: HTMLElement): boolean {
   const open = sheetEntries().filter((e) => e.open);
-  return open.length > 0 && open[open.length - 1].id === id;
+  return open.length > 0 && open[open.length - 1].id === id && sheet.closest('[inert]') === null;
 }
 
 /** A drag may not start on what scrolls sideways or takes text, nor while the sheet is scrolled. */
@@ -63,6 +63,9 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const travel = useRef(0);
   const [scrolls, setScrolls] = useState(false);
   useBackHandler(entry.open, () => closeSheet(entry.id));
+  // Drawn in the layer of the page it opened over: a page pushed later (the what's-new page) covers it.
+  const topPageLayer = useTopPageLayer();
+  const [layer] = useState(() => topPageLayer() ?? document.body);
 
   /** Moves the sheet from `from` (where it is now when not given) to `to`, replacing a motion under way. */
   const slide = (to: string, durationMs: number, from?: string): Animation | null => {
@@ -149,14 +152,14 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     const sheet = sheetRef.current;
     if (!entry.open || !sheet) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isTopSheet(entry.id)) return;
+      if (!isTopSheet(entry.id, sheet)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         closeSheet(entry.id);
       } else if (wrapTab(sheet, event)) event.preventDefault();
     };
     const onFocusIn = (event: FocusEvent) => {
-      if (!isTopSheet(entry.id)) return;
+      if (!isTopSheet(entry.id, sheet)) return;
       if (event.target instanceof Node && !sheet.contains(event.target)) sheet.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKeyDown);
@@ -223,6 +226,6 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         <SheetContext.Provider value={entry.handle}>{entry.content}</SheetContext.Provider>
       </div>
     </>,
-    document.body,
+    layer,
   );
 }
