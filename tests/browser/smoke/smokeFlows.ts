@@ -225,7 +225,8 @@ export const smokeFlows: SmokeFlow[] = [
       await tap(driver, 'More options');
       const sheet = await dialog(driver, 'More options');
       const entries = await driver.run(inPage.texts, `${sheet} button`);
-      expect(entries).toEqual(expect.arrayContaining(['Share', 'Rate us', 'Send Feedback']));
+      // The test build names no store link, feedback address or social page: Share alone leads out.
+      expect(entries).toEqual(['New mockup', 'Export project', 'Open project', 'Share']);
       await closeByBack(driver);
       expect(await driver.run(inPage.shownPages)).toEqual(['HomePage']);
     },
