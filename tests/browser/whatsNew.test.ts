@@ -1,6 +1,6 @@
 // Updates are played by serving builds with other VITE_BUILD_NUMBER values on the same address, so the
 // stored preferences survive the switch as they survive an app update.
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorState, trackedInLog } from './editorFixtures';
 import {
@@ -14,6 +14,7 @@ import {
   type PhonePage,
 } from './harness';
 import { numberedBuilds } from './numberedBuilds';
+import type { ServedBuild } from './testBuild';
 
 let browser: Browser;
 const { serve: serveBuild, stop } = numberedBuilds('whats-new');
@@ -29,9 +30,30 @@ const pageKeys = (page: PhonePage) =>
     .locator('[data-page-key]:not([data-leaving])')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
 
+/** Requests each page has started and not yet seen end. */
+const inFlight = new WeakMap<PhonePage, Set<Request>>();
+
 /** A phone on `url` whose clock is playwright's fake one, stopped (see `runClockUntil`). */
-const phoneOn = (url: string, prefs: Record<string, boolean | string>): Promise<PhonePage> =>
-  newPhonePage(browser, { baseUrl: url, prefs, serviceWorkers: 'block', clock: true });
+async function phoneOn(url: string, prefs: Record<string, boolean | string>): Promise<PhonePage> {
+  const page = await newPhonePage(browser, { baseUrl: url, prefs, serviceWorkers: 'block', clock: true });
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  const ended = (request: Request) => pending.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return page;
+}
+
+/**
+ * Stops `served` once the page has fetched what the home page loads while idle (the templates page's
+ * code and pictures) and has no request open, so the switch to another build refuses the page nothing.
+ */
+async function stopWhenQuiet(page: PhonePage, served: ServedBuild): Promise<void> {
+  await page.waitForDevLog('Templates page pictures', 20000);
+  await expect.poll(() => inFlight.get(page)!.size).toBe(0);
+  await stop(served);
+}
 
 const verdicts = ['previousAppVersion empty', 'nsame version', 'Updated app'];
 
@@ -75,7 +97,7 @@ describe("what's new", () => {
 
     // The update: build 42 on the same address.
     const port = Number(new URL(first.url).port);
-    await stop(first);
+    await stopWhenQuiet(page, first);
     const update = await serveBuild('42', port);
     expect(update.url).toBe(first.url);
     const logBefore = page.devLog().length;
