@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { configFrom } from './src/platform/config.ts';
+import { projectFileExtension, projectMimeType } from './src/project/projectArchive.ts';
+import { sharedFileField, shareTargetPath } from './src/project/sharedProject.ts';
 import {
   headersFor,
   headersFile,
@@ -47,10 +52,41 @@ function securityHeaders(): Plugin {
   };
 }
 
+/**
+ * The share target's part of the service worker, loaded into the generated one by `importScripts`.
+ * Bundled when the configuration loads, so that its content-hashed name can go into the worker: a
+ * change of it is then a change of sw.js, which is what makes browsers install an update.
+ */
+function shareTargetScript(): { fileName: string; plugin: Plugin } {
+  const entry = fileURLToPath(new URL('./src/project/shareTargetWorker.ts', import.meta.url));
+  const [output] = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    write: false,
+  }).outputFiles;
+  const code = output!.text;
+  const fileName = `share-target-${createHash('sha256').update(code).digest('hex').slice(0, 10)}.js`;
+  return {
+    fileName,
+    plugin: {
+      name: 'kalvio-share-target',
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName, source: code });
+      },
+    },
+  };
+}
+
+const shareTarget = shareTargetScript();
+
 export default defineConfig({
   plugins: [
     react(),
     securityHeaders(),
+    shareTarget.plugin,
     // The installable app: the one web manifest, and a service worker that precaches the app (code,
     // fonts, the pictures every mockup draws) so that it opens and exports offline after the first
     // visit. Background photos, template thumbnails and introduction pictures are kept once used.
@@ -78,9 +114,22 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
         // The installed app opens project files from the system (read through window.launchQueue).
-        file_handlers: [{ action: '/', accept: { 'application/vnd.kalvio.project+zip': ['.kalvio'] } }],
+        file_handlers: [{ action: '/', accept: { [projectMimeType]: [projectFileExtension] } }],
+        // ... and takes them when they are shared to it: the service worker receives the POST (see
+        // src/project/sharedProject.ts). Some systems call a project file just a ZIP.
+        share_target: {
+          action: shareTargetPath,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              { name: sharedFileField, accept: [projectFileExtension, projectMimeType, 'application/zip'] },
+            ],
+          },
+        },
       },
       workbox: {
+        importScripts: [shareTarget.fileName],
         clientsClaim: true,
         skipWaiting: false,
         // woff is left out: every browser with service workers takes the woff2 face first.
@@ -91,6 +140,8 @@ export default defineConfig({
           // The manifest's icons are added once by the plugin; the precache fetches one file at a time,
           // so each entry more costs a round trip on the first visit.
           'icons/**',
+          // Loaded by the worker itself (importScripts), kept with its registration.
+          'share-target-*.js',
           '**/assets/background_images/**',
           '**/assets/templates/**',
           '**/assets/introduction_screen_images/**',

@@ -13,6 +13,7 @@ import { showToast } from '../platform/toast';
 import { imageCache } from '../scene';
 import { IndexedDbSessionStore } from './indexedDbSessionStore';
 import { SessionKeeper, type SessionJournal } from './sessionKeeper';
+import { nothingSharedMessage, takeSharedProject } from './sharedProject';
 import type { SessionStore } from './sessionStore';
 
 let keeper: SessionKeeper | null = null;
@@ -107,19 +108,32 @@ interface LaunchParams {
   readonly files: readonly { getFile(): Promise<File> }[];
 }
 
-/** A .kalvio file the system opens with the installed app (its manifest's file handler) becomes the session. */
+/** Opens a file the system handed to the installed app as the session, and says how it went. */
+async function openHandedFile(kept: SessionKeeper, file: File): Promise<void> {
+  const { openProjectFile } = await import('./projectFileFlow');
+  const opened = await openProjectFile(kept, file);
+  showToast(opened.message, opened.ok ? 'success' : 'error');
+}
+
+/**
+ * A .kalvio file the system opens with the installed app (its manifest's file handler) or shares to it
+ * (its share target, received by the service worker) becomes the session.
+ */
 function acceptLaunchedProjects(kept: SessionKeeper): void {
   const queue = (window as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } })
     .launchQueue;
   queue?.setConsumer((params) => {
     const [handle] = params.files;
     if (!handle) return;
-    void (async () => {
-      const { openProjectFile } = await import('./projectFileFlow');
-      const opened = await openProjectFile(kept, await handle.getFile());
-      showToast(opened.message, opened.ok ? 'success' : 'error');
-    })().catch(devLogError);
+    void (async () => openHandedFile(kept, await handle.getFile()))().catch(devLogError);
   });
+  const storage = 'caches' in window ? window.caches : undefined;
+  void takeSharedProject(window.location, window.history, storage)
+    .then(async (shared) => {
+      if (shared === 'none') showToast(nothingSharedMessage, 'error');
+      else if (shared) await openHandedFile(kept, shared);
+    })
+    .catch(devLogError);
 }
 
 /** The running keeper; null before start-up made it (and in Node). */

@@ -8,9 +8,9 @@ import { describe, expect, it } from 'vitest';
 import { main } from '../../cli/command';
 import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
 import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
-import { choosePreview, openEditor, pickFiles, screenshotFile } from './editorFixtures';
+import { choosePreview, openEditor, pickFiles, screenshotFile, type Rgb } from './editorFixtures';
 import { toastText } from './exportFixtures';
-import { browserForFile, type PhonePage } from './harness';
+import { baseUrl, browserForFile, newPhonePage, type PhonePage } from './harness';
 
 const browser = browserForFile();
 
@@ -174,4 +174,57 @@ describe('project file', () => {
       await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
     ).toBe(before);
   });
+
+  it('a project shared to the installed app opens as the session, its set at the page it was on', async () => {
+    const page = await newPhonePage(browser(), { prefs: { firstTimeOpenPrefesKey: false } });
+    await page.open();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    const colours: Rgb[] = [
+      [220, 40, 40],
+      [40, 160, 60],
+      [30, 60, 200],
+    ];
+    const project = {
+      format: 'kalvio-project',
+      version: 1,
+      template: 'PreviewTemplate1',
+      sizes: ['6.5-inch'],
+      set: { current: 1, backgroundMode: 'perPage' },
+      pages: colours.map((_, n) => ({
+        screenshot: `shots/${n + 1}.png`,
+        title: `Shared page ${n + 1}`,
+        background: { color: ['#FFFFEBEE', '#FFE8F5E9', '#FFE3F2FD'][n] },
+      })),
+    };
+    const shots = new Map(colours.map((c, n) => [`shots/${n + 1}.png`, readFileSync(screenshotFile(c))]));
+    const bytes = Buffer.from(writeProjectArchive(project, shots));
+
+    // What the system's share sheet does: a multipart POST to the manifest's share target.
+    const manifest = (await (await page.request.get(`${baseUrl()}/manifest.webmanifest`)).json()) as {
+      share_target: { action: string; params: { files: { name: string }[] } };
+    };
+    const target = new URL(manifest.share_target.action, `${baseUrl()}/manifest.webmanifest`).href;
+    const field = manifest.share_target.params.files[0]!.name;
+    await page.goto('about:blank');
+    await page.setContent(
+      `<form method="post" enctype="multipart/form-data" action="${target}">` +
+        `<input type="file" name="${field}"><button>Share</button></form>`,
+    );
+    await page.setInputFiles('input', { name: 'shared.kalvio', mimeType: 'application/zip', buffer: bytes });
+    await page.getByRole('button', { name: 'Share' }).click();
+
+    await expect.poll(() => toastText(page), { timeout: 30_000 }).toBe('Project opened');
+    expect(new URL(page.url()).search).toBe('');
+    await expect.poll(() => page.getByRole('tab', { name: /^Page \d$/ }).count()).toBe(3);
+    expect(await page.getByRole('tab', { name: 'Page 2', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(
+      await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
+    ).toBe('PreviewTemplate1');
+    // Taken once: a reload opens the app as it was left, with nothing waiting in the share's cache.
+    expect(
+      await page.evaluate(async () => (await (await caches.open('kalvio-shared-project')).keys()).length),
+    ).toBe(0);
+  }, 90_000);
 });
