@@ -1,7 +1,7 @@
 // The command's TypeScript made into one plain ES module with esbuild, so that the command and each of
 // its worker threads load one file instead of compiling a hundred through tsx (seconds per thread).
-// Bundled afresh on every run (about 0.1 s) and named by its content, so a run never sees stale code;
-// npm packages stay imports, resolved from the package's own node_modules as before.
+// Built again whenever one of its sources has changed (size or time), named by its content, so a run
+// never sees stale code; npm packages stay imports, resolved from the package's own node_modules.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -77,36 +77,85 @@ export function bundled(entry) {
 
 /** @param {URL} entry */
 async function build(entry) {
+  const name = path.basename(fileURLToPath(entry)).replace(/\.tsx?$/, '');
+  const record = path.join(cacheDir, `${name}.json`);
+  const kept = unchanged(record);
+  if (kept) return pathToFileURL(kept);
   const esbuild = await import('esbuild');
+  const started = Date.now();
   const result = await esbuild.build({
     entryPoints: [fileURLToPath(entry)],
+    absWorkingDir: packageRoot,
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
     packages: 'external',
     write: false,
+    metafile: true,
     outdir: cacheDir,
     logLevel: 'silent',
     plugins: [sourcePlaces],
   });
   const code = result.outputFiles[0].contents;
-  const name = path.basename(fileURLToPath(entry)).replace(/\.tsx?$/, '');
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
   const file = path.join(cacheDir, `${name}-${hash}.mjs`);
-  if (existsSync(file)) {
-    // Fresh again, so that another run's tidying leaves it alone.
-    const now = new Date();
-    utimesSync(file, now, now);
-  } else {
-    mkdirSync(cacheDir, { recursive: true });
+  mkdirSync(cacheDir, { recursive: true });
+  if (existsSync(file)) touch(file);
+  else {
     dropStale();
-    // Written whole, then renamed: a parallel run never imports half a file.
-    const partial = `${file}.${process.pid}.tmp`;
-    writeFileSync(partial, code);
-    renameSync(partial, file);
+    writeWhole(file, code);
   }
+  const sources = [
+    ...Object.keys(result.metafile.inputs).map((input) =>
+      path.resolve(packageRoot, input.replace(/^raw:/, '')),
+    ),
+    path.join(packageRoot, 'tsconfig.json'),
+    fileURLToPath(import.meta.url),
+  ].map(stamp);
+  // A source saved while esbuild read it may not be in this bundle: then no record, the next run builds.
+  if (sources.every(([, , mtime]) => mtime < started)) writeWhole(record, JSON.stringify({ file, sources }));
   return pathToFileURL(file);
+}
+
+/** @param {string} file @returns {[string, number, number]} */
+function stamp(file) {
+  const { size, mtimeMs } = statSync(file);
+  return [file, size, mtimeMs];
+}
+
+/**
+ * The bundle a record names while every source it was made from has the same size and time; a run
+ * then loads it without building (esbuild's start and build cost more than loading the bundle).
+ * @param {string} record
+ * @returns {string | null}
+ */
+function unchanged(record) {
+  try {
+    const { file, sources } = JSON.parse(readFileSync(record, 'utf8'));
+    for (const [source, size, mtime] of sources) {
+      const now = stamp(source);
+      if (now[1] !== size || now[2] !== mtime) return null;
+    }
+    touch(file);
+    touch(record);
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+/** Fresh again, so that another run's tidying leaves it alone. @param {string} file */
+function touch(file) {
+  const now = new Date();
+  utimesSync(file, now, now);
+}
+
+/** Written whole, then renamed: a parallel run never reads half a file. @param {string} file @param {string | Uint8Array} data */
+function writeWhole(file, data) {
+  const partial = `${file}.${process.pid}.tmp`;
+  writeFileSync(partial, data);
+  renameSync(partial, file);
 }
 
 function dropStale() {

@@ -1,12 +1,7 @@
 #!/usr/bin/env node
 // The `kalvio` command: the app's own TypeScript, bundled into one module on each run (see bundle.mjs),
 // or run through tsx (a dependency of the package) where the bundle cannot be written.
-import { availableParallelism } from 'node:os';
 import { bundled } from './bundle.mjs';
-
-// Every render thread deflates its PNGs on libuv's pool, which the threads of a process share: four
-// threads by default, fewer than the cores a render keeps busy. Read once, at the pool's first use.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 
 const source = new URL('./command.ts', import.meta.url);
 // The render threads' code is bundled alongside the command's own (used only by `render`).

@@ -3,10 +3,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort } from 'node:worker_threads';
+import { encodePng } from '../src/export/render';
 import { renderProjectPage } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 // Renamed on import: the React lint rules take any `use...` call for a hook.
-import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
+import { nodeBackend, useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { registerTemplates } from '../src/templates/registerTemplates';
 import type { PlannedImage } from './renderPlan';
 
@@ -34,6 +35,9 @@ console.log = () => undefined;
 
 installNodeBackend();
 registerTemplates();
+// The PNG filter's loops run once on a strip, so that the first image is not encoded by code the
+// engine has not optimised yet (about 0.1 s at a store size); meanwhile the command checks screenshots.
+const warm = encodePng(nodeBackend.createCanvas(1320, 96), { opaque: true }).catch(() => undefined);
 
 let setup: Extract<WorkerRequest, { kind: 'setup' }> | null = null;
 let pictures = new Map<string, string>();
@@ -42,6 +46,7 @@ async function render(image: PlannedImage): Promise<WorkerReply> {
   const started = performance.now();
   try {
     if (!setup) throw new Error('the render thread was sent an image before the project');
+    await warm;
     const rendered = await renderProjectPage(setup.description, image, (id) => pictures.get(id)!);
     const target = path.join(setup.outDir, ...image.file.split('/'));
     mkdirSync(path.dirname(target), { recursive: true });
