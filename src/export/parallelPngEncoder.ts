@@ -6,6 +6,7 @@
 import { devLog } from '../core/devLog';
 import type { SceneCanvas } from '../scene';
 import { encodeTimeLimitMs } from './encodeTimeLimit';
+import { nextTask } from './nextTask';
 import { assembleStrips, planStrips } from './pngAssembly';
 import type { EncodedAlphaStrip, PngAlpha, StripSpec } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
@@ -173,11 +174,15 @@ export interface StripRound {
    * What a request transfers is posted with it; what is never posted is discarded.
    */
   requests(indices: readonly number[], workers: readonly number[], job: number): Promise<PostedRequest[]>;
+  /** Which of `count` workers takes each strip (default: in turn). */
+  assign?(indices: readonly number[], count: number): number[];
 }
 
 export interface PostedRequest {
   readonly message: PngWorkerRequest;
   readonly transfer: Transferable[];
+  /** Messages that go first; one that transfers gets a task of its own (a bitmap is copied as it goes). */
+  readonly before?: readonly { message: PngWorkerRequest; transfer: Transferable[] }[];
   /** Frees what the request holds when it is not posted. */
   discard(): void;
 }
@@ -197,7 +202,7 @@ export async function runStripRound(
   if (!p || p.workers.length === 0) throw new Error('PNG encoder workers are unavailable');
   const workers = [...p.workers];
   const id = nextRound++;
-  const takers = indices.map((_, i) => i % workers.length);
+  const takers = job.assign?.(indices, workers.length) ?? indices.map((_, i) => i % workers.length);
   // Every request is made now (snapshots before anything else can draw on the canvas).
   const requests = await job.requests(indices, takers, id);
   if (pool !== p || p.workers.length === 0) {
@@ -220,15 +225,22 @@ export async function runStripRound(
     round.reject = reject;
   });
   p.rounds.set(id, round);
+  // A failure while the requests are still being posted is taken up by the race below.
+  done.catch(() => {});
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), limit);
   });
   let posted = 0;
   try {
-    requests.forEach((request, i) => {
-      workers[takers[i]!]!.postMessage(request.message, request.transfer);
+    for (const [i, request] of requests.entries()) {
+      const worker = workers[takers[i]!]!;
+      for (const first of request.before ?? []) {
+        worker.postMessage(first.message, first.transfer);
+        if (first.transfer.length > 0) await nextTask();
+      }
+      worker.postMessage(request.message, request.transfer);
       posted++;
-    });
+    }
   } catch (error) {
     for (const request of requests.slice(posted)) request.discard();
     p.rounds.delete(id);

@@ -17,8 +17,8 @@ export interface PngStripRequest {
 
 /**
  * One band of a recorded scene to draw and encode (`spec.rows` rows from `band.top`). The first band
- * a worker gets in a job carries the scene (the recording and its bitmaps, transferred); the others
- * draw from what it kept. `last` tells the worker it may let the scene go afterwards.
+ * a worker gets in a job carries the recording, after the bitmaps its bands draw (each in a message
+ * of its own); the others draw from what it kept. `last` lets the worker drop the scene afterwards.
  */
 export interface PngBandRequest {
   kind: 'band';
@@ -27,11 +27,19 @@ export interface PngBandRequest {
   band: Band;
   width: number;
   spec: StripSpec;
-  scene: { recording: Recording; bitmaps: ImageBitmap[] } | null;
+  recording: Recording | null;
   last: boolean;
 }
 
-export type PngWorkerRequest = PngStripRequest | PngBandRequest;
+/**
+ * A bitmap of a job's recording (its index there), ahead of the job's first band: the file it was
+ * decoded from (decoded again in the worker, the same pixels), or a transferred copy.
+ */
+export type PngBitmapRequest = { kind: 'bitmap'; job: number; slot: number } & (
+  { bitmap: ImageBitmap } | { file: Blob }
+);
+
+export type PngWorkerRequest = PngStripRequest | PngBandRequest | PngBitmapRequest;
 
 export type PngStripResponse =
   | { kind: 'strip'; job: number; index: number; strip: EncodedAlphaStrip }

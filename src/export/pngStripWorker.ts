@@ -25,14 +25,23 @@ function stripPixels({ bitmap, top, height }: PngStripRequest): Uint8ClampedArra
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-/** The scene of the job in hand: what the first band of it brought. */
-let scene: { job: number; replayer: Replayer; bitmaps: ImageBitmap[] } | null = null;
+/** The scene of the job in hand: the bitmaps sent ahead, and the replayer of its recording. */
+let scene: { job: number; replayer: Replayer | null; bitmaps: ImageBitmap[] } | null = null;
 
 function dropScene(): void {
   if (!scene) return;
-  scene.replayer.release();
-  for (const bitmap of scene.bitmaps) bitmap.close();
+  scene.replayer?.release();
+  for (const bitmap of scene.bitmaps) bitmap?.close();
   scene = null;
+}
+
+/** The scene of `job`, a new one (dropping another job's) when it is not the one in hand. */
+function sceneOf(job: number): NonNullable<typeof scene> {
+  if (scene?.job !== job) {
+    dropScene();
+    scene = { job, replayer: null, bitmaps: [] };
+  }
+  return scene;
 }
 
 function newSurface(width: number, height: number) {
@@ -43,19 +52,17 @@ function newSurface(width: number, height: number) {
 }
 
 async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
-  if (request.scene) {
-    dropScene();
-    const { recording, bitmaps } = request.scene;
-    scene = { job: request.job, replayer: new Replayer(recording, bitmaps, newSurface), bitmaps };
-  }
-  if (!scene || scene.job !== request.job) throw new Error('A band came without its scene');
+  const current = sceneOf(request.job);
+  // Bitmaps no band of this worker draws were not sent: their slots stay empty.
+  if (request.recording) current.replayer = new Replayer(request.recording, current.bitmaps, newSurface);
+  if (!current.replayer) throw new Error('A band came without its scene');
   await loadWorkerFonts();
   const band = newSurface(request.width, request.band.rows);
-  scene.replayer.paintBand(band.ctx, request.band);
+  current.replayer.paintBand(band.ctx, request.band);
   return band.ctx.getImageData(0, 0, request.width, request.band.rows).data;
 }
 
-async function respond(request: PngWorkerRequest): Promise<PngStripResponse> {
+async function respond(request: PngStripRequest | PngBandRequest): Promise<PngStripResponse> {
   const { job, index } = request;
   try {
     if ('kind' in request) {
@@ -81,6 +88,11 @@ scope.onmessage = (event: MessageEvent<PngWorkerRequest>) => {
   const request = event.data;
   queue = queue
     .then(async () => {
+      if ('kind' in request && request.kind === 'bitmap') {
+        const bitmap = 'file' in request ? await createImageBitmap(request.file) : request.bitmap;
+        sceneOf(request.job).bitmaps[request.slot] = bitmap;
+        return;
+      }
       const response = await respond(request);
       scope.postMessage(response, response.kind === 'strip' ? [response.strip.idat.buffer] : []);
     })

@@ -15,7 +15,7 @@ import {
 } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { recordPaint } from '../scene/paint/recording';
-import { Replayer } from '../scene/paint/replay';
+import { bitmapsDrawnIn, Replayer } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
 import { encodeRecorded, planBands, setRecordedRoute } from './recordedExport';
 import { prepareRender, type PreparedRender, type RenderScale } from './render';
@@ -181,6 +181,35 @@ describe('a recorded paint', () => {
     expect([png.width, png.height]).toEqual([w, h]);
     expect(Buffer.from(png.data).equals(bands)).toBe(true);
     imageCache.release(shot());
+  });
+});
+
+describe('the bitmaps a band draws', () => {
+  it('are those of the images that reach its rows, through scaled copies too; all bands need all', async () => {
+    const top = bandImageFile(30, 60, ['#ff0000']);
+    const bottom = bandImageFile(30, 61, ['#0000ff']);
+    const root = stack({
+      children: [
+        decorated({ color: 0xffffffff }),
+        positioned({ left: 10, top: 10, child: image({ src: top, fit: 'cover', width: 30, height: 60 }) }),
+        // Drawn smaller than the picture: through a scaled copy (a recorded surface).
+        positioned({
+          left: 10,
+          top: 300,
+          child: image({ src: bottom, fit: 'cover', width: 10, height: 20 }),
+        }),
+      ],
+    });
+    const render = await prepareRender(root, SIZE, { pixelRatio: 1 });
+    const scene = recordPaint(render.pixelWidth, render.pixelHeight, render.paint, SURFACE_PIXEL_BUDGET);
+    expect(scene.recording.surfaces.length).toBe(1);
+    const slotOf = (src: string) => scene.bitmaps.indexOf(imageCache.get(src)!);
+    expect([...bitmapsDrawnIn(scene.recording, { top: 0, rows: 64 })]).toEqual([slotOf(top)]);
+    expect([...bitmapsDrawnIn(scene.recording, { top: 128, rows: 64 })]).toEqual([]);
+    expect([...bitmapsDrawnIn(scene.recording, { top: 256, rows: 104 })]).toEqual([slotOf(bottom)]);
+    expect(bitmapsDrawnIn(scene.recording, { top: 0, rows: 360 }).size).toBe(2);
+    imageCache.release(top);
+    imageCache.release(bottom);
   });
 });
 

@@ -4,8 +4,9 @@
 // bands are drawn and encoded on the UI thread, a slice of time at a time, so the file is the same.
 import { devLog } from '../core/devLog';
 import { sceneBackend, type SceneCanvas } from '../scene';
+import { encodedSourceOf } from '../scene/browserBackend';
 import { recordPaint, type RecordedScene } from '../scene/paint/recording';
-import { Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
+import { bitmapsDrawnIn, Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
 import {
   moduleWorkersSupported,
@@ -17,6 +18,7 @@ import {
 import { assembleStrips } from './pngAssembly';
 import { encodeStrip, type EncodedAlphaStrip, type PngAlpha, type StripSpec } from './pngStripEncoder';
 import type { PngBandRequest } from './pngStripProtocol';
+import { nextTask } from './nextTask';
 import type { PreparedRender } from './render';
 
 /** Pixels a band aims at: enough bands to share out among eight workers, few enough to cost little. */
@@ -88,32 +90,50 @@ function specsOf(bands: readonly Band[], width: number, opaque: PngAlpha, level?
   }));
 }
 
-/** The round that draws and encodes bands of a recorded scene in the pool's workers. */
+type BitmapSource = { slot: number } & ({ bitmap: ImageBitmap } | { file: Blob });
+
+/**
+ * The round that draws and encodes bands of a recorded scene in the pool's workers. Each worker takes
+ * neighbouring bands, so it needs only the bitmaps drawn there, one message each: the file a bitmap was
+ * decoded from, or else a copy of its pixels (posting one copies them: one a task keeps tasks short).
+ */
 function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly StripSpec[]): StripRound {
-  const width = scene.recording.width;
+  const { recording } = scene;
+  const width = recording.width;
   return {
     pixels: (index) => bands[index]!.rows * width,
+    assign: (indices, count) => indices.map((_, i) => Math.floor((i * count) / indices.length)),
     async requests(indices, workers, job) {
-      // Each worker that takes a band gets its own copies of the bitmaps (a transfer hands them over).
-      const takers = [...new Set(workers)];
-      const copies = new Map<number, ImageBitmap[]>();
+      const needs = new Map<number, Set<number>>();
+      indices.forEach((index, i) => {
+        const set = needs.get(workers[i]!) ?? new Set<number>();
+        for (const bitmap of bitmapsDrawnIn(recording, bands[index]!)) set.add(bitmap);
+        needs.set(workers[i]!, set);
+      });
+      // A bitmap decoded from a file goes as that file (each worker decodes it, off the UI thread);
+      // any other as a copy of its pixels.
+      const copies = new Map<number, BitmapSource[]>();
       await Promise.all(
-        takers.map(async (worker) => {
-          copies.set(
-            worker,
-            await Promise.all(
-              scene.bitmaps.map((bitmap) => createImageBitmap(bitmap as unknown as ImageBitmapSource)),
-            ),
+        [...needs].map(async ([worker, slots]) => {
+          const made = await Promise.all(
+            [...slots].map(async (slot): Promise<BitmapSource> => {
+              const file = encodedSourceOf(scene.bitmaps[slot]!);
+              if (file) return { slot, file };
+              const bitmap = await createImageBitmap(scene.bitmaps[slot] as unknown as ImageBitmapSource);
+              return { slot, bitmap };
+            }),
           );
+          copies.set(worker, made);
         }),
       );
       const lastOf = new Map<number, number>();
       workers.forEach((worker, i) => lastOf.set(worker, i));
-      const sent = new Set<number>();
+      const started = new Set<number>();
       return indices.map((index, i): PostedRequest => {
         const worker = workers[i]!;
-        const bitmaps = sent.has(worker) ? null : copies.get(worker)!;
-        sent.add(worker);
+        const first = !started.has(worker);
+        started.add(worker);
+        const sent = first ? (copies.get(worker) ?? []) : [];
         const message: PngBandRequest = {
           kind: 'band',
           job,
@@ -121,13 +141,17 @@ function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly
           band: bands[index]!,
           width,
           spec: specs[index]!,
-          scene: bitmaps ? { recording: scene.recording, bitmaps } : null,
+          recording: first ? recording : null,
           last: lastOf.get(worker) === i,
         };
         return {
           message,
-          transfer: bitmaps ?? [],
-          discard: () => bitmaps?.forEach((b) => b.close()),
+          transfer: [],
+          before: sent.map((source) => ({
+            message: { kind: 'bitmap', job, ...source },
+            transfer: 'bitmap' in source ? [source.bitmap] : [],
+          })),
+          discard: () => sent.forEach((source) => ('bitmap' in source ? source.bitmap.close() : undefined)),
         };
       });
     },
@@ -143,25 +167,6 @@ async function stripsInWorkers(
   const strips = new Map<number, EncodedAlphaStrip>();
   await runStripRound(bandRound(scene, bands, specs), all, strips);
   return all.map((i) => strips.get(i)!);
-}
-
-/**
- * Resolves in a later task, queued behind the page's own (a message, else a timer). Not
- * `scheduler.yield`: its continuations go ahead of other tasks, so the page's timers and React's
- * renders would wait for the whole export.
- */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

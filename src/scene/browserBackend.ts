@@ -39,10 +39,24 @@ export function resolveBrowserImageSource(src: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${file}`;
 }
 
+/** The encoded file each decoded picture came from. */
+const encodedSources = new WeakMap<Bitmap, Blob>();
+
+/**
+ * The file a bitmap of this backend was decoded from: decoding it again (`createImageBitmap(blob)`,
+ * as the backend does) gives the same pixels, in a worker too, without copying the decoded ones.
+ */
+export function encodedSourceOf(bitmap: Bitmap): Blob | null {
+  return encodedSources.get(bitmap) ?? null;
+}
+
 async function loadBrowserImage(src: string): Promise<Bitmap> {
   const response = await fetch(resolveBrowserImageSource(src));
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${src}`);
-  return createImageBitmap(await response.blob());
+  const blob = await response.blob();
+  const bitmap = await createImageBitmap(blob);
+  encodedSources.set(bitmap, blob);
+  return bitmap;
 }
 
 let measuring: CanvasRenderingContext2D | null = null;

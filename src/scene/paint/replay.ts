@@ -21,20 +21,49 @@ export interface Band {
 
 type AnyContext = CanvasRenderingContext2D & Record<string, unknown>;
 
+/** Whether a drawImage that touches device rows [top, bottom] (null: unknown) leaves the band alone. */
+function missesBand(top: number | null, bottom: number | null, band: Band): boolean {
+  return top !== null && bottom !== null && (bottom <= band.top || top >= band.top + band.rows);
+}
+
+/** The bitmaps (by index) that replaying `band` draws, directly or through surfaces and patterns. */
+export function bitmapsDrawnIn(recording: Recording, band: Band): Set<number> {
+  const found = new Set<number>();
+  const surfacesSeen = new Set<number>();
+  const take = (ref: ImageRef) => {
+    if ('bitmap' in ref) {
+      found.add(ref.bitmap);
+    } else if (!surfacesSeen.has(ref.surface)) {
+      surfacesSeen.add(ref.surface);
+      visit(recording.surfaces[ref.surface]!.commands, null);
+    }
+  };
+  const visit = (commands: readonly Command[], within: Band | null) => {
+    for (const command of commands) {
+      if (command[0] === 'drawImage') {
+        const [, ref, top, bottom] = command as readonly [string, ImageRef, number | null, number | null];
+        if (!within || !missesBand(top, bottom, within)) take(ref);
+      } else if (command[0] === 'set' && typeof command[2] === 'object' && 'pattern' in command[2]) {
+        take(recording.patterns[command[2].pattern]!.image);
+      }
+    }
+  };
+  visit(recording.commands, band);
+  return found;
+}
+
 /** Replays one recording; keeps its drawn surfaces (and made gradients) for the bands that follow. */
 export class Replayer {
   private readonly surfaces = new Map<number, ReplaySurface>();
   private readonly gradients = new Map<number, CanvasGradient>();
   private readonly patterns = new Map<number, CanvasPattern | null>();
 
+  /** `bitmaps` by the recording's index; those the bands drawn never use may be missing. */
   constructor(
     readonly recording: Recording,
     private readonly bitmaps: readonly CanvasImageSource[],
     private readonly createSurface: SurfaceFactory,
-  ) {
-    if (bitmaps.length < recording.bitmapCount)
-      throw new Error(`The recording draws ${recording.bitmapCount} bitmaps; ${bitmaps.length} were given`);
-  }
+  ) {}
 
   /** Paints the band onto `ctx`, whose canvas row 0 is the band's top row. */
   paintBand(ctx: CanvasRenderingContext2D, band: Band): void {
@@ -136,7 +165,11 @@ export class Replayer {
   }
 
   private image(ref: ImageRef): CanvasImageSource {
-    if ('bitmap' in ref) return this.bitmaps[ref.bitmap]!;
+    if ('bitmap' in ref) {
+      const bitmap = this.bitmaps[ref.bitmap];
+      if (!bitmap) throw new Error(`Bitmap ${ref.bitmap} of the recording was not given`);
+      return bitmap;
+    }
     let surface = this.surfaces.get(ref.surface);
     if (!surface) {
       const data = this.recording.surfaces[ref.surface]!;
