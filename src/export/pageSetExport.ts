@@ -71,11 +71,13 @@ export async function exportPageSet(
   jobs: readonly PageImageJob[],
   options: PageSetOptions,
 ): Promise<PageSetResult> {
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  // The ZIP is kept as blobs of its pieces as they come: one File of the raw bytes at the end would
+  // copy the whole archive in one long task.
+  const parts: Blob[] = [];
   let zipError: unknown = null;
   const zip = new Zip((error, chunk) => {
     if (error) zipError = error;
-    else chunks.push(chunk as Uint8Array<ArrayBuffer>);
+    else parts.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
   });
   const images: File[] = [];
   const failures: PageFailure[] = [];
@@ -110,7 +112,7 @@ export async function exportPageSet(
   }
   zip.end();
   if (zipError) throw zipError;
-  const file = images.length > 0 ? new File(chunks, options.name, { type: 'application/zip' }) : null;
+  const file = images.length > 0 ? new File(parts, options.name, { type: 'application/zip' }) : null;
   return { kind: 'done', zip: file, images, failures };
 }
 

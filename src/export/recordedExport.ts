@@ -166,6 +166,8 @@ async function stripsInWorkers(
   const all = bands.map((_, i) => i);
   const strips = new Map<number, EncodedAlphaStrip>();
   await runStripRound(bandRound(scene, bands, specs), all, strips);
+  // The last strip's message ends its task here; the file is joined in a task of its own.
+  await nextTask();
   return all.map((i) => strips.get(i)!);
 }
 
