@@ -114,17 +114,19 @@ const nodeSurface = (width: number, height: number) => {
   return { canvas: canvas as unknown as CanvasImageSource, ctx: canvas.getContext('2d')! };
 };
 
+/** The prepared scene recorded, and a replayer of the recording. */
+function recorded(render: PreparedRender) {
+  const scene = recordPaint(render.pixelWidth, render.pixelHeight, render.paint, SURFACE_PIXEL_BUDGET);
+  const bitmaps = scene.bitmaps as unknown as CanvasImageSource[];
+  return { scene, replayer: new Replayer(scene.recording, bitmaps, nodeSurface) };
+}
+
 describe('a recorded paint', () => {
   it.each(cases)('%s: replayed whole, it is the direct paint pixel for pixel', async (_, build, scale) => {
     const render = await prepared(build, scale);
     const { pixelWidth: w, pixelHeight: h } = render;
     const direct = pixelsOf(w, h, (ctx) => render.paint(ctx));
-    const scene = recordPaint(w, h, (ctx) => render.paint(ctx), SURFACE_PIXEL_BUDGET);
-    const replayer = new Replayer(
-      scene.recording,
-      scene.bitmaps as unknown as CanvasImageSource[],
-      nodeSurface,
-    );
+    const { replayer } = recorded(render);
     const replayed = pixelsOf(w, h, (ctx) => replayer.paintBand(ctx, { top: 0, rows: h }));
     expect(replayed.equals(direct)).toBe(true);
   });
@@ -134,12 +136,7 @@ describe('a recorded paint', () => {
     async (_, build, scale) => {
       const render = await prepared(build, scale);
       const { pixelWidth: w, pixelHeight: h } = render;
-      const scene = recordPaint(w, h, (ctx) => render.paint(ctx), SURFACE_PIXEL_BUDGET);
-      const replayer = new Replayer(
-        scene.recording,
-        scene.bitmaps as unknown as CanvasImageSource[],
-        nodeSurface,
-      );
+      const { replayer } = recorded(render);
       const whole = pixelsOf(w, h, (ctx) => replayer.paintBand(ctx, { top: 0, rows: h }));
       const bands = [0, 64, 128, 448, 512, h].filter((t) => t <= h);
       const joined = Buffer.concat(
@@ -168,12 +165,7 @@ describe('a recorded paint', () => {
     const render = await prepared(build, { pixelRatio: 4 });
     const { pixelWidth: w, pixelHeight: h } = render;
     expect(planBands(w, h).length).toBeGreaterThan(1);
-    const scene = recordPaint(w, h, (ctx) => render.paint(ctx), SURFACE_PIXEL_BUDGET);
-    const replayer = new Replayer(
-      scene.recording,
-      scene.bitmaps as unknown as CanvasImageSource[],
-      nodeSurface,
-    );
+    const { replayer } = recorded(render);
     const bands = Buffer.concat(
       planBands(w, h).map((band) => pixelsOf(w, band.rows, (ctx) => replayer.paintBand(ctx, band))),
     );

@@ -207,7 +207,9 @@ async function stripsOnPage(
     for (const [i, band] of bands.entries()) {
       const { canvas, ctx } = pageSurface(width, band.rows);
       for (const _ of replayer.bandSteps(ctx, band)) await turn();
-      strips.push(encodeStrip(ctx.getImageData(0, 0, width, band.rows).data, specs[i]!));
+      const pixels = ctx.getImageData(0, 0, width, band.rows).data;
+      await nextTask();
+      strips.push(encodeStrip(pixels, specs[i]!));
       const c = canvas as unknown as { width: number; height: number };
       c.width = 0;
       c.height = 0;
@@ -236,17 +238,20 @@ export async function encodeRecorded(
   const scene = recordPaint(width, height, prepared.paint, SURFACE_PIXEL_BUDGET);
   const bands = planBands(width, height);
   const level = options.compressionLevel;
-  const route = forcedRoute ?? (workersCanDrawHere() ? 'workers' : 'page');
-  if (route === 'workers') {
+  const encodeIn = async (route: RecordedRoute) => {
+    const strips = route === 'workers' ? stripsInWorkers : stripsOnPage;
+    const bytes = await assembleStrips(
+      width,
+      height,
+      (opaque) => strips(scene, bands, specsOf(bands, width, opaque, level)),
+      options.opaque ?? 'auto',
+    );
+    lastRoute = route;
+    return bytes;
+  };
+  if ((forcedRoute ?? (workersCanDrawHere() ? 'workers' : 'page')) === 'workers') {
     try {
-      const bytes = await assembleStrips(
-        width,
-        height,
-        (opaque) => stripsInWorkers(scene, bands, specsOf(bands, width, opaque, level)),
-        options.opaque ?? 'auto',
-      );
-      lastRoute = 'workers';
-      return bytes;
+      return await encodeIn('workers');
     } catch (error) {
       // The session draws on the UI thread from now on: a pool that failed once is not trusted again.
       if (forcedRoute === null) workersCanDraw = false;
@@ -254,12 +259,5 @@ export async function encodeRecorded(
       devLog(`Drawing in workers failed, drawing on the UI thread: ${reason}`);
     }
   }
-  const bytes = await assembleStrips(
-    width,
-    height,
-    (opaque) => stripsOnPage(scene, bands, specsOf(bands, width, opaque, level)),
-    options.opaque ?? 'auto',
-  );
-  lastRoute = 'page';
-  return bytes;
+  return encodeIn('page');
 }
