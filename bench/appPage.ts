@@ -75,7 +75,7 @@ export async function openHome(browser: Browser, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
   return page;
 }
 

@@ -75,7 +75,7 @@ function buildCopy(c: DomCopyCase): HTMLElement {
     const slot = /^Phone slot (\d+)/.exec(region.label);
     if (slot) {
       const picture = document.createElement('img');
-      picture.src = c.screenshots[Number(slot[1]) % c.screenshots.length]!;
+      picture.src = c.screenshots[(Number(slot[1]) - 1) % c.screenshots.length]!;
       Object.assign(picture.style, {
         width: '100%',
         height: '100%',

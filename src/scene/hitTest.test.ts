@@ -45,6 +45,14 @@ describe('hit testing', () => {
     expect(hitTest(scene(), x, y)?.id ?? null).toBe(id);
   });
 
+  it.each([
+    { x: 15, y: 15, wanted: 'under', id: 'under' }, // "over" is looked through
+    { x: 15, y: 15, wanted: 'over', id: 'over' },
+    { x: 5, y: 95, wanted: 'over', id: null },
+  ])('looking only for "$wanted", ($x, $y) -> $id', ({ x, y, wanted, id }) => {
+    expect(hitTest(scene(), x, y, (r) => r.id === wanted)?.id ?? null).toBe(id);
+  });
+
   it('prefers a region nested inside another', () => {
     const root = region('outer', 0, 0, align({ child: region('inner', 10, 10) }));
     layoutScene(root, 50, 50);

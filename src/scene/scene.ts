@@ -1,12 +1,13 @@
 import { tight, type Offset } from './geometry';
 import { apply, identity, invert, multiply, translation, type Matrix } from './matrix';
 import type { SceneNode } from './node';
-import { TapRegionNode } from './nodes/tapRegion';
+import { TapRegionNode, type TapRegionOptions } from './nodes/tapRegion';
 
 export interface TapRegionInfo {
   id: string;
   label: string;
   onTap: () => void;
+  onDropImages?: (paths: string[]) => void;
   /** Outline in root coordinates (logical px), rotations included: top-left, top-right, bottom-right, bottom-left. */
   corners: [Offset, Offset, Offset, Offset];
 }
@@ -39,11 +40,12 @@ function inside(node: SceneNode, p: Offset): boolean {
 
 function regionInfo(node: TapRegionNode, m: Matrix): TapRegionInfo {
   const { width: w, height: h } = node.size;
-  const { id, label, onTap } = node.options;
+  const { id, label, onTap, onDropImages } = node.options;
   return {
     id,
     label,
     onTap,
+    onDropImages,
     corners: [
       apply(m, { x: 0, y: 0 }),
       apply(m, { x: w, y: 0 }),
@@ -57,7 +59,12 @@ function regionInfo(node: TapRegionNode, m: Matrix): TapRegionInfo {
  * `p` is the point in the node's placed (untransformed) coordinates and `m` maps those to the root.
  * Children are tried topmost first, so a nested region wins over the one around it.
  */
-function hitNode(node: SceneNode, p: Offset, m: Matrix): TapRegionInfo | null {
+function hitNode(
+  node: SceneNode,
+  p: Offset,
+  m: Matrix,
+  wanted: (node: TapRegionNode) => boolean,
+): TapRegionInfo | null {
   const own = node.transform();
   let local = p;
   let toRoot = m;
@@ -75,15 +82,26 @@ function hitNode(node: SceneNode, p: Offset, m: Matrix): TapRegionInfo | null {
       child,
       { x: local.x - offset.x, y: local.y - offset.y },
       multiply(toRoot, translation(offset.x, offset.y)),
+      wanted,
     );
     if (hit) return hit;
   }
-  return node instanceof TapRegionNode && inside(node, local) ? regionInfo(node, toRoot) : null;
+  return node instanceof TapRegionNode && wanted(node) && inside(node, local)
+    ? regionInfo(node, toRoot)
+    : null;
 }
 
-/** The topmost tap region under the logical point (x, y) of the root, or null. */
-export function hitTest(root: SceneNode, x: number, y: number): TapRegionInfo | null {
-  return hitNode(root, { x, y }, identity);
+/**
+ * The topmost tap region under the logical point (x, y) of the root, or null; with `wanted`, the topmost
+ * of the regions it accepts (those above it are looked through).
+ */
+export function hitTest(
+  root: SceneNode,
+  x: number,
+  y: number,
+  wanted: (region: TapRegionOptions) => boolean = () => true,
+): TapRegionInfo | null {
+  return hitNode(root, { x, y }, identity, (node) => wanted(node.options));
 }
 
 /** Every tap region of a laid-out scene, in paint order, with its outline in root coordinates. */

@@ -31,7 +31,7 @@ function titleCubits(root: SceneNode): TitleTextCubit[] {
     openCreditEditor: () => {},
     openStoreButtonsSheet: () => {},
   });
-  for (const region of tapRegions(root)) if (region.label === 'Title text') region.onTap();
+  for (const region of tapRegions(root)) if (region.label.startsWith('Title')) region.onTap();
   return found;
 }
 
@@ -42,7 +42,7 @@ function titleCubits(root: SceneNode): TitleTextCubit[] {
 function titleBoxes(root: SceneNode): Array<{ node: TextNode; x: number; scale: number }> {
   const found: Array<{ node: TextNode; x: number; scale: number }> = [];
   const visit = (node: SceneNode, x: number, scale: number, inTitle: boolean) => {
-    const title = inTitle || (node instanceof TapRegionNode && node.options.label === 'Title text');
+    const title = inTitle || (node instanceof TapRegionNode && node.options.label.startsWith('Title'));
     if (title && node instanceof TextNode) found.push({ node, x, scale });
     const inner = scale * (node.transform()?.a ?? 1);
     for (const { node: child, offset } of node.children()) visit(child, x + offset.x * scale, inner, title);

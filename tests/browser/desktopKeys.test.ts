@@ -78,3 +78,119 @@ describe.each(editors)('Escape in the $name', ({ testId, field, open, stored }) 
     expect(await page.locator('[data-page-key]').count()).toBe(1);
   });
 });
+
+/** The names of the mockup's elements, in the overlay's order. */
+const elementNames = (page: PhonePage) =>
+  page.locator('.kv-tap-overlay button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+
+describe('accessible names of the mockup elements', () => {
+  it.each([
+    {
+      after: 'opening the template',
+      change: async () => {},
+      names: [
+        'Phone slot 2, empty',
+        'Phone slot 1, empty',
+        'Title: Present UI Designs like a pro',
+        "Title: Here's a place for your app's short...",
+        'Store badges: App Store and Google Play',
+      ],
+    },
+    {
+      after: 'importing a screenshot, adding a credit and emptying a title',
+      change: async (page: PhonePage) => {
+        await page.evaluate(() => {
+          const k = window.__kalvio!;
+          k.multipleImportCubit().add('assets/background_images/photo1.png');
+          k.editorCubit().addWatermarkText('  Made\twith   Kalvio ');
+        });
+        await page.getByRole('button', { name: /^Title: Present/ }).click();
+        await page.getByRole('textbox', { name: 'Title text' }).fill('');
+        await page.getByRole('button', { name: 'Confirm' }).click();
+        await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });
+      },
+      names: [
+        'Phone slot 2, empty',
+        'Phone slot 1, screenshot 1',
+        'Title, empty',
+        "Title: Here's a place for your app's short...",
+        'Store badges: App Store and Google Play',
+        'Credit: Made with Kalvio',
+      ],
+    },
+  ])('say what each holds after $after', async ({ change, names }) => {
+    const page = await openTextTemplate();
+    await change(page);
+    await expect.poll(async () => (await elementNames(page)).sort()).toEqual([...names].sort());
+  });
+});
+
+/**
+ * Why the focused element's ring would not be seen (none, too thin, or cut off on every side by a box
+ * that clips), or null when it shows. An element reaching past the template area's edge keeps its ring
+ * on the sides within the area.
+ */
+function hiddenRing(page: PhonePage): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+    const style = getComputedStyle(el);
+    const width = parseFloat(style.outlineWidth);
+    if (style.outlineStyle === 'none' || !(width >= 2)) return `${name}: no ring`;
+    const beyond = Math.max(0, parseFloat(style.outlineOffset) + width);
+    const box = el.getBoundingClientRect();
+    const ring = {
+      left: box.left - beyond,
+      top: box.top - beyond,
+      right: box.right + beyond,
+      bottom: box.bottom + beyond,
+    };
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      const across = ring.left < clip.right && ring.right > clip.left;
+      const along = ring.top < clip.bottom && ring.bottom > clip.top;
+      const sides = [
+        across && along && ring.left >= clip.left - 0.5,
+        across && along && ring.right <= clip.right + 0.5,
+        across && along && ring.top >= clip.top - 0.5,
+        across && along && ring.bottom <= clip.bottom + 0.5,
+      ].filter(Boolean).length;
+      if (sides === 0) return `${name}: ring cut by .${up.className.split(' ')[0]}`;
+    }
+    return null;
+  });
+}
+
+/** Tabs `stops` times; at each stop the ring shows once the focus has scrolled its element in. */
+async function tabWalk(page: PhonePage, stops: number): Promise<void> {
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    await expect.poll(() => hiddenRing(page), { timeout: 3000 }).toBeNull();
+  }
+}
+
+describe('focus rings in a keyboard Tab walk', () => {
+  it.each([
+    { where: 'the editor, a one-slot template', template: 'SingleCenterPhoneTemplate', sheet: null },
+    { where: 'the editor, a template with titles', template: 'DoublePhoneWithTextTemplate', sheet: null },
+    { where: 'the frames sheet', template: null, sheet: { entry: 'Frames', title: 'Select Device' } },
+    { where: 'the gradients sheet', template: null, sheet: { entry: 'Gradient', title: 'Select Gradient' } },
+    { where: 'the photos sheet', template: null, sheet: { entry: 'Background', title: 'Add Background' } },
+  ])('every stop shows its ring in $where', async ({ template, sheet }) => {
+    const page = await openEditor(browser(), desktop);
+    if (template) await selectTemplate(page, template);
+    await page.evaluate(() => {
+      const k = window.__kalvio!;
+      for (let i = 1; i <= 10; i++) k.multipleImportCubit().add(`assets/background_images/photo${i}.png`);
+    });
+    if (sheet) {
+      await page.getByRole('button', { name: sheet.entry, exact: true }).click();
+      await page.getByRole('dialog', { name: sheet.title }).waitFor();
+      await sheetSettled(page);
+    }
+    await tabWalk(page, 30);
+  });
+});

@@ -33,7 +33,7 @@ export function screenshotFile([r, g, b]: Rgb, name = `screen-${++fixtureCount}.
 /** Opens the app on the home page with the editor's test read-outs present. */
 export async function openEditor(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   const page = await openHomePage(browser, options);
-  const slot = page.getByRole('button', { name: 'Phone slot 0' });
+  const slot = page.getByRole('button', { name: 'Phone slot 1,' });
   if (options.clock) {
     const ready = async () =>
       (await page.evaluate(() => window.__kalvio?.editorScreen !== undefined)) && (await slot.count()) > 0;

@@ -129,7 +129,7 @@ describe('import strip', () => {
     // The first template adopts a picked screenshot's colours as its background.
     expect((await editorState(page)).template).toBe('SingleCenterPhoneTemplate');
     const background = await areaCornerColour(page);
-    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 0' }).click(), [
+    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 1,' }).click(), [
       screenshotFile(purple),
     ]);
 

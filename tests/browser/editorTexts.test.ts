@@ -24,7 +24,10 @@ const confirmColour = (page: PhonePage) =>
 async function openTextTemplate(): Promise<PhonePage> {
   const page = await openEditor(browser());
   await selectTemplate(page, 'DoublePhoneWithTextTemplate');
-  await page.getByRole('button', { name: 'Title text' }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Title[:,]/ })
+    .first()
+    .waitFor();
   return page;
 }
 
@@ -40,7 +43,10 @@ const pickSwatch = async (page: PhonePage, hex: string) => {
 describe('title text editor', () => {
   it('opens on a white page with black icons for a black title, and switches with the colour picked', async () => {
     const page = await openTextTemplate();
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     const field = page.getByRole('textbox', { name: 'Title text' });
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await field.inputValue()).toBe('Present UI\nDesigns\nlike a pro');
@@ -77,7 +83,10 @@ describe('title text editor', () => {
 
   it('confirm stores the typed text with its line breaks; back drops it but keeps a picked colour', async () => {
     const page = await openTextTemplate();
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     const field = page.getByRole('textbox', { name: 'Title text' });
     await field.fill('Ship\nfaster');
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -88,7 +97,10 @@ describe('title text editor', () => {
       textAlign: 'start',
     });
 
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     await field.fill('never stored');
     await pickSwatch(page, '#3897F1');
     await page.goBack();
@@ -98,7 +110,7 @@ describe('title text editor', () => {
 
   it('the title flies from the mockup into the field, which then rests at its own place', async () => {
     const page = await openTextTemplate();
-    const title = page.getByRole('button', { name: 'Title text' }).first();
+    const title = page.getByRole('button', { name: /^Title[:,]/ }).first();
     const from = (await title.boundingBox())!;
     // Time stands still: the field shows in its starting pose, over the tapped (start-aligned) title.
     const cdp = await page.context().newCDPSession(page);
@@ -116,7 +128,10 @@ describe('title text editor', () => {
 
   it('an emptied title confirms to the empty text', async () => {
     const page = await openTextTemplate();
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     await page.getByRole('textbox', { name: 'Title text' }).fill('');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await editorPage(page).waitFor({ state: 'detached' });
@@ -256,7 +271,7 @@ describe('keyboard focus', () => {
     { name: 'a control (an option bar entry)', target: '.kv-editor-menu', drops: false },
   ])('a tap on $name drops focus: $drops', async ({ target, drops }) => {
     const page = await openEditor(browser());
-    const slot = page.getByRole('button', { name: 'Phone slot 0' });
+    const slot = page.getByRole('button', { name: 'Phone slot 1,' });
     await slot.focus();
     await bareTap(page, target);
     expect(await slot.evaluate((el) => el === document.activeElement)).toBe(!drops);

@@ -44,7 +44,7 @@ export async function openHome(browser: Browser, url: string, ...inits: (() => v
   for (const init of inits) await page.addInitScript(init);
   await page.open();
   await page.waitForFunction(() => window.__kalvio?.exportFlow !== undefined);
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
   return page;
 }
 

@@ -76,7 +76,7 @@ describe('a first visit that loses the network', () => {
     } else {
       await failure(page).getByRole('button', { name: 'Back' }).click();
       await templatesPage(page).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+      await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
     }
   });
 });
@@ -94,7 +94,7 @@ describe('sheet code that cannot be had', () => {
     await page.open();
     // The failure has reached the app (its log) before the network comes back.
     await page.waitForDevLog(/Failed to fetch dynamically imported module: .*sheetHost/);
-    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
     await unblock();
     await page.getByRole('button', { name: 'Frames', exact: true }).click();
     await page.getByRole('dialog', { name: 'Select Device' }).waitFor();

@@ -119,7 +119,7 @@ describe('privacy', () => {
       fixtureFile('large.png', solidPng(3000, 6000, green)),
     ]);
     await expect.poll(() => readHook(page, 'imports')).toHaveLength(2);
-    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 0' }).click(), [
+    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 1,' }).click(), [
       screenshotFile(green),
     ]);
     await expect.poll(() => readHook(page, 'paletteColors').then((p) => p.length)).toBeGreaterThan(0);

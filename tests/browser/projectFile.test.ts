@@ -58,7 +58,10 @@ describe('project file', () => {
       screenshotFile([220, 40, 40]),
     ]);
     await choosePreview(page, 1, '6.5-inch');
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     await page.getByRole('textbox', { name: 'Title text' }).fill('Every coin counted');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });

@@ -134,7 +134,7 @@ describe('installable app', () => {
     await page.reload();
     await page.locator('[data-page-key]').first().waitFor({ state: 'attached' });
     await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
-    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
 
     // The packaged background photo comes from the picture cache.
     await page.evaluate(() =>

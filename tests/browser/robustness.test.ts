@@ -75,7 +75,7 @@ const entryPoints: readonly { where: string; open: (page: PhonePage) => Promise<
     where: 'the import strip',
     open: (page) => page.getByRole('button', { name: 'Import screenshots' }).click(),
   },
-  { where: 'a phone slot', open: (page) => page.getByRole('button', { name: 'Phone slot 0' }).click() },
+  { where: 'a phone slot', open: (page) => page.getByRole('button', { name: 'Phone slot 1,' }).click() },
   {
     where: 'a tile\u2019s Change',
     open: async (page) => {
@@ -171,7 +171,7 @@ describe('bad input never loses anything', () => {
 describe('large pictures', () => {
   it('a 12000 x 12000 picture imports scaled down, shows in its slot and exports', async () => {
     const page = await openEditor(browser);
-    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 0' }).click(), [
+    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 1,' }).click(), [
       fixtureFile('huge.png', solidPng(12000, 12000, teal)),
     ]);
     await expect.poll(() => mockupShows(page, teal), { timeout: 30000 }).toBe(true);
@@ -225,7 +225,7 @@ describe('memory of screenshots that leave', () => {
     expect(await fetchable(second!)).toBe(true);
 
     // A pick on the slot replaces the second in place.
-    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 0' }).click(), [
+    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 1,' }).click(), [
       screenshotFile(teal),
     ]);
     await expect.poll(() => mockupShows(page, teal)).toBe(true);

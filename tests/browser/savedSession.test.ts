@@ -30,7 +30,10 @@ async function editedMockup(page: PhonePage): Promise<void> {
     editor.setDeviceFrame(null);
     editor.addWatermarkText('made with care');
   });
-  await page.getByRole('button', { name: 'Title text' }).first().click();
+  await page
+    .getByRole('button', { name: /^Title[:,]/ })
+    .first()
+    .click();
   await page.getByRole('textbox', { name: 'Title text' }).fill('Kept\nacross reloads');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });

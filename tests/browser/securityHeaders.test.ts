@@ -62,7 +62,7 @@ describe('deploy headers', () => {
     await page.open();
     // First run: the introduction, then the editor.
     await page.getByRole('button', { name: 'SKIP' }).click();
-    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
     await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
 
     await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
@@ -70,7 +70,7 @@ describe('deploy headers', () => {
       screenshotFile([30, 136, 229]),
     ]);
     // A pick on the slot also takes the screenshot's colours (in the palette worker).
-    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 0' }).click(), [
+    await pickFiles(page, () => page.getByRole('button', { name: 'Phone slot 1,' }).click(), [
       screenshotFile([67, 160, 71]),
     ]);
     await openSheet(page, 'Frames', 'Select Device');
@@ -87,7 +87,10 @@ describe('deploy headers', () => {
     await page.goBack();
     await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
     await selectTemplate(page, 'DoublePhoneWithTextTemplate');
-    await page.getByRole('button', { name: 'Title text' }).first().click();
+    await page
+      .getByRole('button', { name: /^Title[:,]/ })
+      .first()
+      .click();
     await page.getByRole('textbox', { name: 'Title text' }).fill('Hello');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });

@@ -161,7 +161,7 @@ describe('saved session, when storage fails', () => {
     expect((await editorState(page)).template).toBe(
       left === 0 ? 'SingleCenterPhoneTemplate' : 'DoublePhoneOneOverOneTemplate',
     );
-    await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+    await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
     expect(page.uncaughtErrors()).toEqual([]);
   });
 

@@ -19,7 +19,7 @@ export const sessionWritten = (page: PhonePage) =>
 
 /** The canvas once it has painted and no image is still on its way (two quiet frames). */
 export async function settledDigest(page: PhonePage): Promise<string> {
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
   let last = '';
   await expect
     .poll(async () => {

@@ -58,7 +58,10 @@ async function importScreenshots(page: PhonePage): Promise<void> {
 const pageTab = (page: PhonePage, n: number) => page.getByRole('tab', { name: `Page ${n}`, exact: true });
 
 async function editTitle(page: PhonePage, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Title text' }).first().click();
+  await page
+    .getByRole('button', { name: /^Title[:,]/ })
+    .first()
+    .click();
   await page.getByRole('textbox', { name: 'Title text' }).fill(text);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('textbox', { name: 'Title text' }).waitFor({ state: 'detached' });

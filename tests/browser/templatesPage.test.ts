@@ -23,7 +23,7 @@ async function editor({ hint = false } = {}): Promise<PhonePage> {
   });
   await page.open();
   await page.waitForFunction(() => window.__kalvio?.editorScreen !== undefined);
-  await page.getByRole('button', { name: 'Phone slot 0' }).waitFor();
+  await page.getByRole('button', { name: 'Phone slot 1,' }).waitFor();
   return page;
 }
 

@@ -258,7 +258,7 @@ describe('a template shown scaled down', () => {
     expect(shownArea.scale).toBeLessThan(0.95);
     const slot = (await readHook(page, 'markedBoxes'))['slot-0']!;
     const canvas = (await page.locator('.kv-mockup__canvas').boundingBox())!;
-    const region = (await page.getByRole('button', { name: 'Phone slot 0' }).boundingBox())!;
+    const region = (await page.getByRole('button', { name: 'Phone slot 1,' }).boundingBox())!;
     // The phone draws itself inside its slot box: its tap region lies within the scaled box.
     const left = canvas.x + shownArea.left + slot.x * shownArea.scale;
     const top = canvas.y + shownArea.top + slot.y * shownArea.scale;
@@ -269,7 +269,7 @@ describe('a template shown scaled down', () => {
     expect(region.height).toBeGreaterThan(0.9 * slot.height * shownArea.scale);
 
     // A tap on the title as drawn opens its editor.
-    await page.getByRole('button', { name: 'Title text' }).click();
+    await page.getByRole('button', { name: /^Title[:,]/ }).click();
     await page.getByTestId('edit-text-page').waitFor();
     await page.context().close();
   });

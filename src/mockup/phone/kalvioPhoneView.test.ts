@@ -316,7 +316,7 @@ describe('drawing a phone slot', () => {
     const [region, ...others] = tapRegions(laidOut(slot({ index: 3 }), 200, 400));
     expect(others).toEqual([]);
     expect(region!.id).toBe('phone-3');
-    expect(region!.label).toBe('Phone slot 3');
+    expect(region!.label).toBe('Phone slot 4, empty');
     expect(region!.corners).toEqual([
       { x: 0, y: 0 },
       { x: 200, y: 0 },

@@ -130,9 +130,13 @@ export class KalvioPhoneView extends View {
   build(env: BuildEnv): SceneNode {
     return tapRegion({
       id: `phone-${this.index}`,
-      label: `Phone slot ${this.index}`,
+      // Numbered from 1, as the strip's tiles are; slot k shows the strip's screenshot k.
+      label: `Phone slot ${this.index + 1}, ${this._cubit.state.screenshotPath === null ? 'empty' : `screenshot ${this.index + 1}`}`,
       onTap: () => {
         this._pickImage().catch((error: unknown) => devLogError(error));
+      },
+      onDropImages: (paths) => {
+        this._takeDropped(paths).catch((error: unknown) => devLogError(error));
       },
       child: this._buildBody(env.forExport === true),
     });
@@ -170,7 +174,19 @@ export class KalvioPhoneView extends View {
 
   private async _pickImage(): Promise<void> {
     const path = await this._imagePicker.pickImage();
-    if (path === null) return;
+    if (path !== null) await this._takeScreenshot(path);
+  }
+
+  /** Pictures dropped on the slot: the first as if picked here, the others after the strip's last. */
+  private async _takeDropped([first, ...others]: readonly string[]): Promise<void> {
+    if (first === undefined) return;
+    const taken = this._takeScreenshot(first);
+    for (const path of others) this._multipleImportCubit.add(path);
+    await taken;
+  }
+
+  /** A screenshot chosen for this slot: into the list at the slot's place, its colours into the palette. */
+  private async _takeScreenshot(path: string): Promise<void> {
     this._multipleImportCubit.replaceAt(path, this.index);
     // A slot removed while the picker was open has no picture to update; the list still gets the file.
     if (!this._cubit.isClosed) this._cubit.addScreenshot(path, { radius: PICKED_RADIUS });

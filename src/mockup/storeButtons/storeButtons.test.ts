@@ -150,7 +150,7 @@ describe('StoreButtonsView', () => {
     expect(collectImageSources(root)).toEqual([]);
     const [region, ...others] = tapRegions(root);
     expect(others).toEqual([]);
-    expect(region!.label).toBe('Store badges');
+    expect(region!.label).toBe('Store badges, none');
     expect(region!.id).toMatch(/^store-buttons-/);
     expect(region!.corners[2]).toEqual({ x: 100, y: 28 });
     region!.onTap();

@@ -24,6 +24,14 @@ export interface StoreButtonsViewOptions {
 let nextStoreButtonsId = 1;
 
 /** The App Store and Google Play badges of a mockup; a tap opens the sheet that switches them. */
+/** The badges' accessible name: which of them show. */
+function badgesLabel(state: StoreButtonsState): string {
+  const shown = [state.isAppStoreButton && 'App Store', state.isPlayStoreButton && 'Google Play'].filter(
+    Boolean,
+  );
+  return shown.length === 0 ? 'Store badges, none' : `Store badges: ${shown.join(' and ')}`;
+}
+
 export class StoreButtonsView extends View {
   readonly initialState: StoreButtonsState;
   readonly key: string | null;
@@ -83,7 +91,7 @@ export class StoreButtonsView extends View {
         : box({ width: EMPTY_WIDTH, height: badgeHeight });
     return tapRegion({
       id: this.regionId,
-      label: 'Store badges',
+      label: badgesLabel(state),
       onTap: () => mockupNavigator().openStoreButtonsSheet(this.storeButtonCubit),
       child: body,
     });

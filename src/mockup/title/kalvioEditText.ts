@@ -1,6 +1,7 @@
 import type { Subscription } from '../../core/cubit';
 import { box, NATURAL_LINE_HEIGHT, tapRegion, text, View, type BuildEnv, type SceneNode } from '../../scene';
 import { mockupNavigator } from '../mockupNavigator';
+import { labelWithText } from '../spokenLabel';
 import { TitleTextCubit } from './titleTextCubit';
 import type { TitleTextState } from './titleTextState';
 
@@ -59,7 +60,7 @@ export class KalvioEditText extends View {
           });
     return tapRegion({
       id: this.regionId,
-      label: 'Title text',
+      label: labelWithText('Title', content),
       onTap: () => mockupNavigator().openTitleEditor(this.titleTextCubit),
       child: body,
     });

@@ -105,7 +105,7 @@ describe('KalvioEditText', () => {
     await settle();
     expect(redraws).toBe(1);
     const [region] = tapRegions(laidOut(view, 300));
-    expect(region!.label).toBe('Title text');
+    expect(region!.label).toBe('Title: Edited');
     region!.onTap();
     expect(opened).toEqual([view.titleTextCubit]);
   });

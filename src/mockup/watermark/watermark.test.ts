@@ -73,7 +73,7 @@ describe('Watermark', () => {
     expect(redraws).toBe(1);
     const [region, ...others] = tapRegions(laidOut());
     expect(others).toEqual([]);
-    expect([region!.id, region!.label]).toEqual(['watermark', 'Watermark']);
+    expect([region!.id, region!.label]).toEqual(['watermark', 'Credit: by Kalvio']);
     region!.onTap();
     expect(opened).toBe(1);
     expect(view.key).toBe('watermark');

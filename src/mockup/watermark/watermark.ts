@@ -14,6 +14,7 @@ import {
   type SceneNode,
 } from '../../scene';
 import { mockupNavigator } from '../mockupNavigator';
+import { labelWithText } from '../spokenLabel';
 
 /** The light theme's default text colour, black at 87 %. */
 const CREDIT_TEXT_COLOR = withOpacity(Colors.black, 0.87);
@@ -46,7 +47,7 @@ export class Watermark extends View {
     if (credit === '') return empty();
     return tapRegion({
       id: 'watermark',
-      label: 'Watermark',
+      label: labelWithText('Credit', credit),
       onTap: () => mockupNavigator().openCreditEditor(),
       // On one line within the room the template leaves it, so it is never cut by the area's edge.
       child: layoutBuilder((c) => {

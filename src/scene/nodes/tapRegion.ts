@@ -6,6 +6,8 @@ export interface TapRegionOptions {
   /** The accessible name of the element (the overlay button's label). */
   label: string;
   onTap: () => void;
+  /** Takes pictures dropped on the element (their object URLs, already checked); none when it takes none. */
+  onDropImages?: (paths: string[]) => void;
   child: SceneNode;
 }
 

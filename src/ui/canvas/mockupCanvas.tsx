@@ -1,9 +1,19 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { align, imageCache, scaleDown, tapRegions, type TapRegionInfo } from '../../scene';
+import {
+  align,
+  hitTest,
+  imageCache,
+  scaleDown,
+  tapRegions,
+  type SceneNode,
+  type TapRegionInfo,
+} from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
 import { paintToCanvas } from './paintToCanvas';
 import { boundsOf, rememberTapOrigin } from './tapOrigin';
+import { regionBox, regionBoxStyle } from './regionBox';
+import { useRegionDrop } from './regionDrop';
 import { TapOverlay, type AreaRect, type OverlayRegion } from './tapOverlay';
 import './canvas.css';
 
@@ -49,6 +59,20 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
   });
   // Taps run the handler of the latest build: each build makes fresh closures.
   const handlers = useRef(new Map<string, TapRegionInfo['onTap']>());
+  // The scene last painted, in the box's coordinates: dropped files find their element in it.
+  const painted = useRef<SceneNode | null>(null);
+  const drop = useRegionDrop(boxRef, (clientX, clientY) => {
+    const box = boxRef.current?.getBoundingClientRect();
+    if (!box || !painted.current) return null;
+    return hitTest(
+      painted.current,
+      clientX - box.left,
+      clientY - box.top,
+      (r) => r.onDropImages !== undefined,
+    );
+  });
+  const dropRegion = overlay.regions.find((r) => r.id === drop.target);
+  const dropBox = dropRegion ? regionBox(dropRegion.corners) : null;
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -70,6 +94,7 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
         height: shown.size.height,
       };
       controller.recordLayout(area.size, { ...place, scale: shown.scale });
+      painted.current = root;
       const found = tapRegions(root);
       handlers.current = new Map(found.map((r) => [r.id, r.onTap]));
       const regions = found.map(({ id, label, corners }) => ({
@@ -120,7 +145,7 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
   }, [controller]);
 
   return (
-    <div ref={boxRef} className="kv-mockup" data-capture-key={controller.key}>
+    <div ref={boxRef} className="kv-mockup" data-capture-key={controller.key} {...drop.handlers}>
       <canvas ref={canvasRef} className="kv-mockup__canvas" aria-hidden="true" />
       <TapOverlay
         area={overlay.area}
@@ -137,6 +162,17 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
           handlers.current.get(id)?.();
         }}
       />
+      {dropBox && (
+        <div
+          className="kv-drop-target"
+          aria-hidden="true"
+          style={regionBoxStyle({
+            ...dropBox,
+            left: dropBox.left + overlay.area.left,
+            top: dropBox.top + overlay.area.top,
+          })}
+        />
+      )}
     </div>
   );
 }

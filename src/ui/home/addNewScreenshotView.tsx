@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { getMultipleImportCubit } from '../../editor/appHolders';
 import { imagePicker } from '../../platform/imagePicker';
 import { Icon, StandardIcons } from '../icons/icons';
 import { InkWell } from '../widgets/inkWell';
+import { appendToStrip } from './stripImport';
 
 /** The dashed "+" tile of the import strip: picks several screenshots at once and appends them. */
 export function AddNewScreenshotView() {
   const [picker] = useState(imagePicker);
 
   const importFiles = async () => {
-    const paths = await picker.pickMultiImage();
-    // One add per file, so subscribers see the list grow one path at a time.
-    for (const path of paths) getMultipleImportCubit().add(path);
+    appendToStrip(await picker.pickMultiImage());
   };
 
   return (

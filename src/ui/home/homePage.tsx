@@ -28,6 +28,7 @@ import { EditorTemplateView } from './editorTemplateView';
 import { MockupSavingButton } from './mockupSavingButton';
 import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
 import { MultipleImageImportView } from './multipleImageImportView';
+import { useScreenshotDropAndPaste } from './screenshotDrop';
 import { currentScreen, usePortraitScreen } from './portraitScreen';
 import { SetExportPanel } from './setExportFlow';
 import { StoreSetBar, usePageSwipe, useShownPreview } from './storeSetBar';
@@ -64,6 +65,7 @@ export function HomePage() {
   const height = useStableHeight(root);
   const preview = useShownPreview(captureController);
   const pageSwipe = usePageSwipe(preview);
+  const filesDragged = useScreenshotDropAndPaste();
   const lastEdited = useRef<{ title: TitleTextCubit | null; badges: StoreButtonCubit | null }>({
     title: null,
     badges: null,
@@ -194,7 +196,7 @@ export function HomePage() {
       </main>
       {preview && <StoreSetBar view={preview} />}
       <SetExportPanel />
-      <MultipleImageImportView />
+      <MultipleImageImportView dropReady={filesDragged} />
       <div className="kv-home__gap" />
       <EditingOptions />
       <div className="kv-template-bar">

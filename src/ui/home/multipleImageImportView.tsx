@@ -5,8 +5,13 @@ import { AddNewScreenshotView } from './addNewScreenshotView';
 import { ScreenshotItem } from './screenshotItem';
 import { HorizontalScroll } from '../widgets/horizontalScroll';
 
+export interface MultipleImageImportViewProps {
+  /** Files are being dragged over the window: the strip shows that it takes them. */
+  readonly dropReady?: boolean;
+}
+
 /** The strip of imported screenshots under the template area; tiles filling the template's slots are marked. */
-export function MultipleImageImportView() {
+export function MultipleImageImportView({ dropReady = false }: MultipleImageImportViewProps) {
   const [importCubit] = useState(getMultipleImportCubit);
   const [usedCubit] = useState(getMultipleImportUsedCubit);
   const paths = useCubitState(importCubit);
@@ -14,13 +19,13 @@ export function MultipleImageImportView() {
 
   if (paths.length === 0) {
     return (
-      <div className="kv-import kv-import--empty">
+      <div className="kv-import kv-import--empty" data-drop-ready={dropReady ? '' : undefined}>
         <AddNewScreenshotView />
       </div>
     );
   }
   return (
-    <div className="kv-import">
+    <div className="kv-import" data-drop-ready={dropReady ? '' : undefined}>
       <HorizontalScroll className="kv-import__scroll">
         <div className="kv-import__row" role="list" aria-label="Imported screenshots">
           {paths.map((path, i) => (

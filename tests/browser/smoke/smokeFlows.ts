@@ -91,7 +91,7 @@ const homePrefs = { firstTimeOpenPrefesKey: false, tempaltesTabSwitched: true };
 async function startOnHome(driver: SmokeDriver, app: string): Promise<void> {
   await start(driver, app, homePrefs);
   await pagesAre(driver, ['HomePage']);
-  await waitFor(driver, 'phone slot 0', (s) => s !== null, inPage.markControl, 'Phone slot 0', null);
+  await waitFor(driver, 'phone slot 0', (s) => s !== null, inPage.markControl, 'Phone slot 1, empty', null);
 }
 
 async function slotShows(driver: SmokeDriver, index: number, colour: Rgb): Promise<void> {
@@ -116,7 +116,7 @@ const rgbOfHex = (text: string): Rgb => {
 /** Picks a screenshot on phone slot 0; returns the background its palette set, once drawn. */
 async function importIntoSlot(driver: SmokeDriver, colour: Rgb): Promise<Rgb> {
   await driver.run(inPage.answerNextFileDialog, [screenshot(colour, 'slot.png')]);
-  await tap(driver, 'Phone slot 0');
+  await tap(driver, 'Phone slot 1, empty');
   await slotShows(driver, 0, colour);
   const { backgroundColor } = await waitFor(
     driver,
@@ -169,7 +169,14 @@ export const smokeFlows: SmokeFlow[] = [
       await pagesAre(driver, ['OnbroadingScreen']);
       await tap(driver, 'SKIP');
       await pagesAre(driver, ['OnbroadingScreen', 'HomePage']);
-      await waitFor(driver, 'phone slot 0', (s) => s !== null, inPage.markControl, 'Phone slot 0', null);
+      await waitFor(
+        driver,
+        'phone slot 0',
+        (s) => s !== null,
+        inPage.markControl,
+        'Phone slot 1, empty',
+        null,
+      );
       expect(await driver.run(() => localStorage.getItem('kalvio.firstTimeOpenPrefesKey'))).toBe('false');
     },
   },
