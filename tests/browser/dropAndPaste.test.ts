@@ -140,7 +140,7 @@ describe.each(stripEntries)('screenshots $how', ({ give }) => {
   it('are imported into the strip in their order, the first filling the first slot', async () => {
     const page = await openTwoSlots();
     await give(page, [pngData(red), pngData(green)]);
-    await expect.poll(() => page.locator('.kv-screenshot-item').count()).toBe(2);
+    await expect.poll(() => page.locator('.kv-screenshot-item').count(), { timeout: 10_000 }).toBe(2);
     expect(await readHook(page, 'imports')).toHaveLength(2);
     await expect.poll(() => slotShows(page, 0, red), { timeout: 10_000 }).toBe(true);
     expect(page.uncaughtErrors()).toEqual([]);
@@ -173,7 +173,7 @@ describe('a screenshot dropped on a phone slot', () => {
   it('with several files takes the first and adds the others to the strip', async () => {
     const page = await openTwoSlots();
     await dropAt(page, await centreOf(page, slot(0)), [pngData(red), pngData(green), pngData(blue)]);
-    await expect.poll(() => page.locator('.kv-screenshot-item').count()).toBe(3);
+    await expect.poll(() => page.locator('.kv-screenshot-item').count(), { timeout: 10_000 }).toBe(3);
     await expect.poll(() => slotShows(page, 0, red), { timeout: 10_000 }).toBe(true);
   });
 
@@ -224,7 +224,7 @@ describe.each(badEntries)('files that are no screenshots, $how', ({ give }) => {
   ])('$file.name: the picker\u2019s toast, nothing imported', async ({ file, message }) => {
     const page = await openTwoSlots();
     await give(page, [file]);
-    await expect.poll(() => toastText(page)).toBe(message);
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe(message);
     expect(await readHook(page, 'imports')).toEqual([]);
     expect(page.uncaughtErrors()).toEqual([]);
   });

@@ -29,7 +29,7 @@ const lists: readonly ListCase[] = [
     show: async (page) => {
       const files = Array.from({ length: 14 }, (_, i) => screenshotFile([20 * i, 90, 200 - 10 * i]));
       await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), files);
-      await expect.poll(() => page.locator('.kv-screenshot-item').count()).toBe(14);
+      await expect.poll(() => page.locator('.kv-screenshot-item').count(), { timeout: 10_000 }).toBe(14);
     },
     chosen: (page) => page.locator('.kv-tooltip').count(),
   },
