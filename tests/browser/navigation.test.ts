@@ -297,7 +297,7 @@ describe('back does one visible thing', () => {
       await page.open();
       await runClockUntil(page, async () => page.devLog().includes('Updated app'));
       const announced = (await clockTimeOf(page, 'Updated app'))! + 3000;
-      await shows(page, page.getByRole('button', { name: 'Phone slot 0' }));
+      await shows(page, page.getByRole('button', { name: 'Phone slot 1,' }));
       const depth = await historyDepth(page);
 
       await open(page);
