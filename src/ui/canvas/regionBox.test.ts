@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Offset } from '../../scene';
-import { regionBox, regionBoxStyle } from './regionBox';
+import { hitBox, regionBox, regionBoxStyle } from './regionBox';
 
 type Corners = [Offset, Offset, Offset, Offset];
 
@@ -82,5 +82,55 @@ describe('regionBox', () => {
       height: 0,
       angle: 0,
     });
+  });
+});
+
+describe('hitBox', () => {
+  const area = { width: 300, height: 200 };
+  it.each([
+    {
+      name: 'a box of 44 or more each way is its own hit box',
+      box: { left: 10, top: 10, width: 60, height: 44, angle: 0 },
+      hit: { left: 10, top: 10, width: 60, height: 44 },
+    },
+    {
+      name: 'an 11 px high credit line grows about its centre',
+      box: { left: 100, top: 100, width: 60, height: 11, angle: 0 },
+      hit: { left: 100, top: 100 + 5.5 - 22, width: 60, height: 44 },
+    },
+    {
+      name: 'an emptied title of no width keeps a 44 x 44 target centred where it was',
+      box: { left: 150, top: 50, width: 0, height: 30, angle: 0 },
+      hit: { left: 128, top: 43, width: 44, height: 44 },
+    },
+    {
+      name: 'a credit line 10 from the bottom right corner moves inside the area',
+      box: { left: 230, top: 179, width: 60, height: 11, angle: 0 },
+      hit: { left: 230, top: 200 - 44, width: 60, height: 44 },
+    },
+    {
+      name: 'a small box in the top left corner moves inside the area',
+      box: { left: 2, top: 1, width: 10, height: 10, angle: 0 },
+      hit: { left: 0, top: 0, width: 44, height: 44 },
+    },
+  ])('$name', ({ box, hit }) => {
+    const found = hitBox(box, area);
+    for (const [key, value] of Object.entries({ ...hit, angle: 0 })) {
+      expect(found[key as keyof typeof found], key).toBeCloseTo(value, 6);
+    }
+  });
+
+  it('grows a turned box along its own axes about its centre', () => {
+    const corners = turnedBox(100, 80, 40, 10, 0.3);
+    const found = hitBox(regionBox(corners), area);
+    expect(found.width).toBeCloseTo(44, 6);
+    expect(found.height).toBeCloseTo(44, 6);
+    expect(found.angle).toBeCloseTo(0.3, 9);
+    const centre = (b: { left: number; top: number; width: number; height: number; angle: number }) => ({
+      x: b.left + (b.width / 2) * Math.cos(b.angle) - (b.height / 2) * Math.sin(b.angle),
+      y: b.top + (b.width / 2) * Math.sin(b.angle) + (b.height / 2) * Math.cos(b.angle),
+    });
+    expect(centre(found).x).toBeCloseTo(120, 6);
+    expect(centre(found).y).toBeCloseTo(85, 6);
   });
 });
