@@ -61,6 +61,16 @@ async function onboarding(lastPage: boolean): Promise<PhonePage> {
   return page;
 }
 
+/** The editor with one imported screenshot, its Change / Delete bubble open. */
+async function stripBubble(): Promise<PhonePage> {
+  const page = await openEditor(browser());
+  await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+    screenshotFile([200, 40, 40]),
+  ]);
+  await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
+  return page;
+}
+
 const onboardingBar = (page: PhonePage) => page.locator('.kv-onboarding__controls');
 
 interface Case {
@@ -79,30 +89,14 @@ const cases: readonly Case[] = [
     }),
     least: { width: 44, height: 44 },
   },
-  {
-    target: "the strip bubble's Change",
-    open: async () => {
-      const page = await openEditor(browser());
-      await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
-        screenshotFile([200, 40, 40]),
-      ]);
-      await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
-      return { page, locate: (p) => p.getByRole('menuitem', { name: 'Change' }) };
-    },
+  ...(['Change', 'Delete'] as const).map((action) => ({
+    target: `the strip bubble's ${action}`,
+    open: async () => ({
+      page: await stripBubble(),
+      locate: (page: PhonePage) => page.getByRole('menuitem', { name: action }),
+    }),
     least: { width: 44, height: 44 },
-  },
-  {
-    target: "the strip bubble's Delete",
-    open: async () => {
-      const page = await openEditor(browser());
-      await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
-        screenshotFile([200, 40, 40]),
-      ]);
-      await page.getByRole('button', { name: /^Screenshot 1\b/ }).click();
-      return { page, locate: (p) => p.getByRole('menuitem', { name: 'Delete' }) };
-    },
-    least: { width: 44, height: 44 },
-  },
+  })),
   {
     // 6 px dots 12 apart, under the swatches: as wide as their spacing, up to the swatches above.
     target: 'a quick-colour page dot',
