@@ -163,15 +163,10 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
         }}
       />
       {dropBox && (
-        <div
-          className="kv-drop-target"
-          aria-hidden="true"
-          style={regionBoxStyle({
-            ...dropBox,
-            left: dropBox.left + overlay.area.left,
-            top: dropBox.top + overlay.area.top,
-          })}
-        />
+        // Clipped at the area's edge like the element it marks.
+        <div className="kv-drop-layer" aria-hidden="true" style={{ ...overlay.area }}>
+          <div className="kv-drop-target" style={regionBoxStyle(dropBox)} />
+        </div>
       )}
     </div>
   );
