@@ -13,6 +13,7 @@ import { useBrowserBackend as installBrowserBackend } from './scene/browserBacke
 import { registerTemplates } from './templates/registerTemplates';
 import { installImportedImageRelease } from './ui/app/importedImageRelease';
 import { appTheme } from './ui/app/theme';
+import { askToOpenSharedProject } from './ui/home/sharedProjectConfirm';
 
 export type RootBuilder = () => ReactNode | Promise<ReactNode>;
 
@@ -83,7 +84,7 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     // Screenshots that leave the import list give their memory back.
     installImportedImageRelease();
     // The saved session is back before the first page draws, so the mockup shows as it was left.
-    await startSessionKeeping();
+    await startSessionKeeping({ askToReplace: askToOpenSharedProject });
     const view = await builder();
     createRoot(host, reactErrorHandlers).render(view);
   } catch (error) {

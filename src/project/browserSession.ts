@@ -12,7 +12,7 @@ import { darkPlaceholderAsset, lightPlaceholderAsset, storeBadgeAssets } from '.
 import { showToast } from '../platform/toast';
 import { imageCache } from '../scene';
 import { IndexedDbSessionStore } from './indexedDbSessionStore';
-import { SessionKeeper, type SessionJournal } from './sessionKeeper';
+import { SessionKeeper, type FreshSessionNote, type SessionJournal } from './sessionKeeper';
 import { nothingSharedMessage, takeSharedProject } from './sharedProject';
 import type { SessionStore } from './sessionStore';
 
@@ -39,6 +39,13 @@ const localJournal: SessionJournal = {
   clear: () => localStorage.removeItem(journalKey),
 };
 
+const freshKey = 'kalvio-session-fresh';
+
+const localFreshNote: FreshSessionNote = {
+  read: () => localStorage.getItem(freshKey),
+  write: (text) => (text === null ? localStorage.removeItem(freshKey) : localStorage.setItem(freshKey, text)),
+};
+
 /** A kept picture as an imported one: decoded once before it is listed, or left out. */
 async function openPicture(blob: Blob, shown: boolean): Promise<string | null> {
   const url = importedUrl(blob);
@@ -63,13 +70,21 @@ function persist(): void {
     .catch(() => undefined);
 }
 
+export interface SessionKeepingOptions {
+  /** Replaces IndexedDB (tests). */
+  readonly store?: SessionStore;
+  /** Asks before a project from outside the app replaces a session that holds work; true: replace. */
+  readonly askToReplace?: () => Promise<boolean>;
+}
+
 /**
  * Brings the saved session back (before the first page is drawn) and keeps it from then on. Once a
- * run; `store` replaces IndexedDB (tests).
+ * run.
  */
-export async function startSessionKeeping(
-  store: SessionStore = new IndexedDbSessionStore(),
-): Promise<SessionKeeper> {
+export async function startSessionKeeping({
+  store = new IndexedDbSessionStore(),
+  askToReplace = async () => false,
+}: SessionKeepingOptions = {}): Promise<SessionKeeper> {
   if (keeper) return keeper;
   const editor = getEditorCubit();
   keeper = new SessionKeeper({
@@ -85,6 +100,7 @@ export async function startSessionKeeping(
     persist,
     preloadPictures: (photos) => imageCache.loadAll([...photos, ...mockupPictures]),
     journal: localJournal,
+    freshNote: localFreshNote,
   });
   await keeper.restore();
   const kept = keeper;
@@ -100,7 +116,7 @@ export async function startSessionKeeping(
     if (document.visibilityState === 'hidden') kept.flush();
   });
   window.addEventListener('pagehide', () => kept.flush());
-  acceptLaunchedProjects(kept);
+  acceptLaunchedProjects(kept, askToReplace);
   return keeper;
 }
 
@@ -108,8 +124,17 @@ interface LaunchParams {
   readonly files: readonly { getFile(): Promise<File> }[];
 }
 
-/** Opens a file the system handed to the installed app as the session, and says how it went. */
-async function openHandedFile(kept: SessionKeeper, file: File): Promise<void> {
+/**
+ * Opens a file the system handed to the installed app as the session, and says how it went. Any page
+ * can post to the share target, so a session with work is only replaced once the user says so; else
+ * the file is dropped.
+ */
+async function openHandedFile(
+  kept: SessionKeeper,
+  file: File,
+  askToReplace: () => Promise<boolean>,
+): Promise<void> {
+  if (kept.holdsWork && !(await askToReplace())) return;
   const { openProjectFile } = await import('./projectFileFlow');
   const opened = await openProjectFile(kept, file);
   showToast(opened.message, opened.ok ? 'success' : 'error');
@@ -119,19 +144,19 @@ async function openHandedFile(kept: SessionKeeper, file: File): Promise<void> {
  * A .kalvio file the system opens with the installed app (its manifest's file handler) or shares to it
  * (its share target, received by the service worker) becomes the session.
  */
-function acceptLaunchedProjects(kept: SessionKeeper): void {
+function acceptLaunchedProjects(kept: SessionKeeper, askToReplace: () => Promise<boolean>): void {
   const queue = (window as { launchQueue?: { setConsumer(consumer: (params: LaunchParams) => void): void } })
     .launchQueue;
   queue?.setConsumer((params) => {
     const [handle] = params.files;
     if (!handle) return;
-    void (async () => openHandedFile(kept, await handle.getFile()))().catch(devLogError);
+    void (async () => openHandedFile(kept, await handle.getFile(), askToReplace))().catch(devLogError);
   });
   const storage = 'caches' in window ? window.caches : undefined;
   void takeSharedProject(window.location, window.history, storage)
     .then(async (shared) => {
       if (shared === 'none') showToast(nothingSharedMessage, 'error');
-      else if (shared) await openHandedFile(kept, shared);
+      else if (shared) await openHandedFile(kept, shared, askToReplace);
     })
     .catch(devLogError);
 }

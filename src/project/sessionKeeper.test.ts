@@ -23,6 +23,7 @@ import {
   SessionKeeper,
   sessionUnreadableMessage,
   workNotKeptMessage,
+  type FreshSessionNote,
   type SessionJournal,
 } from './sessionKeeper';
 import { MemorySessionStore, type SessionWrite } from './sessionStore';
@@ -58,7 +59,11 @@ function picture(path: string, bytes = 'png'): string {
 let opened = 0;
 
 /** A run of the app up to its home page: restore, the page's credit step, its template, the keeper's step. */
-async function startRun(store: MemorySessionStore, journal?: SessionJournal): Promise<SessionKeeper> {
+async function startRun(
+  store: MemorySessionStore,
+  journal?: SessionJournal,
+  freshNote?: FreshSessionNote,
+): Promise<SessionKeeper> {
   resetAppHoldersForTests();
   host.dispose();
   host = new TemplateHost(phoneScreen);
@@ -77,6 +82,7 @@ async function startRun(store: MemorySessionStore, journal?: SessionJournal): Pr
     pictureOf: (path) => pictures.get(path),
     unreadablePictures: (names) => `unreadable: ${names.join(', ')}`,
     journal,
+    freshNote,
     persist: () => persisted++,
     delayMs: 0,
     readTimeLimitMs: 20,
@@ -285,6 +291,53 @@ describe('SessionKeeper', () => {
     await startRun(store);
     expect(getEditorCubit().state.template.templateView.key).toBeNull();
     expect(getMultipleImportCubit().state).toEqual([]);
+  });
+
+  it.each([
+    { change: 'nothing', edit: () => {}, work: false },
+    { change: 'an import', edit: () => getMultipleImportCubit().add(picture('a')), work: true },
+    {
+      change: 'a gradient',
+      edit: () => getEditorCubit().applyGradientBackground(new LinearGradient([0xff112233, 0xff445566]), 7),
+      work: true,
+    },
+    { change: 'the credit', edit: () => getEditorCubit().addWatermarkText('by us'), work: true },
+    {
+      change: 'another template',
+      edit: () =>
+        getEditorCubit().updateTemplate(
+          Templates.templates.find((t) => t.templateView.typeName === 'DoublePhoneWithTextTemplate')!,
+        ),
+      work: true,
+    },
+  ])('a fresh session after $change holds work $work, in this run and the next', async ({ edit, work }) => {
+    const store = new MemorySessionStore();
+    let text: string | null = null;
+    const note: FreshSessionNote = { read: () => text, write: (next) => (text = next) };
+    await startRun(store, undefined, note);
+    expect(keeper!.holdsWork).toBe(false);
+    edit();
+    await written();
+    expect(keeper!.holdsWork).toBe(work);
+    await startRun(store, undefined, note);
+    expect(keeper!.holdsWork).toBe(work);
+  });
+
+  it('a project opened from a file is work; a new mockup is none', async () => {
+    const store = new MemorySessionStore();
+    let text: string | null = null;
+    const note: FreshSessionNote = { read: () => text, write: (next) => (text = next) };
+    await startRun(store, undefined, note);
+    await keeper!.openProject(store.description as ProjectDescription, new Map());
+    await written();
+    expect(keeper!.holdsWork).toBe(true);
+    await startRun(store, undefined, note);
+    expect(keeper!.holdsWork).toBe(true);
+    await keeper!.startNewMockup();
+    await written();
+    expect(keeper!.holdsWork).toBe(false);
+    await startRun(store, undefined, note);
+    expect(keeper!.holdsWork).toBe(false);
   });
 
   it('takes the note left by a page that went before its write, when its pictures are stored', async () => {

@@ -58,9 +58,25 @@ export interface SessionKeeperOptions {
    * yet in the store (a write started then may not finish); the store's own session otherwise.
    */
   readonly journal?: SessionJournal;
+  /**
+   * Where the text of a fresh session is noted (it outlives the run, as the session does), so that a
+   * later run can tell whether the session still holds no work.
+   */
+  readonly freshNote?: FreshSessionNote;
   readonly newId?: () => string;
   readonly delayMs?: number;
   readonly readTimeLimitMs?: number;
+}
+
+export interface FreshSessionNote {
+  read(): string | null;
+  write(text: string | null): void;
+}
+
+/** A description as text, without what follows the window rather than the user (its screen). */
+function workText(description: ProjectDescription): string {
+  const { screen: _screen, ...work } = description;
+  return JSON.stringify(work);
 }
 
 export interface SessionJournal {
@@ -108,6 +124,10 @@ export class SessionKeeper {
   private shown: ShownTemplate | null = null;
   private shownSubscription: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
+  /** The session as a fresh start leaves it (its work text); null when not known to be one. */
+  private fresh: string | null = null;
+  /** Started afresh: the first description written with the home page shown is the fresh one. */
+  private awaitingFresh = false;
 
   constructor(options: SessionKeeperOptions) {
     this.options = options;
@@ -116,6 +136,16 @@ export class SessionKeeper {
   /** True while a change waits to be written or a write runs (leaving then would lose it). */
   get isWritePending(): boolean {
     return this.timer !== null || this.writing !== null;
+  }
+
+  /**
+   * False while the session is as a fresh start leaves it: nothing imported, nothing edited. A project
+   * opened from a file counts as work.
+   */
+  get holdsWork(): boolean {
+    if (this.options.imports.state.length > 0) return true;
+    if (this.awaitingFresh) return false;
+    return this.fresh === null || workText(this.describe()) !== this.fresh;
   }
 
   /**
@@ -183,6 +213,7 @@ export class SessionKeeper {
     editor.restoreSession({ ...fresh, appCreditText: '' }, []);
     imports.restore([]);
     this.kept = null;
+    this.startFresh();
     try {
       await this.writing;
       await store.clear();
@@ -211,6 +242,8 @@ export class SessionKeeper {
     const entry = templateEntryFor(description.template, this.options.initialTemplate);
     if (!entry) throw new Error(`This build has no template ${description.template.typeName}`);
     await this.takeDescription(description, entry, pictures);
+    this.awaitingFresh = false;
+    this.noteFresh(null);
     if (this.shown) this.homePageCreated(this.shown);
     this.schedule();
   }
@@ -223,6 +256,8 @@ export class SessionKeeper {
   }
 
   private async restoreStored(): Promise<void> {
+    const note = this.readFreshNote();
+    this.awaitingFresh = true;
     const { store, toast } = this.options;
     const started = performance.now();
     let stored;
@@ -245,6 +280,8 @@ export class SessionKeeper {
     }
     const readAt = performance.now();
     const kept = await this.takeDescription(read.description, entry, stored.screenshots);
+    this.awaitingFresh = false;
+    this.fresh = note;
     const ms = (from: number, to: number) => (to - from).toFixed(0);
     devLog(
       `session: restored with ${kept} screenshots (read ${ms(started, readAt)} ms, ` +
@@ -352,6 +389,10 @@ export class SessionKeeper {
     }
     const description = this.describe();
     this.kept = description;
+    if (this.awaitingFresh && this.shown) {
+      this.awaitingFresh = false;
+      this.noteFresh(description.screenshots.length === 0 ? workText(description) : null);
+    }
     const text = JSON.stringify(description);
     const referenced = new Set(description.screenshots.map((ref) => ref.id));
     const put = [...referenced].filter((id) => !this.stored.has(id));
@@ -389,6 +430,29 @@ export class SessionKeeper {
       this.again = false;
       this.write();
     });
+  }
+
+  private startFresh(): void {
+    this.awaitingFresh = true;
+    this.noteFresh(null);
+  }
+
+  private noteFresh(text: string | null): void {
+    this.fresh = text;
+    try {
+      this.options.freshNote?.write(text);
+    } catch (error) {
+      devLogError(error);
+    }
+  }
+
+  private readFreshNote(): string | null {
+    try {
+      return this.options.freshNote?.read() ?? null;
+    } catch (error) {
+      devLogError(error);
+      return null;
+    }
   }
 
   private clearJournal(): void {

@@ -37,6 +37,52 @@ async function openProject(page: PhonePage, file: string): Promise<void> {
   }, [file]);
 }
 
+/** What the system's share sheet does: a multipart POST of the file to the manifest's share target. */
+async function shareProject(page: PhonePage, bytes: Buffer): Promise<void> {
+  const manifest = (await (await page.request.get(`${baseUrl()}/manifest.webmanifest`)).json()) as {
+    share_target: { action: string; params: { files: { name: string }[] } };
+  };
+  const target = new URL(manifest.share_target.action, `${baseUrl()}/manifest.webmanifest`).href;
+  const field = manifest.share_target.params.files[0]!.name;
+  await page.goto('about:blank');
+  await page.setContent(
+    `<form method="post" enctype="multipart/form-data" action="${target}">` +
+      `<input type="file" name="${field}"><button>Share</button></form>`,
+  );
+  await page.setInputFiles('input', { name: 'shared.kalvio', mimeType: 'application/zip', buffer: bytes });
+  await page.getByRole('button', { name: 'Share' }).click();
+}
+
+/** A one-page project of the first store preview template, its screenshot green. */
+function greenProject(): Buffer {
+  const project = {
+    format: 'kalvio-project',
+    version: 1,
+    template: 'PreviewTemplate1',
+    sizes: ['6.5-inch'],
+    pages: [{ screenshot: 'shots/1.png', title: 'Shared page' }],
+  };
+  const shots = new Map([['shots/1.png', readFileSync(screenshotFile([40, 160, 60]))]]);
+  return Buffer.from(writeProjectArchive(project, shots));
+}
+
+/** The app opened with its service worker in control, its session written down. */
+async function installedApp(): Promise<PhonePage> {
+  const page = await openEditor(browser());
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  return page;
+}
+
+const sessionSaved = (page: PhonePage) =>
+  page.waitForFunction(() => window.__kalvio!.sessionPending() === false);
+
+const sessionNow = (page: PhonePage) =>
+  page.evaluate(async () => ({
+    template: window.__kalvio!.editorCubit().state.template.templateView.typeName,
+    imports: window.__kalvio!.multipleImportCubit().state.length,
+    waiting: (await (await caches.open('kalvio-shared-project')).keys()).length,
+  }));
+
 /** Share of pixels whose channels differ by more than anti-aliasing does. */
 function differing(a: DecodedPng, b: DecodedPng): number {
   let off = 0;
@@ -202,19 +248,7 @@ describe('project file', () => {
     const shots = new Map(colours.map((c, n) => [`shots/${n + 1}.png`, readFileSync(screenshotFile(c))]));
     const bytes = Buffer.from(writeProjectArchive(project, shots));
 
-    // What the system's share sheet does: a multipart POST to the manifest's share target.
-    const manifest = (await (await page.request.get(`${baseUrl()}/manifest.webmanifest`)).json()) as {
-      share_target: { action: string; params: { files: { name: string }[] } };
-    };
-    const target = new URL(manifest.share_target.action, `${baseUrl()}/manifest.webmanifest`).href;
-    const field = manifest.share_target.params.files[0]!.name;
-    await page.goto('about:blank');
-    await page.setContent(
-      `<form method="post" enctype="multipart/form-data" action="${target}">` +
-        `<input type="file" name="${field}"><button>Share</button></form>`,
-    );
-    await page.setInputFiles('input', { name: 'shared.kalvio', mimeType: 'application/zip', buffer: bytes });
-    await page.getByRole('button', { name: 'Share' }).click();
+    await shareProject(page, bytes);
 
     await expect.poll(() => toastText(page), { timeout: 30_000 }).toBe('Project opened');
     expect(new URL(page.url()).search).toBe('');
@@ -230,4 +264,49 @@ describe('project file', () => {
       await page.evaluate(async () => (await (await caches.open('kalvio-shared-project')).keys()).length),
     ).toBe(0);
   }, 90_000);
+
+  it.each([
+    { work: false, answer: null, replaced: true },
+    { work: true, answer: 'Open', replaced: true },
+    { work: true, answer: 'Keep mine', replaced: false },
+    { work: true, answer: 'Escape', replaced: false },
+  ] as const)(
+    'a project shared to a session with work $work asks first ($answer): replaced $replaced',
+    async ({ work, answer, replaced }) => {
+      const page = await installedApp();
+      if (work)
+        await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+          screenshotFile([220, 40, 40]),
+        ]);
+      await page.waitForFunction(
+        (n) => window.__kalvio!.multipleImportCubit().state.length === n,
+        work ? 1 : 0,
+      );
+      await sessionSaved(page);
+      const { waiting: _, ...before } = await sessionNow(page);
+      await shareProject(page, greenProject());
+
+      const question = page.getByRole('dialog', { name: 'Open the shared project?' });
+      if (answer === null) {
+        await expect.poll(() => toastText(page), { timeout: 30_000 }).toBe('Project opened');
+        expect(await question.count()).toBe(0);
+      } else {
+        await question.waitFor({ timeout: 30_000 });
+        expect(await question.textContent()).toContain('It replaces the mockup you are working on.');
+        if (answer === 'Escape') await page.keyboard.press('Escape');
+        else await question.getByRole('button', { name: answer }).click();
+        await question.waitFor({ state: 'detached' });
+      }
+      if (replaced) {
+        await expect.poll(() => toastText(page), { timeout: 30_000 }).toBe('Project opened');
+        await page.waitForFunction(() => window.__kalvio!.multipleImportCubit().state.length === 1);
+        expect(await sessionNow(page)).toEqual({ template: 'PreviewTemplate1', imports: 1, waiting: 0 });
+      } else {
+        // Nothing changed and nothing waits: the received file is gone.
+        expect(await sessionNow(page)).toEqual({ ...before, waiting: 0 });
+        expect(await toastText(page)).not.toBe('Project opened');
+      }
+    },
+    90_000,
+  );
 });
