@@ -266,21 +266,23 @@ describe('project file', () => {
   }, 90_000);
 
   it.each([
-    { work: false, answer: null, replaced: true },
-    { work: true, answer: 'Open', replaced: true },
-    { work: true, answer: 'Keep mine', replaced: false },
-    { work: true, answer: 'Escape', replaced: false },
+    { work: 'none', answer: null, replaced: true },
+    { work: 'an import', answer: 'Open', replaced: true },
+    { work: 'an import', answer: 'Keep mine', replaced: false },
+    { work: 'an import', answer: 'Escape', replaced: false },
+    { work: 'another template', answer: 'Keep mine', replaced: false },
   ] as const)(
-    'a project shared to a session with work $work asks first ($answer): replaced $replaced',
+    'a project shared to a session with $work as work: asked $answer, replaced $replaced',
     async ({ work, answer, replaced }) => {
       const page = await installedApp();
-      if (work)
+      if (work === 'an import')
         await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
           screenshotFile([220, 40, 40]),
         ]);
+      if (work === 'another template') await choosePreview(page, 2, '6.5-inch');
       await page.waitForFunction(
         (n) => window.__kalvio!.multipleImportCubit().state.length === n,
-        work ? 1 : 0,
+        work === 'an import' ? 1 : 0,
       );
       await sessionSaved(page);
       const { waiting: _, ...before } = await sessionNow(page);
