@@ -98,6 +98,12 @@ async function startRun(
   return keeper;
 }
 
+/** The fresh session's note, kept across runs as local storage keeps it. */
+function memoryNote(): FreshSessionNote {
+  let text: string | null = null;
+  return { read: () => text, write: (next) => (text = next) };
+}
+
 /** Every delivery made and the debounced write (delay 0) finished. */
 async function written(): Promise<void> {
   for (let i = 0; i < 5 && (keeper?.isWritePending || i < 2); i++) await settle();
@@ -312,8 +318,7 @@ describe('SessionKeeper', () => {
     },
   ])('a fresh session after $change holds work $work, in this run and the next', async ({ edit, work }) => {
     const store = new MemorySessionStore();
-    let text: string | null = null;
-    const note: FreshSessionNote = { read: () => text, write: (next) => (text = next) };
+    const note = memoryNote();
     await startRun(store, undefined, note);
     expect(keeper!.holdsWork).toBe(false);
     edit();
@@ -325,8 +330,7 @@ describe('SessionKeeper', () => {
 
   it('a project opened from a file is work; a new mockup is none', async () => {
     const store = new MemorySessionStore();
-    let text: string | null = null;
-    const note: FreshSessionNote = { read: () => text, write: (next) => (text = next) };
+    const note = memoryNote();
     await startRun(store, undefined, note);
     await keeper!.openProject(store.description as ProjectDescription, new Map());
     await written();
