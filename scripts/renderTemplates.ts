@@ -10,13 +10,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { defaultDevice, type DeviceModel } from '../src/devices/deviceModel';
-import { getEditorCubit, getMultipleImportCubit } from '../src/editor/appHolders';
+import { AppHolders } from '../src/editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../src/editor/displaySize';
 import type { TemplateData, TemplateViewLike } from '../src/editor/templateData';
 import { renderScene } from '../src/export/render';
 import { loose, type BuildEnv, type SceneNode } from '../src/scene';
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { previewEntry } from '../src/templates/previews/previewEntries';
+import { initialTemplateEntry } from '../src/templates/registerTemplates';
 import { TemplateHost } from '../src/templates/templateHost';
 import { Templates } from '../src/templates/templates';
 
@@ -470,16 +471,16 @@ export async function renderTemplateTarget(
   env: BuildEnv,
   options: { screenshots: readonly string[]; credit: string; device?: DeviceModel | null },
 ): Promise<TemplateRender> {
-  const imports = getMultipleImportCubit();
-  for (const path of [...imports.state]) imports.remove(path);
+  // A session of its own for each render.
+  const holders = new AppHolders(initialTemplateEntry);
+  const { editorCubit: editor, multipleImportCubit: imports } = holders;
   for (const path of options.screenshots) imports.add(path);
-  const editor = getEditorCubit();
   editor.addWatermarkText(options.credit);
   // With the session on the default device, a framed template's creation publishes nothing, so
   // every template shows its own default background (FourFrames its photo).
   editor.setDeviceFrame(defaultDevice);
   await settle();
-  const host = new TemplateHost(env);
+  const host = new TemplateHost(holders, env);
   host.show(templateDataFor(name));
   await settle();
   // A device picked after the template starts, as in the device selector (null: "No Frame").
@@ -489,7 +490,11 @@ export async function renderTemplateTarget(
   }
   const view = host.currentView;
   if (!view) throw new Error(`${name} did not start`);
-  return { root: host.build(env), view, dispose: () => host.dispose() };
+  const dispose = () => {
+    host.dispose();
+    holders.close();
+  };
+  return { root: host.build(env), view, dispose };
 }
 
 /** Lets every pending holder delivery run (they are microtasks, some causing more). */

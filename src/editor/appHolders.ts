@@ -1,3 +1,4 @@
+import { ViewContext } from '../scene/view';
 import { DeviceFramesCubit } from './deviceFramesCubit';
 import { EditorCubit } from './editorCubit';
 import { EditorState } from './editorState';
@@ -6,12 +7,6 @@ import { MultipleImportUsedCubit } from './multipleImportUsedCubit';
 import { PlaceholderTemplateView } from './placeholderTemplateView';
 import { TemplateData, viewFactory } from './templateData';
 
-// The app's four shared holders: each made on first use, then the same one for the whole run.
-let editorCubit: EditorCubit | null = null;
-let deviceFramesCubit: DeviceFramesCubit | null = null;
-let multipleImportCubit: MultipleImportCubit | null = null;
-let multipleImportUsedCubit: MultipleImportUsedCubit | null = null;
-
 const placeholderTemplate = (): TemplateData =>
   new TemplateData(
     'assets/templates/template_single_center.png',
@@ -19,11 +14,45 @@ const placeholderTemplate = (): TemplateData =>
     false,
   );
 
+/**
+ * The shared holders of one editing session, made once by whoever runs it (the application root, a
+ * command-line render, a test) and handed down to the pages and views that use them.
+ */
+export class AppHolders {
+  readonly editorCubit: EditorCubit;
+  /** On creation the list of the platform the app runs on is loaded. */
+  readonly deviceFramesCubit = new DeviceFramesCubit();
+  readonly multipleImportCubit = new MultipleImportCubit();
+  readonly multipleImportUsedCubit = new MultipleImportUsedCubit();
+
+  /** `initialTemplate` makes the entry a new mockup starts from (the session's first one too). */
+  constructor(readonly initialTemplate: () => TemplateData = placeholderTemplate) {
+    this.editorCubit = new EditorCubit(EditorState.initial(initialTemplate()));
+    void this.deviceFramesCubit._loadOSSpecificDeviceFrame();
+  }
+
+  /** Ends the session's holders (a render or a test is done with them). */
+  close(): void {
+    for (const holder of [
+      this.editorCubit,
+      this.deviceFramesCubit,
+      this.multipleImportCubit,
+      this.multipleImportUsedCubit,
+    ])
+      holder.close();
+  }
+}
+
+/** How template and element views reach the session's holders: provided by the host that shows them. */
+export const appHoldersContext = new ViewContext<AppHolders>('AppHolders');
+
+// The browser app's own holders until its pages take them from the root.
+let appHoldersOfRun: AppHolders | null = null;
 let initialTemplate: () => TemplateData = placeholderTemplate;
 
 /**
  * Sets how the session's first template is made. The templates register it at start-up, before any
- * page asks for the editor; it takes effect when the EditorCubit is created.
+ * page asks for the editor; it takes effect when the holders are created.
  */
 export function configureInitialTemplate(factory: () => TemplateData): void {
   initialTemplate = factory;
@@ -34,25 +63,25 @@ export function initialTemplateData(): TemplateData {
   return initialTemplate();
 }
 
-export function getEditorCubit(): EditorCubit {
-  return (editorCubit ??= new EditorCubit(EditorState.initial(initialTemplate())));
+/** The run's holders, made on first use. */
+export function appHolders(): AppHolders {
+  return (appHoldersOfRun ??= new AppHolders(() => initialTemplate()));
 }
 
-/** On creation the list of the platform the app runs on is loaded. */
+export function getEditorCubit(): EditorCubit {
+  return appHolders().editorCubit;
+}
+
 export function getDeviceFramesCubit(): DeviceFramesCubit {
-  if (!deviceFramesCubit) {
-    deviceFramesCubit = new DeviceFramesCubit();
-    void deviceFramesCubit._loadOSSpecificDeviceFrame();
-  }
-  return deviceFramesCubit;
+  return appHolders().deviceFramesCubit;
 }
 
 export function getMultipleImportCubit(): MultipleImportCubit {
-  return (multipleImportCubit ??= new MultipleImportCubit());
+  return appHolders().multipleImportCubit;
 }
 
 export function getMultipleImportUsedCubit(): MultipleImportUsedCubit {
-  return (multipleImportUsedCubit ??= new MultipleImportUsedCubit());
+  return appHolders().multipleImportUsedCubit;
 }
 
 /**
@@ -60,10 +89,6 @@ export function getMultipleImportUsedCubit(): MultipleImportUsedCubit {
  * template stays: it is start-up configuration, not session state.
  */
 export function resetAppHoldersForTests(): void {
-  for (const holder of [editorCubit, deviceFramesCubit, multipleImportCubit, multipleImportUsedCubit])
-    holder?.close();
-  editorCubit = null;
-  deviceFramesCubit = null;
-  multipleImportCubit = null;
-  multipleImportUsedCubit = null;
+  appHoldersOfRun?.close();
+  appHoldersOfRun = null;
 }

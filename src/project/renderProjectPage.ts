@@ -1,13 +1,14 @@
 // One page of a project in one locale at one size, drawn the way the app's export draws it: the
-// description made into the editing session and a template view again, then rendered and encoded. Uses
-// the app's shared holders, so one page renders at a time in a thread (the command runs one per worker).
-import { getEditorCubit, getMultipleImportCubit, initialTemplateData } from '../editor/appHolders';
+// description made into an editing session of its own and a template view again, then rendered and
+// encoded.
+import { AppHolders } from '../editor/appHolders';
 import { encodePng, renderScene } from '../export/render';
 import { exportPixelRatio } from '../export/screenshotHelper';
 import { loose, type BuildEnv } from '../scene';
 import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
 import { storeSetJobs } from '../templates/previews/storeSetJobs';
+import { initialTemplateEntry } from '../templates/registerTemplates';
 import { TemplateHost } from '../templates/templateHost';
 import {
   applyPage,
@@ -58,13 +59,13 @@ export async function renderProjectPage(
     description.template.kind === 'preview' && job.size !== null
       ? { ...description.template, displaySize: job.size }
       : description.template;
-  const entry = templateEntryFor(ref, initialTemplateData);
+  const entry = templateEntryFor(ref, initialTemplateEntry);
   if (!entry)
     throw new Error(`This build has no template ${ref.typeName}${job.size ? ` at ${job.size}` : ''}`);
   const screen = description.screen ?? referenceScreen;
   const env: BuildEnv = { screenWidth: screen.width, screenHeight: screen.height };
-  const editor = getEditorCubit();
-  const imports = getMultipleImportCubit();
+  const holders = new AppHolders(initialTemplateEntry);
+  const { editorCubit: editor, multipleImportCubit: imports } = holders;
   const displaySize = ref.kind === 'preview' ? displaySizeNamed(ref.displaySize) : null;
   const set = description.set && displaySize ? description.set : null;
   // Slot i shows the i-th import, as when the screenshots were picked in the app; a set's pages show
@@ -76,7 +77,7 @@ export async function renderProjectPage(
   );
   editor.restoreSession({ ...editorFieldsOf(description, entry), appCreditText: '' }, description.palette);
   await settle();
-  const host = new TemplateHost(env);
+  const host = new TemplateHost(holders, env);
   try {
     host.show(entry.template);
     await settle();
@@ -114,5 +115,6 @@ export async function renderProjectPage(
     return { png, width: canvas.width, height: canvas.height };
   } finally {
     host.dispose();
+    holders.close();
   }
 }

@@ -1,19 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LinearGradient } from '../core/gradient';
 import { Devices } from '../devices/deviceModel';
-import {
-  getEditorCubit,
-  getMultipleImportCubit,
-  initialTemplateData,
-  resetAppHoldersForTests,
-} from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display6_5Inch } from '../editor/displaySize';
 
 import { KalvioEditText, StoreButtonsView } from '../mockup';
 import { previewEntry } from '../templates/previews/previewEntries';
 import type { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { useNodeBackend } from '../scene/nodeBackend';
-import { registerTemplates } from '../templates/registerTemplates';
+import { initialTemplateEntry } from '../templates/registerTemplates';
 import { TemplateHost } from '../templates/templateHost';
 import { Templates } from '../templates/templates';
 import { phoneScreen, settle } from '../templates/templateTesting';
@@ -28,6 +23,8 @@ import {
 } from './sessionKeeper';
 import { MemorySessionStore, type SessionWrite } from './sessionStore';
 
+let holders: AppHolders;
+
 beforeAll(() => useNodeBackend());
 
 /** Pictures by import path; an empty one stands for a picture that no longer decodes. */
@@ -38,17 +35,17 @@ let host: TemplateHost;
 let keeper: SessionKeeper | null;
 
 beforeEach(() => {
-  registerTemplates();
   pictures = new Map();
   toasts = [];
   persisted = 0;
-  host = new TemplateHost(phoneScreen);
+  holders = new AppHolders(initialTemplateEntry);
+  host = new TemplateHost(holders, phoneScreen);
   keeper = null;
 });
 afterEach(() => {
   keeper?.dispose();
   host.dispose();
-  resetAppHoldersForTests();
+  holders.close();
 });
 
 function picture(path: string, bytes = 'png'): string {
@@ -64,14 +61,15 @@ async function startRun(
   journal?: SessionJournal,
   freshNote?: FreshSessionNote,
 ): Promise<SessionKeeper> {
-  resetAppHoldersForTests();
+  holders.close();
+  holders = new AppHolders(initialTemplateEntry);
   host.dispose();
-  host = new TemplateHost(phoneScreen);
+  host = new TemplateHost(holders, phoneScreen);
   keeper = new SessionKeeper({
     store,
-    editor: getEditorCubit(),
-    imports: getMultipleImportCubit(),
-    initialTemplate: initialTemplateData,
+    editor: holders.editorCubit,
+    imports: holders.multipleImportCubit,
+    initialTemplate: holders.initialTemplate,
     toast: (message) => toasts.push(message),
     openPicture: async (blob) => {
       if (blob.size === 0) return null;
@@ -88,7 +86,7 @@ async function startRun(
     readTimeLimitMs: 20,
   });
   await keeper.restore();
-  const editor = getEditorCubit();
+  const editor = holders.editorCubit;
   editor.addWatermarkText('');
   host.show(editor.state.template, phoneScreen);
   keeper.homePageCreated(host);
@@ -116,14 +114,14 @@ const badges = () => shown().elements.filter((e) => e instanceof StoreButtonsVie
 
 /** What a reload must bring back: the session's fields, the import list and the elements drawn. */
 function snapshot() {
-  const editor = getEditorCubit();
+  const editor = holders.editorCubit;
   const { template, ...fields } = editor.state;
   return {
     fields: String(editor.state.copyWith({ template: Templates.templates[0] })),
     template: template.templateView.typeName,
     displaySize: fields.displaySize ? String(fields.displaySize) : null,
     palette: [...editor.paletteColors],
-    imports: getMultipleImportCubit().state.map((path) => pictures.get(path)?.size),
+    imports: holders.multipleImportCubit.state.map((path) => pictures.get(path)?.size),
     background: String(shown().currentState),
     titles: titles().map((title) => String(title.titleTextCubit.state)),
     badges: badges().map((element) => String(element.storeButtonCubit.state)),
@@ -131,9 +129,9 @@ function snapshot() {
 }
 
 async function editedSession(): Promise<void> {
-  const imports = getMultipleImportCubit();
+  const imports = holders.multipleImportCubit;
   for (const name of ['a', 'bb', 'ccc']) imports.add(picture(name, name));
-  const editor = getEditorCubit();
+  const editor = holders.editorCubit;
   editor.updatePaletteColor('#111111');
   editor.updatePaletteColor('#222222');
   editor.updateTemplate(
@@ -167,11 +165,11 @@ describe('SessionKeeper', () => {
   it('brings a store preview back with its display size and its title', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
-    getMultipleImportCubit().add(picture('shot', 'shot'));
+    holders.multipleImportCubit.add(picture('shot', 'shot'));
     const displaySize = new Display6_5Inch();
-    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
+    holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
     await settle();
-    getEditorCubit().updateBackgroundColor('#334455');
+    holders.editorCubit.updateBackgroundColor('#334455');
     titles()[0]!.titleTextCubit.changeText('Preview title');
     await written();
     const before = snapshot();
@@ -179,23 +177,23 @@ describe('SessionKeeper', () => {
 
     await startRun(store);
     expect(snapshot()).toEqual(before);
-    expect(getEditorCubit().state.template.isPreviewScreenshot).toBe(true);
+    expect(holders.editorCubit.state.template.isPreviewScreenshot).toBe(true);
   });
 
   it('a set of store pages comes back page by page: screenshots, titles, own backgrounds, the page shown', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
-    const imports = getMultipleImportCubit();
+    const imports = holders.multipleImportCubit;
     for (const name of ['a', 'b', 'c']) imports.add(picture(name));
     const displaySize = new Display6_5Inch();
-    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
+    holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
     await settle();
     const view = () => host.currentView as PreviewTemplate1;
     view().makeSet(imports.state.length);
     const set = view().storeSet!;
     set.setBackgroundMode('perPage');
     titles()[0]!.titleTextCubit.changeText('First');
-    getEditorCubit().updateBackgroundColor('#112233');
+    holders.editorCubit.updateBackgroundColor('#112233');
     await settle();
     set.show(2);
     titles()[0]!.titleTextCubit.changeText('Third');
@@ -224,16 +222,16 @@ describe('SessionKeeper', () => {
     async (mode) => {
       const store = new MemorySessionStore();
       await startRun(store);
-      const imports = getMultipleImportCubit();
+      const imports = holders.multipleImportCubit;
       for (const name of ['a', 'b', 'c']) imports.add(picture(name));
       const displaySize = new Display6_5Inch();
-      getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
+      holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
       await settle();
       const view = () => host.currentView as PreviewTemplate1;
       view().makeSet(imports.state.length);
       view().storeSet!.setBackgroundMode(mode);
       view().storeSet!.show(2);
-      getEditorCubit().updateBackgroundColor('#123456');
+      holders.editorCubit.updateBackgroundColor('#123456');
       await settle();
       expect(view().currentState.backgroundColor).toBe('#123456');
       await written();
@@ -248,7 +246,7 @@ describe('SessionKeeper', () => {
   it('keeps a template background it had not yet copied from the session', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
-    const editor = getEditorCubit();
+    const editor = holders.editorCubit;
     editor.updateBackgroundColor('#abcdef');
     // Its creation changes no device (the session's is the default): it keeps its own background.
     editor.updateTemplate(
@@ -265,10 +263,10 @@ describe('SessionKeeper', () => {
   it('stores each picture once, and drops it from the store when it leaves the list', async () => {
     const store = new MemorySessionStore();
     await startRun(store);
-    getEditorCubit().addWatermarkText('no picture yet');
+    holders.editorCubit.addWatermarkText('no picture yet');
     await written();
     expect(persisted).toBe(0);
-    const imports = getMultipleImportCubit();
+    const imports = holders.multipleImportCubit;
     imports.add(picture('x', 'xx'));
     imports.add('x');
     imports.add(picture('y', 'yyy'));
@@ -288,30 +286,31 @@ describe('SessionKeeper', () => {
     await editedSession();
     await keeper!.startNewMockup();
     await written();
-    expect(getEditorCubit().state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
-    expect(getEditorCubit().state.appCreditText).toBe('');
-    expect(getEditorCubit().paletteColors).toEqual([]);
-    expect(getMultipleImportCubit().state).toEqual([]);
+    expect(holders.editorCubit.state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
+    expect(holders.editorCubit.state.appCreditText).toBe('');
+    expect(holders.editorCubit.paletteColors).toEqual([]);
+    expect(holders.multipleImportCubit.state).toEqual([]);
     expect(store.screenshots.size).toBe(0);
 
     await startRun(store);
-    expect(getEditorCubit().state.template.templateView.key).toBeNull();
-    expect(getMultipleImportCubit().state).toEqual([]);
+    expect(holders.editorCubit.state.template.templateView.key).toBeNull();
+    expect(holders.multipleImportCubit.state).toEqual([]);
   });
 
   it.each([
     { change: 'nothing', edit: () => {}, work: false },
-    { change: 'an import', edit: () => getMultipleImportCubit().add(picture('a')), work: true },
+    { change: 'an import', edit: () => holders.multipleImportCubit.add(picture('a')), work: true },
     {
       change: 'a gradient',
-      edit: () => getEditorCubit().applyGradientBackground(new LinearGradient([0xff112233, 0xff445566]), 7),
+      edit: () =>
+        holders.editorCubit.applyGradientBackground(new LinearGradient([0xff112233, 0xff445566]), 7),
       work: true,
     },
-    { change: 'the credit', edit: () => getEditorCubit().addWatermarkText('by us'), work: true },
+    { change: 'the credit', edit: () => holders.editorCubit.addWatermarkText('by us'), work: true },
     {
       change: 'another template',
       edit: () =>
-        getEditorCubit().updateTemplate(
+        holders.editorCubit.updateTemplate(
           Templates.templates.find((t) => t.templateView.typeName === 'DoublePhoneWithTextTemplate')!,
         ),
       work: true,
@@ -356,7 +355,7 @@ describe('SessionKeeper', () => {
     await editedSession();
     // The page goes with a change not yet written (the write then never finishes).
     store.write = () => new Promise<void>(() => {});
-    getEditorCubit().addWatermarkText('last words');
+    holders.editorCubit.addWatermarkText('last words');
     // The change reaches the keeper (a microtask), then the page goes before its quiet time is over.
     await Promise.resolve();
     expect(keeper!.isWritePending).toBe(true);
@@ -370,11 +369,11 @@ describe('SessionKeeper', () => {
       });
 
     await startRun(nextRunOf(store), journal);
-    expect(getEditorCubit().state.appCreditText).toBe('last words');
+    expect(holders.editorCubit.state.appCreditText).toBe('last words');
     // A note naming a picture the store never got is not taken.
     note = { ...(note as ProjectDescription), screenshots: [{ id: 'missing', name: 'gone.png' }] };
     await startRun(nextRunOf(store), journal);
-    expect(getEditorCubit().state.appCreditText).toBe('by us');
+    expect(holders.editorCubit.state.appCreditText).toBe('by us');
   });
 });
 
@@ -406,10 +405,10 @@ describe('SessionKeeper when storage fails', () => {
     store.write = write as (session: SessionWrite) => Promise<void>;
     await startRun(store);
     await editedSession();
-    getEditorCubit().addWatermarkText('still here');
+    holders.editorCubit.addWatermarkText('still here');
     await written();
-    expect(getEditorCubit().state.appCreditText).toBe('still here');
-    expect(getMultipleImportCubit().state).toHaveLength(3);
+    expect(holders.editorCubit.state.appCreditText).toBe('still here');
+    expect(holders.multipleImportCubit.state).toHaveLength(3);
     expect(toasts).toEqual([workNotKeptMessage]);
   });
 
@@ -438,11 +437,11 @@ describe('SessionKeeper when storage fails', () => {
       const store = await valid();
       store.description = change(store.description as ProjectDescription);
       await startRun(store);
-      expect(getEditorCubit().state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
-      expect(getMultipleImportCubit().state).toEqual([]);
+      expect(holders.editorCubit.state.template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
+      expect(holders.multipleImportCubit.state).toEqual([]);
       expect(toasts).toEqual([sessionUnreadableMessage]);
       // The next write replaces it, pictures and all.
-      getEditorCubit().addWatermarkText('new');
+      holders.editorCubit.addWatermarkText('new');
       await written();
       expect(store.screenshots.size).toBe(0);
     },
@@ -455,6 +454,6 @@ describe('SessionKeeper when storage fails', () => {
     await startRun(store);
     expect(toasts).toEqual(['unreadable: a.png']);
     expect(snapshot().imports).toEqual([2, 3]);
-    expect(getEditorCubit().state.appCreditText).toBe('by us');
+    expect(holders.editorCubit.state.appCreditText).toBe('by us');
   });
 });

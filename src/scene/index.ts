@@ -74,4 +74,4 @@ export {
   collectImageSources,
   type TapRegionInfo,
 } from './scene';
-export { View, type BuildEnv } from './view';
+export { View, ViewContext, type BuildEnv } from './view';

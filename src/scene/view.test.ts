@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { box, type SceneNode } from './index';
-import { View, type BuildEnv } from './view';
+import { View, ViewContext, type BuildEnv } from './view';
+
+const session = new ViewContext<string>('Session');
+const theme = new ViewContext<string>('Theme');
 
 class Probe extends View {
   constructor(
@@ -21,6 +24,9 @@ class Probe extends View {
   }
   take(child: Probe): Probe {
     return this.adopt(child);
+  }
+  readValue(context: ViewContext<string>): string {
+    return this.read(context);
   }
   build(_env: BuildEnv): SceneNode {
     return box();
@@ -64,5 +70,27 @@ describe('View', () => {
     parent.changed();
     expect(heard).toBe(2);
     expect(child.isDisposed).toBe(true);
+  });
+
+  it.each([
+    { at: 'root', context: session, value: 'root session' },
+    { at: 'grandchild', context: session, value: 'root session' },
+    { at: 'own', context: session, value: 'own session' },
+    { at: 'leaf', context: session, value: 'own session' },
+    { at: 'leaf', context: theme, value: 'dark' },
+  ] as const)('hands a provided value down: $at reads $context.name $value', ({ at, context, value }) => {
+    // root (session, theme) > child > grandchild; root > own (its own session) > leaf
+    const root = new Probe('root', []).provide(session, 'root session').provide(theme, 'dark');
+    const child = root.take(new Probe('child', []));
+    const grandchild = child.take(new Probe('grandchild', []));
+    const own = root.take(new Probe('own', []).provide(session, 'own session'));
+    const leaf = own.take(new Probe('leaf', []));
+    expect({ root, grandchild, own, leaf }[at].readValue(context)).toBe(value);
+  });
+
+  it('says which value is missing when nothing above provides it', () => {
+    const parent = new Probe('parent', []).provide(theme, 'dark');
+    const child = parent.take(new Probe('child', []));
+    expect(() => child.readValue(session)).toThrow('Session was not provided');
   });
 });

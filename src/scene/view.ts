@@ -13,6 +13,18 @@ export interface BuildEnv {
 }
 
 /**
+ * A value handed down the view tree: provided on one view, read by it and by every view below it (the
+ * app's shared holders, for instance), so a view gets what it uses from whoever made it, not a global.
+ */
+export class ViewContext<T> {
+  /** `name` only names the value in the error of a view that finds none. */
+  constructor(readonly name: string) {}
+
+  /** Brands the type parameter, so contexts of different values do not mix. */
+  declare private readonly valueType: T;
+}
+
+/**
  * A state-holding element: plain object with creation and removal steps and a `build` that turns the
  * current state into a fresh scene subtree. Invalidations travel up through adopted children to whoever
  * listens at the top (the canvas view, which repaints at most once per frame).
@@ -21,6 +33,8 @@ export abstract class View {
   private readonly invalidateListeners = new Set<() => void>();
   private readonly adopted: View[] = [];
   private disposedFlag = false;
+  private parent: View | null = null;
+  private provided: Map<ViewContext<unknown>, unknown> | null = null;
 
   /** Creation steps; the parent calls it when it creates this view. Subclasses override. */
   init(): void {}
@@ -40,6 +54,19 @@ export abstract class View {
 
   abstract build(env: BuildEnv): SceneNode;
 
+  /** Hands `value` down to this view and every view it adopts; before `init`, by whoever makes the view. */
+  provide<T>(context: ViewContext<T>, value: T): this {
+    (this.provided ??= new Map()).set(context, value);
+    return this;
+  }
+
+  /** The value of `context` provided nearest above (or on) this view. */
+  protected read<T>(context: ViewContext<T>): T {
+    if (this.provided?.has(context)) return this.provided.get(context) as T;
+    if (this.parent) return this.parent.read(context);
+    throw new Error(`${context.name} was not provided to this view or any view above it`);
+  }
+
   /** The children taken with `adopt`, in the order they were made. */
   protected get adoptedViews(): readonly View[] {
     return this.adopted;
@@ -48,6 +75,7 @@ export abstract class View {
   /** Takes ownership of a child: its invalidations reach this view's listeners and it is disposed with this. */
   protected adopt<V extends View>(child: V): V {
     this.adopted.push(child);
+    child.parent = this;
     child.onInvalidate(() => this.markNeedsBuild());
     child.init();
     return child;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { encodePng, renderScene } from '../export/render';
 import { decodePng, type DecodedPng } from '../export/renderTesting';
 import { lightPlaceholderAsset, PLACEHOLDER_TEXT } from '../mockup/phone/screenshotPlaceholder';
@@ -8,6 +8,8 @@ import { useNodeBackend } from '../scene/nodeBackend';
 import { TemplateHost } from './templateHost';
 import { Templates } from './templates';
 import { phoneScreen, settle } from './templateTesting';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -56,10 +58,10 @@ function differing(a: DecodedPng, b: DecodedPng, tolerance: number): number {
 
 let host: TemplateHost;
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  getEditorCubit().addWatermarkText('');
+  holders = new AppHolders();
+  holders.editorCubit.addWatermarkText('');
   await settle();
-  host = new TemplateHost(phoneScreen);
+  host = new TemplateHost(holders, phoneScreen);
 });
 afterEach(() => host.dispose());
 
@@ -78,7 +80,7 @@ describe('an exported image holds only the user content', () => {
 
       if (!framed.has(name)) return;
       // The frame-only drawing: every slot holding the empty screen's own picture as its screenshot.
-      for (let i = 0; i < 8; i++) getMultipleImportCubit().add(lightPlaceholderAsset);
+      for (let i = 0; i < 8; i++) holders.multipleImportCubit.add(lightPlaceholderAsset);
       await settle();
       const frameOnly = await picture(host.build(exportScreen));
       expect(differing(empty, frameOnly, 24)).toBe(0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateData } from '../editor/templateData';
 import { renderToPixels } from '../export/renderTesting';
@@ -11,12 +11,14 @@ import { TemplateHost } from './templateHost';
 import { laidOutArea, settle } from './templateTesting';
 import { Templates } from './templates';
 
+let holders: AppHolders;
+
 beforeAll(() => useNodeBackend());
 
 let host: TemplateHost;
 beforeEach(() => {
-  resetAppHoldersForTests();
-  host = new TemplateHost();
+  holders = new AppHolders();
+  host = new TemplateHost(holders);
 });
 afterEach(() => host.dispose());
 
@@ -46,11 +48,11 @@ describe('frameless slots keep the screenshot whole, at its proportions', () => 
     entries.flatMap(([name, entry]) => [[name, 390, 844, entry] as const, [name, 844, 390, entry] as const]),
   )('%s with a %i x %i screenshot', async (_name, shotW, shotH, entry) => {
     const shot = bandImageFile(shotW, shotH, ['#ff00ff']);
-    for (let i = 0; i < 8; i++) getMultipleImportCubit().add(shot);
+    for (let i = 0; i < 8; i++) holders.multipleImportCubit.add(shot);
     await settle();
     host.show(entry);
     await settle();
-    getEditorCubit().setDeviceFrame(null);
+    holders.editorCubit.setDeviceFrame(null);
     await settle();
     await imageCache.loadAll(collectImageSources(laidOutArea(host)));
     const slots = nodesOf(laidOutArea(host), ContainNode);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateData } from '../editor/templateData';
 import { setMockupNavigator, type TitleTextCubit } from '../mockup';
@@ -11,12 +11,14 @@ import { TemplateHost } from './templateHost';
 import { laidOutArea, phoneScreen, settle } from './templateTesting';
 import { Templates } from './templates';
 
+let holders: AppHolders;
+
 beforeAll(() => useNodeBackend());
 
 let host: TemplateHost;
 beforeEach(() => {
-  resetAppHoldersForTests();
-  host = new TemplateHost();
+  holders = new AppHolders();
+  host = new TemplateHost(holders);
 });
 afterEach(() => {
   host.dispose();
@@ -99,7 +101,7 @@ describe('165-character texts in every title and the credit', () => {
   }
 
   it.each(entries)('%s: every text stays inside the area', async (_name, entry) => {
-    getEditorCubit().addWatermarkText(long);
+    holders.editorCubit.addWatermarkText(long);
     host.show(entry);
     await settle();
     for (const cubit of titleCubits(laidOutArea(host))) cubit.changeText(long);

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Cubit, setCubitObserver } from '../core/cubit';
 import { LinearGradient } from '../core/gradient';
 import { Devices } from '../devices/deviceModel';
-import { getEditorCubit, getMultipleImportUsedCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import { EditorCubit } from '../editor/editorCubit';
 import { MultipleImportUsedCubit } from '../editor/multipleImportUsedCubit';
@@ -20,7 +20,7 @@ import { SplashWithTextTemplate } from './frameSplashTextTemplate/frameSplashTex
 import { previewEntry } from './previews/previewEntries';
 import { PreviewTemplate1 } from './previews/previewTemplate1';
 import { PreviewTemplate2 } from './previews/previewTemplate2';
-import { registerTemplates } from './registerTemplates';
+import { initialTemplateEntry } from './registerTemplates';
 import { SevenNoRoundTemplate } from './sevenNoRoundTemplate/sevenNoRoundTemplate';
 import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
 import { SixDiagonalTemplate } from './sixDiagonal/sixDiagonalTemplate';
@@ -31,6 +31,8 @@ import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/t
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
 
+let holders: AppHolders;
+
 beforeAll(() => useNodeBackend());
 
 const photo12 = 'assets/background_gradients/photo12.jpg';
@@ -40,19 +42,20 @@ const chosen = '#123456';
 let host: TemplateHost;
 let errors: string[];
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  host = new TemplateHost(phoneScreen);
+  holders = new AppHolders();
+  host = new TemplateHost(holders, phoneScreen);
   errors = [];
   setCubitObserver({
     onChange: () => {},
     onError: (cubit, error) => errors.push(`${cubit.typeName}: ${String(error)}`),
   });
   // As the home page does on creation. It is the session's first emission, which is always published.
-  getEditorCubit().addWatermarkText('');
+  holders.editorCubit.addWatermarkText('');
   await settle();
 });
 afterEach(() => {
   host.dispose();
+  holders.close();
   setCubitObserver(undefined);
   vi.restoreAllMocks();
 });
@@ -66,8 +69,15 @@ async function show<V extends TemplateViewLike>(view: V): Promise<V> {
   return view;
 }
 
+/** A session whose first template is the app's own, shown by a host of its own. */
+function startWithInitialTemplate(): void {
+  host.dispose();
+  holders = new AppHolders(initialTemplateEntry);
+  host = new TemplateHost(holders, phoneScreen);
+}
+
 const commonOf = (view: AnyTemplate) => view.currentState as CommonState;
-const editor = () => getEditorCubit();
+const editor = () => holders.editorCubit;
 
 interface BehaviourCase {
   readonly name: string;
@@ -281,9 +291,9 @@ const cases: BehaviourCase[] = [
   ...slotCounts.map(([make, count]): BehaviourCase => ({
     name: `${make().typeName} reports ${count} slot(s) to the import strip`,
     run: async () => {
-      getMultipleImportUsedCubit().setSlotCount(99);
+      holders.multipleImportUsedCubit.setSlotCount(99);
       await show(make());
-      return getMultipleImportUsedCubit().state;
+      return holders.multipleImportUsedCubit.state;
     },
     expected: count,
   })),
@@ -357,7 +367,7 @@ const cases: BehaviourCase[] = [
         live.typeName,
         live.key === single!.templateView.key,
         live.currentState.backgroundColor,
-        getMultipleImportUsedCubit().state,
+        holders.multipleImportUsedCubit.state,
       ];
     },
     expected: [true, 'SingleCenterPhoneTemplate', true, '#2FB3FE', 1],
@@ -365,8 +375,7 @@ const cases: BehaviourCase[] = [
   {
     name: 'catalogue entry 1 replaces the initial template of the same class (that one has no key)',
     run: async () => {
-      registerTemplates();
-      resetAppHoldersForTests();
+      startWithInitialTemplate();
       const initial = editor().state.template;
       host.show(initial);
       await settle();
@@ -421,8 +430,7 @@ const cases: BehaviourCase[] = [
   {
     name: 'the initial template is a SingleCenterPhoneTemplate without a key, outside the catalogue',
     run: async () => {
-      registerTemplates();
-      resetAppHoldersForTests();
+      startWithInitialTemplate();
       const initial = editor().state.template;
       const view = initial.templateView;
       return [

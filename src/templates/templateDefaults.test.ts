@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCubitObserver } from '../core/cubit';
 import { LinearGradient } from '../core/gradient';
 import { Devices } from '../devices/deviceModel';
-import { getEditorCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import { useNodeBackend } from '../scene/nodeBackend';
@@ -26,6 +26,8 @@ import { entryOf, phoneScreen, settle } from './templateTesting';
 import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -172,14 +174,14 @@ const mirrored: Record<Rule, { gradientIndex: number; deviceInfo: unknown }> = {
 let host: TemplateHost;
 let changedHolders: string[];
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  host = new TemplateHost(phoneScreen);
+  holders = new AppHolders();
+  host = new TemplateHost(holders, phoneScreen);
   changedHolders = [];
   setCubitObserver({
     onChange: (cubit) => changedHolders.push(cubit.typeName),
     onError: () => {},
   });
-  getEditorCubit().addWatermarkText('');
+  holders.editorCubit.addWatermarkText('');
   await settle();
 });
 afterEach(() => {
@@ -191,7 +193,7 @@ describe('template defaults', () => {
   it.each(cases.map((c) => ({ ...c, name: c.make().typeName })))(
     '$name starts from its own background and mirrors by rule $rule',
     async ({ make, holder, backgroundColor, backgroundImage = null, creditColor, rule }) => {
-      const editor = getEditorCubit();
+      const editor = holders.editorCubit;
       const view = make();
       host.show(entryOf(view));
       // Read before any session state is delivered.

@@ -2,7 +2,7 @@
 // and turn, the initial title texts and store badges, and where the credit line is pinned.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultDevice } from '../devices/deviceModel';
-import { resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import { KalvioEditText, KalvioPhoneView, StoreButtonsView, type TitleTextAlign } from '../mockup';
@@ -26,6 +26,8 @@ import { entryOf, laidOutArea, phoneScreen } from './templateTesting';
 import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -266,8 +268,8 @@ const cases: ElementCase[] = [
 
 let host: TemplateHost;
 beforeEach(() => {
-  resetAppHoldersForTests();
-  host = new TemplateHost(phoneScreen);
+  holders = new AppHolders();
+  host = new TemplateHost(holders, phoneScreen);
 });
 afterEach(() => {
   host.dispose();

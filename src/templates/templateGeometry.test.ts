@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import type { BuildEnv } from '../scene/view';
@@ -26,6 +26,8 @@ import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/t
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
 
+let holders: AppHolders;
+
 beforeAll(async () => {
   useNodeBackend();
   // Decoded, so picture-sized boxes (the bare store-preview phone) take the placeholder's proportions.
@@ -34,8 +36,8 @@ beforeAll(async () => {
 
 let host: TemplateHost;
 beforeEach(() => {
-  resetAppHoldersForTests();
-  host = new TemplateHost();
+  holders = new AppHolders();
+  host = new TemplateHost(holders);
 });
 afterEach(() => host.dispose());
 

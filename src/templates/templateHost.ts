@@ -1,4 +1,5 @@
 import type { Subscription } from '../core/cubit';
+import { appHoldersContext, type AppHolders } from '../editor/appHolders';
 import type { TemplateData, TemplateViewFactory, TemplateViewLike } from '../editor/templateData';
 import { empty, type SceneNode } from '../scene';
 import type { BuildEnv } from '../scene/view';
@@ -19,8 +20,14 @@ export class TemplateHost {
   private liveSubscription: Subscription | null = null;
   private readonly listeners = new Set<() => void>();
 
-  /** `screen_`: the screen element views are first made for; later builds keep it current. */
-  constructor(private screen_: BuildEnv | null = null) {}
+  /**
+   * `holders`: the session the views shown here follow and change. `screen_`: the screen element views
+   * are first made for; later builds keep it current.
+   */
+  constructor(
+    private readonly holders: AppHolders,
+    private screen_: BuildEnv | null = null,
+  ) {}
 
   /** The view drawn now (made by the entry shown, or kept from an earlier entry of the same template). */
   get currentView(): TemplateViewLike | null {
@@ -43,7 +50,7 @@ export class TemplateHost {
       return;
     }
     this.retire();
-    const fresh = next.create();
+    const fresh = next.create().provide(appHoldersContext, this.holders);
     if (fresh instanceof TemplateView && this.screen_) fresh.prepareFor(this.screen_);
     this.source = next;
     this.live = fresh;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../editor/appHolders';
+import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateViewLike } from '../editor/templateData';
 import { encodePng, renderScene } from '../export/render';
@@ -26,6 +26,8 @@ import { entryOf, phoneScreen, settle } from './templateTesting';
 import { TriplePhoneOneOverOneTemplate } from './triplePhoneOneOverOneTemplate/triplePhoneOneOverOneTemplate';
 import { TriplePhoneTemplate } from './triplePhoneTemplate/triplePhoneTemplate';
 import { TriplePhoneNoFrameTemplate } from './triplePhoneTemplateNoFrame/triplePhoneTemplateNoFrame';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -62,11 +64,11 @@ function expectColorAt(
 
 let host: TemplateHost;
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  getEditorCubit().addWatermarkText('');
-  for (const color of slotColors) getMultipleImportCubit().add(bandImageFile(60, 130, [hex(color)]));
+  holders = new AppHolders();
+  holders.editorCubit.addWatermarkText('');
+  for (const color of slotColors) holders.multipleImportCubit.add(bandImageFile(60, 130, [hex(color)]));
   await settle();
-  host = new TemplateHost(phoneScreen);
+  host = new TemplateHost(holders, phoneScreen);
 });
 afterEach(() => host.dispose());
 
@@ -109,7 +111,7 @@ describe('template pictures', () => {
     async ({ make, background, slot }) => {
       host.show(entryOf(make()));
       await settle();
-      getEditorCubit().updateBackgroundColor(hex(sessionColor));
+      holders.editorCubit.updateBackgroundColor(hex(sessionColor));
       await settle();
 
       const ratio = 2;
@@ -141,8 +143,8 @@ describe('template backgrounds', () => {
       name: 'a gradient fills the area instead of the colour, left to right',
       make: () => new SingleCenterPhoneTemplate({ verticalPadding: 35 }),
       choose: () => {
-        getEditorCubit().updateBackgroundColor('#00FF00');
-        getEditorCubit().applyGradientBackground(new LinearGradient([0xffff0000, 0xff0000ff]), 1);
+        holders.editorCubit.updateBackgroundColor('#00FF00');
+        holders.editorCubit.applyGradientBackground(new LinearGradient([0xffff0000, 0xff0000ff]), 1);
       },
       expected: [
         [0.5, 180, red],
@@ -153,8 +155,8 @@ describe('template backgrounds', () => {
       name: 'the splash band fades to the solid colour over a photo',
       make: () => new SplashWithTextTemplate(),
       choose: () => {
-        getEditorCubit().updateBackgroundColor('#000000');
-        getEditorCubit().updateBackgroundImage('assets/background_images/photo1.png');
+        holders.editorCubit.updateBackgroundColor('#000000');
+        holders.editorCubit.updateBackgroundImage('assets/background_images/photo1.png');
       },
       expected: [[4, 386, black]] as const,
     },

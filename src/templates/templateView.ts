@@ -1,7 +1,8 @@
 import type { Cubit, Subscription } from '../core/cubit';
 import type { LinearGradient } from '../core/gradient';
 import type { DeviceModel } from '../devices/deviceModel';
-import { getEditorCubit, getMultipleImportUsedCubit } from '../editor/appHolders';
+import { appHoldersContext, type AppHolders } from '../editor/appHolders';
+import type { EditorCubit } from '../editor/editorCubit';
 import type { EditorState } from '../editor/editorState';
 import { layoutBuilder, unbounded, type Constraints, type SceneNode } from '../scene';
 import { View, type BuildEnv } from '../scene/view';
@@ -51,8 +52,6 @@ export type MirroringHolder<S> = Cubit<S> & {
   updateStatesFromEditorState(editorState: SessionBackground): void;
 };
 
-type EditorCubitLike = ReturnType<typeof getEditorCubit>;
-
 // Until a host says otherwise, elements are made for the phone screen the app is designed on.
 const designScreen: BuildEnv = { screenWidth: 390, screenHeight: 844 };
 
@@ -98,7 +97,7 @@ export abstract class TemplateView<
   /** Mockup templates stop listening first; the store preview templates close their holder first. */
   protected readonly removalOrder: 'cancelThenClose' | 'closeThenCancel' = 'cancelThenClose';
 
-  protected _editorCubit: EditorCubitLike | null = null;
+  protected _editorCubit: EditorCubit | null = null;
   protected _editorCubitStreamSubscription: Subscription | null = null;
   private holder: MirroringHolder<S> | null = null;
   private holderSubscription: Subscription | null = null;
@@ -183,9 +182,14 @@ export abstract class TemplateView<
     this.holder?.updateStatesFromEditorState(editorState);
   }
 
-  protected editorCubit(): EditorCubitLike {
-    this._editorCubit ??= getEditorCubit();
+  protected editorCubit(): EditorCubit {
+    this._editorCubit ??= this.holders.editorCubit;
     return this._editorCubit;
+  }
+
+  /** The session's holders, as the host that shows this view provides them. */
+  protected get holders(): AppHolders {
+    return this.read(appHoldersContext);
   }
 
   private runStep(step: CreationStep): void {
@@ -203,7 +207,7 @@ export abstract class TemplateView<
         this.editorCubit().setDeviceFrame(this.deviceOnCreation);
         return;
       case 'count':
-        getMultipleImportUsedCubit().setSlotCount(this.slotCount);
+        this.holders.multipleImportUsedCubit.setSlotCount(this.slotCount);
         return;
     }
   }

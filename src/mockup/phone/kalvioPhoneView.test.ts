@@ -3,7 +3,7 @@ import { setCubitObserver, type Change, type Cubit } from '../../core/cubit';
 import { onDevLog } from '../../core/devLog';
 import { DeviceFrameNode } from '../../devices/deviceFrame';
 import { defaultDevice, Devices, type DeviceModel } from '../../devices/deviceModel';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { AppHolders, appHoldersContext } from '../../editor/appHolders';
 import { setImagePicker } from '../../platform/imagePicker';
 import { setPaletteExtractor, type ExtractedPalette } from '../../platform/palette';
 import { collectImageSources, DecoratedNode, layoutScene, tapRegions, type SceneNode } from '../../scene';
@@ -12,6 +12,8 @@ import { rectsOf } from '../sceneProbe';
 import { CustomShadow } from './customShadow';
 import { KalvioPhoneView, type KalvioPhoneViewOptions } from './kalvioPhoneView';
 import { darkPlaceholderAsset, lightPlaceholderAsset } from './screenshotPlaceholder';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -34,7 +36,7 @@ function slot(options: Partial<KalvioPhoneViewOptions> = {}): KalvioPhoneView {
     adoptScreenshotColor: false,
     ...options,
   });
-  view.init();
+  view.provide(appHoldersContext, holders).init();
   views.push(view);
   return view;
 }
@@ -54,7 +56,7 @@ function tap(view: KalvioPhoneView): void {
 }
 
 beforeEach(() => {
-  resetAppHoldersForTests();
+  holders = new AppHolders();
   logLines = [];
   stopLog = onDevLog((line) => logLines.push(line));
   setPaletteExtractor(() => Promise.resolve({ lightVibrant: null, dominant: null, lightMuted: null }));
@@ -70,7 +72,7 @@ afterEach(() => {
 
 describe('creating a phone slot', () => {
   it('runs its steps in order: editor device, then its own holder (device, radius, screenshot)', async () => {
-    getMultipleImportCubit().add('blob:first');
+    holders.multipleImportCubit.add('blob:first');
     await settle();
     const changes: string[] = [];
     setCubitObserver({
@@ -96,7 +98,7 @@ describe('creating a phone slot', () => {
   it('sets the editor device to its own, none included, and every earlier slot follows', async () => {
     const framed = slot({ index: 0, deviceInfo: Devices.ios.iPhone13 });
     const frameless = slot({ index: 1, deviceInfo: null });
-    expect(getEditorCubit().state.deviceInfo).toBeNull();
+    expect(holders.editorCubit.state.deviceInfo).toBeNull();
     await settle();
     expect(framed.state.deviceInfo).toBeNull();
     expect(frameless.state.deviceInfo).toBeNull();
@@ -111,8 +113,8 @@ describe('creating a phone slot', () => {
   });
 
   it('takes its entry from a non-empty list, reporting once per slot up to the list end', async () => {
-    getMultipleImportCubit().add('blob:a');
-    getMultipleImportCubit().add('blob:b');
+    holders.multipleImportCubit.add('blob:a');
+    holders.multipleImportCubit.add('blob:b');
     await settle();
     const created = [0, 1, 2, 3].map((index) => slot({ index }));
     expect(created.map((view) => view.state.screenshotPath)).toEqual(['blob:a', 'blob:b', null, null]);
@@ -124,10 +126,10 @@ describe('creating a phone slot', () => {
 
   it('reports one event per slot for every later list change, whether its picture changed or not', async () => {
     const created = [0, 1, 2].map((index) => slot({ index }));
-    getMultipleImportCubit().add('blob:a');
+    holders.multipleImportCubit.add('blob:a');
     await settle();
     expect(trackedScreenshots()).toBe(3);
-    getMultipleImportCubit().remove('blob:missing');
+    holders.multipleImportCubit.remove('blob:missing');
     await settle();
     expect(trackedScreenshots()).toBe(6);
     expect(created.map((view) => view.state.screenshotPath)).toEqual(['blob:a', null, null]);
@@ -139,8 +141,8 @@ describe('creating a phone slot', () => {
     const errors: unknown[] = [];
     setCubitObserver({ onChange: () => {}, onError: (_cubit, error) => errors.push(error) });
     view.dispose();
-    getMultipleImportCubit().add('blob:a');
-    getEditorCubit().setDeviceFrame(null);
+    holders.multipleImportCubit.add('blob:a');
+    holders.editorCubit.setDeviceFrame(null);
     await settle();
     expect(errors).toEqual([]);
     expect(trackedScreenshots()).toBe(0);
@@ -162,13 +164,13 @@ describe('tapping a phone slot', () => {
 
   it('puts the pick into the list at its index and shows it', async () => {
     pick('blob:new');
-    getMultipleImportCubit().add('blob:a');
-    getMultipleImportCubit().add('blob:b');
+    holders.multipleImportCubit.add('blob:a');
+    holders.multipleImportCubit.add('blob:b');
     await settle();
     const view = slot({ index: 1 });
     tap(view);
     await settle();
-    expect(getMultipleImportCubit().state).toEqual(['blob:a', 'blob:new']);
+    expect(holders.multipleImportCubit.state).toEqual(['blob:a', 'blob:new']);
     expect(view.state.screenshotPath).toBe('blob:new');
     expect(imageSources(laidOut(view))).toEqual(['blob:new']);
   });
@@ -178,7 +180,7 @@ describe('tapping a phone slot', () => {
     const created = [0, 1, 2].map((index) => slot({ index }));
     tap(created[2]!);
     await settle();
-    expect(getMultipleImportCubit().state).toEqual(['blob:new']);
+    expect(holders.multipleImportCubit.state).toEqual(['blob:new']);
     expect(created.map((view) => view.state.screenshotPath)).toEqual(['blob:new', null, null]);
   });
 
@@ -191,12 +193,12 @@ describe('tapping a phone slot', () => {
     });
     const view = slot({ adoptScreenshotColor: true });
     await settle();
-    const before = getEditorCubit().state;
+    const before = holders.editorCubit.state;
     tap(view);
     await settle();
     expect(opened()).toBe(1);
-    expect(getMultipleImportCubit().state).toEqual([]);
-    expect(getEditorCubit().state).toBe(before);
+    expect(holders.multipleImportCubit.state).toEqual([]);
+    expect(holders.editorCubit.state).toBe(before);
     expect(extractions).toBe(0);
     expect(trackedScreenshots()).toBe(0);
   });
@@ -231,19 +233,19 @@ describe('tapping a phone slot', () => {
       tap(slot({ adoptScreenshotColor: true }));
       await settle();
       expect(sources).toEqual(['blob:new']);
-      expect(getEditorCubit().state.backgroundColor).toBe(background);
-      expect(getEditorCubit().paletteColors).toEqual(palette);
+      expect(holders.editorCubit.state.backgroundColor).toBe(background);
+      expect(holders.editorCubit.paletteColors).toEqual(palette);
     },
   );
 
   it('leaves the background alone when the slot does not adopt the screenshot colour', async () => {
     pick('blob:new');
     setPaletteExtractor(async () => ({ lightVibrant: vibrant, dominant, lightMuted: muted }));
-    getEditorCubit().updateBackgroundColor('#123456');
+    holders.editorCubit.updateBackgroundColor('#123456');
     tap(slot({ adoptScreenshotColor: false }));
     await settle();
-    expect(getEditorCubit().state.backgroundColor).toBe('#123456');
-    expect(getEditorCubit().paletteColors).toEqual(['ffd4c4b4', 'ff1c2c54', 'ff7cd4fc']);
+    expect(holders.editorCubit.state.backgroundColor).toBe('#123456');
+    expect(holders.editorCubit.paletteColors).toEqual(['ffd4c4b4', 'ff1c2c54', 'ff7cd4fc']);
   });
 
   it('keeps background and palette when the extractor fails, logging the error; the pick stays', async () => {
@@ -251,12 +253,12 @@ describe('tapping a phone slot', () => {
     setPaletteExtractor(() => Promise.reject(new Error('cannot decode blob:broken')));
     const view = slot({ adoptScreenshotColor: true });
     await settle();
-    const before = getEditorCubit().state;
+    const before = holders.editorCubit.state;
     tap(view);
     await settle();
-    expect(getEditorCubit().state).toBe(before);
-    expect(getEditorCubit().paletteColors).toEqual([]);
-    expect(getMultipleImportCubit().state).toEqual(['blob:broken']);
+    expect(holders.editorCubit.state).toBe(before);
+    expect(holders.editorCubit.paletteColors).toEqual([]);
+    expect(holders.multipleImportCubit.state).toEqual(['blob:broken']);
     expect(view.state.screenshotPath).toBe('blob:broken');
     expect(logLines.some((line) => line.includes('cannot decode blob:broken'))).toBe(true);
   });
@@ -299,7 +301,7 @@ describe('drawing a phone slot', () => {
     await settle();
     let redraws = 0;
     view.onInvalidate(() => redraws++);
-    getEditorCubit().setDeviceFrame(null);
+    holders.editorCubit.setDeviceFrame(null);
     await settle();
     expect(redraws).toBe(1);
     const root = laidOut(view, 200, 400);

@@ -3,7 +3,9 @@ import { devLogError } from '../../core/devLog';
 import { toHex } from '../../core/color';
 import { deviceFrame } from '../../devices/deviceFrame';
 import { defaultDevice, type DeviceModel } from '../../devices/deviceModel';
-import { getEditorCubit, getMultipleImportCubit } from '../../editor/appHolders';
+import { appHoldersContext } from '../../editor/appHolders';
+import type { EditorCubit } from '../../editor/editorCubit';
+import type { MultipleImportCubit } from '../../editor/multipleImportCubit';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { extractPalette } from '../../platform/palette';
 import {
@@ -19,9 +21,6 @@ import {
 import { KalvioPhoneCubit } from './kalvioPhoneCubit';
 import { KalvioPhoneState } from './kalvioPhoneState';
 import { screenshotView } from './screenshotView';
-
-type EditorCubit = ReturnType<typeof getEditorCubit>;
-type MultipleImportCubit = ReturnType<typeof getMultipleImportCubit>;
 
 /** How a slot is made: its look fields as the view holds them, and an optional identity key. */
 export type KalvioPhoneViewOptions = Pick<
@@ -106,10 +105,11 @@ export class KalvioPhoneView extends View {
       this._cubit = new KalvioPhoneCubit(new KalvioPhoneState({ ...this.fixed, radius: this.radius }));
       return;
     }
-    this._editorCubit = getEditorCubit();
+    const holders = this.read(appHoldersContext);
+    this._editorCubit = holders.editorCubit;
     this._editorCubit.setDeviceFrame(this.deviceInfo);
     this._imagePicker = imagePicker();
-    this._multipleImportCubit = getMultipleImportCubit();
+    this._multipleImportCubit = holders.multipleImportCubit;
     this._listenEditorState();
     this._listenMultipleImageCubit();
     this._cubit = new KalvioPhoneCubit();

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDevice } from '../../devices/deviceModel';
-import { getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { AppHolders, appHoldersContext } from '../../editor/appHolders';
 import { ClipNode, DecoratedNode, ImageNode, layoutScene, RotateNode, tapRegions } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { rectsOf } from '../sceneProbe';
@@ -9,12 +9,16 @@ import { darkPlaceholderAsset } from './screenshotPlaceholder';
 import { screenshotView } from './screenshotView';
 import { TransformedFrame } from './transformedFrame';
 
+let holders: AppHolders;
+
 beforeAll(() => useNodeBackend());
 
 const env = { screenWidth: 390, screenHeight: 844 };
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => resetAppHoldersForTests());
+beforeEach(() => {
+  holders = new AppHolders();
+});
 
 describe('TransformedFrame', () => {
   let frame: TransformedFrame;
@@ -28,7 +32,7 @@ describe('TransformedFrame', () => {
       shadow: CustomShadow,
       deviceInfo: null,
     });
-    frame.init();
+    frame.provide(appHoldersContext, holders).init();
     const { phone } = frame;
     expect([phone.index, phone.radius, phone.adoptScreenshotColor, phone.deviceInfo, phone.shadow]).toEqual([
       2,
@@ -64,7 +68,7 @@ describe('TransformedFrame', () => {
       shadow: null,
       deviceInfo: model,
     });
-    frame.init();
+    frame.provide(appHoldersContext, holders).init();
     const root = frame.build(env);
     layoutScene(root, 100, 200);
     expect(root.paintKey()).not.toBeNull();
@@ -78,11 +82,11 @@ describe('TransformedFrame', () => {
       shadow: null,
       deviceInfo: defaultDevice,
     });
-    frame.init();
+    frame.provide(appHoldersContext, holders).init();
     const { phone } = frame;
     frame.dispose();
     expect(phone.isDisposed).toBe(true);
-    getMultipleImportCubit().add('blob:a');
+    holders.multipleImportCubit.add('blob:a');
     await settle();
     expect(phone.state.screenshotPath).toBeNull();
   });

@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { AppHolders, appHoldersContext } from '../../editor/appHolders';
 import { DecoratedNode, loose, tapRegions, TextNode, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
 import { setMockupNavigator } from '../mockupNavigator';
 import { placedRects, rectsOf } from '../sceneProbe';
 import { Watermark } from './watermark';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -20,8 +22,8 @@ function laidOut(): SceneNode {
 }
 
 beforeEach(() => {
-  resetAppHoldersForTests();
-  view = new Watermark();
+  holders = new AppHolders();
+  view = new Watermark().provide(appHoldersContext, holders);
   view.init();
 });
 afterEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => {
 
 describe('Watermark', () => {
   it('draws nothing and offers no tap target for an empty credit text', () => {
-    getEditorCubit().addWatermarkText('');
+    holders.editorCubit.addWatermarkText('');
     const root = laidOut();
     expect(placedRects(root).map((r) => [r.width, r.height])).toEqual([[0, 0]]);
     expect(tapRegions(root)).toEqual([]);
@@ -40,7 +42,7 @@ describe('Watermark', () => {
   it.each(['Kalvio', '  made with Kalvio  ', 'a much longer credit line than usual'])(
     'puts "%s" on a half-white card as large as the text plus its insets',
     (credit) => {
-      getEditorCubit().addWatermarkText(credit);
+      holders.editorCubit.addWatermarkText(credit);
       const root = laidOut();
       const [card] = rectsOf(root, DecoratedNode);
       const [line] = rectsOf(root, TextNode);
@@ -64,11 +66,11 @@ describe('Watermark', () => {
       openCreditEditor: () => opened++,
       openStoreButtonsSheet: () => {},
     });
-    getEditorCubit().addWatermarkText('');
+    holders.editorCubit.addWatermarkText('');
     await settle();
     let redraws = 0;
     view.onInvalidate(() => redraws++);
-    getEditorCubit().addWatermarkText('by Kalvio');
+    holders.editorCubit.addWatermarkText('by Kalvio');
     await settle();
     expect(redraws).toBe(1);
     const [region, ...others] = tapRegions(laidOut());

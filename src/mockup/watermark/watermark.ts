@@ -1,6 +1,7 @@
 import { Colors, withOpacity } from '../../core/color';
 import type { Subscription } from '../../core/cubit';
-import { getEditorCubit } from '../../editor/appHolders';
+import { appHoldersContext } from '../../editor/appHolders';
+import type { EditorCubit } from '../../editor/editorCubit';
 import {
   decorated,
   empty,
@@ -25,7 +26,7 @@ const CARD_PADDING_X = 5;
 
 /** The credit line: the session's credit text on a small white card, nothing at all when it is empty. */
 export class Watermark extends View {
-  private _editorCubit: ReturnType<typeof getEditorCubit> | null = null;
+  private _editorCubit: EditorCubit | null = null;
   private _editorCubitStreamSubscription: Subscription | null = null;
 
   constructor(readonly key: string = 'watermark') {
@@ -33,7 +34,7 @@ export class Watermark extends View {
   }
 
   override init(): void {
-    this._editorCubit = getEditorCubit();
+    this._editorCubit = this.read(appHoldersContext).editorCubit;
     this._editorCubitStreamSubscription = this._editorCubit.listen(() => this.markNeedsBuild());
   }
 
@@ -43,7 +44,7 @@ export class Watermark extends View {
   }
 
   build(_env: BuildEnv): SceneNode {
-    const credit = (this._editorCubit ?? getEditorCubit()).state.appCreditText;
+    const credit = (this._editorCubit ?? this.read(appHoldersContext).editorCubit).state.appCreditText;
     if (credit === '') return empty();
     return tapRegion({
       id: 'watermark',

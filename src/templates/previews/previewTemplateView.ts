@@ -1,5 +1,5 @@
 import type { Subscription } from '../../core/cubit';
-import { getMultipleImportCubit } from '../../editor/appHolders';
+import { appHoldersContext } from '../../editor/appHolders';
 import type { DeviceModel } from '../../devices/deviceModel';
 import type { EditorState } from '../../editor/editorState';
 import { KalvioEditText, KalvioPhoneView, type FixedPicture, type TitleTextState } from '../../mockup';
@@ -142,7 +142,7 @@ export abstract class PreviewTemplateView<S extends PreviewBackgroundState> exte
       displaySize,
       offstage: {
         picture: {
-          screenshotPath: getMultipleImportCubit().state[page.shot] ?? null,
+          screenshotPath: this.holders.multipleImportCubit.state[page.shot] ?? null,
           deviceInfo: slot.state.deviceInfo,
         },
         title: page.title,
@@ -151,7 +151,7 @@ export abstract class PreviewTemplateView<S extends PreviewBackgroundState> exte
       },
     });
     view.prepareFor(this.creationSizes.env);
-    return view;
+    return view.provide(appHoldersContext, this.holders);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { AppHolders } from '../../editor/appHolders';
 import { Devices } from '../../devices/deviceModel';
 import {
   Display5_5Inch,
@@ -21,6 +21,8 @@ import { previewEntry } from './previewEntries';
 import { PreviewTemplate1 } from './previewTemplate1';
 import { PreviewTemplate2 } from './previewTemplate2';
 import { templateLayoutConstraints } from '../templateView';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -99,10 +101,10 @@ const cases = templates.flatMap((template) =>
 
 let host: TemplateHost;
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  getMultipleImportCubit().add(bandImageFile(60, 130, [hex(screenshot)]));
+  holders = new AppHolders();
+  holders.multipleImportCubit.add(bandImageFile(60, 130, [hex(screenshot)]));
   await settle();
-  host = new TemplateHost(phoneScreen);
+  host = new TemplateHost(holders, phoneScreen);
 });
 afterEach(() => host.dispose());
 
@@ -113,8 +115,10 @@ describe('store previews at every store size', () => {
       host.show(entryOf(make(size), true));
       await settle();
       // The framed phone starts in the frame of the display's class; the bare one has none.
-      expect(getEditorCubit().state.deviceInfo).toBe(name === 'PreviewTemplate1' ? size.previewDevice : null);
-      getEditorCubit().updateBackgroundColor(hex(background));
+      expect(holders.editorCubit.state.deviceInfo).toBe(
+        name === 'PreviewTemplate1' ? size.previewDevice : null,
+      );
+      holders.editorCubit.updateBackgroundColor(hex(background));
       await settle();
       const root = laidOutArea(host);
       const area = root.size;
@@ -158,12 +162,12 @@ describe('another store size for the shown preview', () => {
   ])('$from to $to: $device', async ({ from, to, device }) => {
     host.show(entryOf(new PreviewTemplate1({ displaySize: from }), true));
     await settle();
-    getEditorCubit().setDeviceFrame(Devices.ios.iPhone13);
+    holders.editorCubit.setDeviceFrame(Devices.ios.iPhone13);
     await settle();
     // As the Previews tab does it: the session takes the new entry, the shown view follows.
-    getEditorCubit().updateTemplate(previewEntry('PreviewTemplate1', to), { displaySize: to });
-    host.show(getEditorCubit().state.template);
+    holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', to), { displaySize: to });
+    host.show(holders.editorCubit.state.template);
     await settle();
-    expect(getEditorCubit().state.deviceInfo).toBe(device);
+    expect(holders.editorCubit.state.deviceInfo).toBe(device);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LinearGradient } from '../../core/gradient';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { AppHolders } from '../../editor/appHolders';
 import { Display5_5Inch, DisplayGooglePlayPhone } from '../../editor/displaySize';
 import { exportPageSet } from '../../export/pageSetExport';
 import { bandImageFile, decodePng, type DecodedPng } from '../../export/renderTesting';
@@ -12,6 +12,8 @@ import { PreviewTemplate1 } from './previewTemplate1';
 import { PreviewTemplate2 } from './previewTemplate2';
 import type { AnyPreviewTemplate } from './anyPreviewTemplate';
 import { storeSetJobs } from './storeSetJobs';
+
+let holders: AppHolders;
 
 beforeAll(() => useNodeBackend());
 
@@ -27,17 +29,17 @@ type AnyPreview = AnyPreviewTemplate;
 let host: TemplateHost;
 
 beforeEach(async () => {
-  resetAppHoldersForTests();
-  for (const rgb of shots) getMultipleImportCubit().add(bandImageFile(60, 130, [hex(rgb)]));
+  holders = new AppHolders();
+  for (const rgb of shots) holders.multipleImportCubit.add(bandImageFile(60, 130, [hex(rgb)]));
   await settle();
-  host = new TemplateHost(phoneScreen);
+  host = new TemplateHost(holders, phoneScreen);
 });
 afterEach(() => host.dispose());
 
 async function showSet(view: AnyPreview): Promise<AnyPreview> {
   host.show(entryOf(view, true));
   await settle();
-  view.makeSet(getMultipleImportCubit().state.length);
+  view.makeSet(holders.multipleImportCubit.state.length);
   await settle();
   return view;
 }
@@ -144,7 +146,7 @@ describe('a set of store pages', () => {
 
   it('a continuous gradient runs across the pages; per-page backgrounds stay with their pages', async () => {
     const view = await showSet(new PreviewTemplate1({ displaySize: new Display5_5Inch() }));
-    const editor = getEditorCubit();
+    const editor = holders.editorCubit;
     editor.applyGradientBackground(new LinearGradient([0xff000000, 0xffffffff]), 3);
     await settle();
     const set = view.storeSet!;

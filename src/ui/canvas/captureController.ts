@@ -1,5 +1,5 @@
 import type { Subscription } from '../../core/cubit';
-import { getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
+import type { AppHolders } from '../../editor/appHolders';
 import type { TemplateData, TemplateViewLike } from '../../editor/templateData';
 import type { BuildEnv, Constraints, SceneNode, Size } from '../../scene';
 import { TemplateHost } from '../../templates/templateHost';
@@ -33,9 +33,12 @@ export class CaptureController {
   private readonly listeners = new Set<() => void>();
   private hostSubscription: Subscription | null = null;
 
-  constructor(screen: BuildEnv) {
+  constructor(
+    screen: BuildEnv,
+    private readonly holders: AppHolders,
+  ) {
     this.screen = screen;
-    this.host = new TemplateHost(screen);
+    this.host = new TemplateHost(holders, screen);
   }
 
   /** The app's logical screen the template is built for. */
@@ -73,8 +76,8 @@ export class CaptureController {
 
   /** Slot k shows entry k of the import list, for the template's slot count. */
   slotOfImage(src: string): number | null {
-    const slot = getMultipleImportCubit().state.indexOf(src);
-    return slot >= 0 && slot < getMultipleImportUsedCubit().state ? slot : null;
+    const slot = this.holders.multipleImportCubit.state.indexOf(src);
+    return slot >= 0 && slot < this.holders.multipleImportUsedCubit.state ? slot : null;
   }
 
   /** Shows the template in the area; the same template again keeps its view. */

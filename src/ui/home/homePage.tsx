@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
-import { getEditorCubit } from '../../editor/appHolders';
+import { appHolders, getEditorCubit } from '../../editor/appHolders';
 import { viewFactory } from '../../editor/templateData';
 import { setMockupNavigator } from '../../mockup/mockupNavigator';
 import { sessionKeeper } from '../../project/browserSession';
@@ -58,7 +58,7 @@ const interactive =
 export function HomePage() {
   const navigator = useNavigator();
   const [editorCubit] = useState(getEditorCubit);
-  const [captureController] = useState(() => new CaptureController(currentScreen()));
+  const [captureController] = useState(() => new CaptureController(currentScreen(), appHolders()));
   const screen = usePortraitScreen();
   const state = useCubitState(editorCubit);
   const root = useRef<HTMLDivElement>(null);
