@@ -7,7 +7,6 @@ import path from 'node:path';
 import { renderScene } from '../src/export/render';
 import { imageCache, loose } from '../src/scene';
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
-import { registerTemplates } from '../src/templates/registerTemplates';
 import {
   renderTemplateTarget,
   templateTargetNames,
@@ -47,7 +46,6 @@ export const templateThroughputSuite: BenchSuite = {
   name: 'template render throughput (Node, @napi-rs/canvas, all 16 templates)',
   async run() {
     installNodeBackend();
-    registerTemplates();
     const screenshots = await writeSampleScreenshots(mkdtempSync(path.join(tmpdir(), 'kalvio-bench-')));
     await imageCache.loadAll(screenshots);
     const names = templateTargetNames();

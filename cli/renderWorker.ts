@@ -8,7 +8,6 @@ import { renderProjectPage } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 // Renamed on import: the React lint rules take any `use...` call for a hook.
 import { nodeBackend, useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
-import { registerTemplates } from '../src/templates/registerTemplates';
 import type { PlannedImage } from './renderPlan';
 
 export type WorkerRequest =
@@ -34,7 +33,6 @@ export type WorkerReply =
 console.log = () => undefined;
 
 installNodeBackend();
-registerTemplates();
 // The PNG filter's loops run once on a strip, so that the first image is not encoded by code the
 // engine has not optimised yet (about 0.1 s at a store size); meanwhile the command checks screenshots.
 const warm = encodePng(nodeBackend.createCanvas(1320, 96), { opaque: true }).catch(() => undefined);

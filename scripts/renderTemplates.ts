@@ -17,7 +17,7 @@ import { renderScene } from '../src/export/render';
 import { loose, type BuildEnv, type SceneNode } from '../src/scene';
 import { useNodeBackend as installNodeBackend } from '../src/scene/nodeBackend';
 import { previewEntry } from '../src/templates/previews/previewEntries';
-import { initialTemplateEntry } from '../src/templates/registerTemplates';
+import { initialTemplateEntry } from '../src/templates/initialTemplate';
 import { TemplateHost } from '../src/templates/templateHost';
 import { Templates } from '../src/templates/templates';
 

@@ -10,12 +10,14 @@ import { PreferenceUtils } from './platform/preferences';
 // Named apart from React hooks: it is a start-up step, not a hook.
 import { startSessionKeeping } from './project/browserSession';
 import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
-import { registerTemplates } from './templates/registerTemplates';
+import { AppHolders } from './editor/appHolders';
+import { initialTemplateEntry } from './templates/initialTemplate';
 import { installImportedImageRelease } from './ui/app/importedImageRelease';
 import { appTheme } from './ui/app/theme';
 import { askToOpenSharedProject } from './ui/home/sharedProjectConfirm';
 
-export type RootBuilder = () => ReactNode | Promise<ReactNode>;
+/** Builds the root view around the session's holders (made once for the whole run). */
+export type RootBuilder = (holders: AppHolders) => ReactNode | Promise<ReactNode>;
 
 /** Error text and stack (without the stack's own copy of the text), with React's component stack. */
 function logError(error: unknown, componentStack?: string | null): void {
@@ -64,9 +66,11 @@ function setStatusBarStyle(): void {
 export async function bootstrap(builder: RootBuilder, container: HTMLElement | null = null): Promise<void> {
   installErrorHandlers();
   try {
+    // The session's shared holders, made once for the whole run; its first template is the app's own.
+    const holders = new AppHolders(initialTemplateEntry);
     if (import.meta.env.VITE_TEST_HOOKS === '1') {
       const { installTestHooks } = await import('./ui/app/testHooks');
-      installTestHooks();
+      installTestHooks(holders);
     }
     const host = container ?? document.getElementById('root');
     if (!host) throw new Error('bootstrap: no #root element to show the app in');
@@ -79,13 +83,11 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     void Tracker.init();
     // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
     await installBrowserBackend();
-    // The editing session's first template, before any page asks for the session.
-    registerTemplates();
     // Screenshots that leave the import list give their memory back.
-    installImportedImageRelease();
+    installImportedImageRelease(holders);
     // The saved session is back before the first page draws, so the mockup shows as it was left.
-    await startSessionKeeping({ askToReplace: askToOpenSharedProject });
-    const view = await builder();
+    await startSessionKeeping(holders, { askToReplace: askToOpenSharedProject });
+    const view = await builder(holders);
     createRoot(host, reactErrorHandlers).render(view);
   } catch (error) {
     logError(error);

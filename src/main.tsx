@@ -9,4 +9,4 @@ import { bootstrap } from './bootstrap';
 import { App } from './ui/app/app';
 import { registerServiceWorker } from './ui/app/registerServiceWorker';
 
-void bootstrap(() => <App />).then(() => registerServiceWorker());
+void bootstrap((holders) => <App holders={holders} />).then(() => registerServiceWorker());

@@ -1,30 +1,40 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defaultDevice } from '../devices/deviceModel';
-import {
-  configureInitialTemplate,
-  getDeviceFramesCubit,
-  getEditorCubit,
-  getMultipleImportCubit,
-  getMultipleImportUsedCubit,
-  resetAppHoldersForTests,
-} from './appHolders';
+import { AppHolders } from './appHolders';
 import { fakeTemplate } from './testFixtures';
 
-const getters = { getEditorCubit, getDeviceFramesCubit, getMultipleImportCubit, getMultipleImportUsedCubit };
+const holderNames = [
+  'editorCubit',
+  'deviceFramesCubit',
+  'multipleImportCubit',
+  'multipleImportUsedCubit',
+] as const;
 
-afterEach(() => resetAppHoldersForTests());
+const made: AppHolders[] = [];
+const holders = (...args: ConstructorParameters<typeof AppHolders>) => {
+  const session = new AppHolders(...args);
+  made.push(session);
+  return session;
+};
+
+afterEach(() => {
+  for (const session of made.splice(0)) session.close();
+});
 
 describe('app holders', () => {
-  it.each(Object.entries(getters))('%s hands out one instance for the whole run', (_name, get) => {
-    const first = get();
-    expect(get()).toBe(first);
+  it.each(holderNames)('%s is one open instance for the life of its session, and its own', (name) => {
+    const session = holders();
+    const first = session[name];
+    expect(session[name]).toBe(first);
     expect(first.isClosed).toBe(false);
+    expect(holders()[name]).not.toBe(first);
   });
 
   it('starts every holder from its initial value', () => {
-    expect(getMultipleImportCubit().state).toEqual([]);
-    expect(getMultipleImportUsedCubit().state).toBe(0);
-    const editor = getEditorCubit().state;
+    const session = holders();
+    expect(session.multipleImportCubit.state).toEqual([]);
+    expect(session.multipleImportUsedCubit.state).toBe(0);
+    const editor = session.editorCubit.state;
     expect([editor.appCreditText, editor.deviceInfo, editor.gradientIndex]).toEqual([
       'Kalvio',
       defaultDevice,
@@ -32,15 +42,13 @@ describe('app holders', () => {
     ]);
   });
 
-  it("loads the running platform's device list as soon as the device holder exists", () => {
+  it("loads the running platform's device list as soon as the session exists", () => {
     // Node is not iOS, so the Android list.
-    expect(getDeviceFramesCubit().state.frames.map((d) => d.name)[1]).toBe('Galaxy A50');
+    expect(holders().deviceFramesCubit.state.frames.map((d) => d.name)[1]).toBe('Galaxy A50');
   });
 
-  it('shows a placeholder template until the templates configure the real one', async () => {
-    vi.resetModules();
-    const unconfigured = await import('./appHolders');
-    const template = unconfigured.getEditorCubit().state.template;
+  it('shows a placeholder template when no first template is given', () => {
+    const template = holders().editorCubit.state.template;
     expect(template.templateView.typeName).toBe('PlaceholderTemplateView');
     expect([template.thumbnail, template.isPreviewScreenshot, template.templateView.key]).toEqual([
       'assets/templates/template_single_center.png',
@@ -49,27 +57,21 @@ describe('app holders', () => {
     ]);
   });
 
-  it('makes the first template with the configured factory, once, when the editor holder is created', () => {
-    let made = 0;
-    configureInitialTemplate(() => (made++, fakeTemplate('SingleCenterPhoneTemplate')));
-    expect(made).toBe(0);
-    const template = getEditorCubit().state.template;
-    getEditorCubit();
-    expect(made).toBe(1);
+  it('makes the first template with the given factory, once, and keeps the factory for new mockups', () => {
+    let count = 0;
+    const initial = () => (count++, fakeTemplate('SingleCenterPhoneTemplate'));
+    const session = holders(initial);
+    expect(count).toBe(1);
+    const template = session.editorCubit.state.template;
     expect(template.templateView.typeName).toBe('SingleCenterPhoneTemplate');
-
-    resetAppHoldersForTests();
-    expect(getEditorCubit().state.template).not.toBe(template);
-    expect(made).toBe(2);
+    expect(session.initialTemplate).toBe(initial);
+    expect(holders(initial).editorCubit.state.template).not.toBe(template);
+    expect(count).toBe(2);
   });
 
-  it('closes the old holders on reset and hands out new ones', () => {
-    const old = Object.values(getters).map((get) => get());
-    resetAppHoldersForTests();
-    const fresh = Object.values(getters).map((get) => get());
-    old.forEach((holder, i) => {
-      expect(holder.isClosed).toBe(true);
-      expect(fresh[i]).not.toBe(holder);
-    });
+  it('closes all four holders when the session ends', () => {
+    const session = holders();
+    session.close();
+    expect(holderNames.map((name) => session[name].isClosed)).toEqual([true, true, true, true]);
   });
 });

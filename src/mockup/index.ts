@@ -1,5 +1,5 @@
 // The mockup elements that templates place: phone slots, title texts, store badges and the credit line.
-export { setMockupNavigator, mockupNavigator, type MockupNavigator } from './mockupNavigator';
+export { mockupNavigatorContext, type MockupNavigator } from './mockupNavigator';
 export { CustomShadow } from './phone/customShadow';
 export { KalvioPhoneState, type KalvioPhoneStateFields } from './phone/kalvioPhoneState';
 export { KalvioPhoneCubit } from './phone/kalvioPhoneCubit';

@@ -1,5 +1,7 @@
-// Element taps open UI pages; the UI layer installs the navigator, so the mockup needs no React.
+// Element taps open UI pages; the page that shows the mockup hands its navigator down, so the mockup
+// needs no React.
 import { devLog } from '../core/devLog';
+import { ViewContext } from '../scene/view';
 import type { StoreButtonCubit } from './storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from './title/titleTextCubit';
 
@@ -12,19 +14,12 @@ export interface MockupNavigator {
   openStoreButtonsSheet(cubit: StoreButtonCubit): void;
 }
 
+/** Where nothing opens pages (an export, a command-line render): a tap is only logged. */
 const unconnected: MockupNavigator = {
-  openTitleEditor: () => devLog('mockup: no navigator installed for openTitleEditor'),
-  openCreditEditor: () => devLog('mockup: no navigator installed for openCreditEditor'),
-  openStoreButtonsSheet: () => devLog('mockup: no navigator installed for openStoreButtonsSheet'),
+  openTitleEditor: () => devLog('mockup: no navigator provided for openTitleEditor'),
+  openCreditEditor: () => devLog('mockup: no navigator provided for openCreditEditor'),
+  openStoreButtonsSheet: () => devLog('mockup: no navigator provided for openStoreButtonsSheet'),
 };
 
-let current: MockupNavigator = unconnected;
-
-/** Installs the pages that element taps open; null goes back to logging only. */
-export function setMockupNavigator(navigator: MockupNavigator | null): void {
-  current = navigator ?? unconnected;
-}
-
-export function mockupNavigator(): MockupNavigator {
-  return current;
-}
+/** The pages that element taps open, provided by the host that shows the elements. */
+export const mockupNavigatorContext = new ViewContext<MockupNavigator>('MockupNavigator', unconnected);

@@ -1,6 +1,6 @@
 // The saved session as the browser app runs it: IndexedDB, the app's toast, pictures decoded the way
 // imports are, and leaving the page guarded while something would be lost.
-import { getEditorCubit, getMultipleImportCubit, initialTemplateData } from '../editor/appHolders';
+import type { AppHolders } from '../editor/appHolders';
 import {
   importedImageBlob,
   importedUrl,
@@ -81,17 +81,17 @@ export interface SessionKeepingOptions {
  * Brings the saved session back (before the first page is drawn) and keeps it from then on. Once a
  * run.
  */
-export async function startSessionKeeping({
-  store = new IndexedDbSessionStore(),
-  askToReplace = async () => false,
-}: SessionKeepingOptions = {}): Promise<SessionKeeper> {
+export async function startSessionKeeping(
+  holders: AppHolders,
+  { store = new IndexedDbSessionStore(), askToReplace = async () => false }: SessionKeepingOptions = {},
+): Promise<SessionKeeper> {
   if (keeper) return keeper;
-  const editor = getEditorCubit();
+  const editor = holders.editorCubit;
   keeper = new SessionKeeper({
     store,
     editor,
-    imports: getMultipleImportCubit(),
-    initialTemplate: initialTemplateData,
+    imports: holders.multipleImportCubit,
+    initialTemplate: holders.initialTemplate,
     // The session only ever speaks of what it could not keep or read back.
     toast: (message) => showToast(message, 'error'),
     openPicture,

@@ -8,7 +8,7 @@ import { loose, type BuildEnv } from '../scene';
 import { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { PreviewTemplate2 } from '../templates/previews/previewTemplate2';
 import { storeSetJobs } from '../templates/previews/storeSetJobs';
-import { initialTemplateEntry } from '../templates/registerTemplates';
+import { initialTemplateEntry } from '../templates/initialTemplate';
 import { TemplateHost } from '../templates/templateHost';
 import {
   applyPage,

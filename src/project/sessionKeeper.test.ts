@@ -8,7 +8,7 @@ import { KalvioEditText, StoreButtonsView } from '../mockup';
 import { previewEntry } from '../templates/previews/previewEntries';
 import type { PreviewTemplate1 } from '../templates/previews/previewTemplate1';
 import { useNodeBackend } from '../scene/nodeBackend';
-import { initialTemplateEntry } from '../templates/registerTemplates';
+import { initialTemplateEntry } from '../templates/initialTemplate';
 import { TemplateHost } from '../templates/templateHost';
 import { Templates } from '../templates/templates';
 import { phoneScreen, settle } from '../templates/templateTesting';

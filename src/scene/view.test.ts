@@ -88,9 +88,11 @@ describe('View', () => {
     expect({ root, grandchild, own, leaf }[at].readValue(context)).toBe(value);
   });
 
-  it('says which value is missing when nothing above provides it', () => {
+  it('says which value is missing when nothing above provides it, unless the context has a fallback', () => {
     const parent = new Probe('parent', []).provide(theme, 'dark');
     const child = parent.take(new Probe('child', []));
     expect(() => child.readValue(session)).toThrow('Session was not provided');
+    expect(child.readValue(new ViewContext('Locale', 'en'))).toBe('en');
+    expect(child.readValue(new ViewContext('Theme', 'light'))).toBe('light');
   });
 });

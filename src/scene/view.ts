@@ -17,8 +17,23 @@ export interface BuildEnv {
  * app's shared holders, for instance), so a view gets what it uses from whoever made it, not a global.
  */
 export class ViewContext<T> {
-  /** `name` only names the value in the error of a view that finds none. */
-  constructor(readonly name: string) {}
+  private readonly fallback: readonly [] | readonly [T];
+
+  /**
+   * `name` names the value in the error of a view that finds none; `fallback`, when given, is what such
+   * a view reads instead.
+   */
+  constructor(
+    readonly name: string,
+    ...fallback: [] | [T]
+  ) {
+    this.fallback = fallback;
+  }
+
+  /** The fallback in a one-element list; empty when there is none. */
+  get fallbackValue(): readonly [] | readonly [T] {
+    return this.fallback;
+  }
 
   /** Brands the type parameter, so contexts of different values do not mix. */
   declare private readonly valueType: T;
@@ -64,6 +79,8 @@ export abstract class View {
   protected read<T>(context: ViewContext<T>): T {
     if (this.provided?.has(context)) return this.provided.get(context) as T;
     if (this.parent) return this.parent.read(context);
+    const fallback = context.fallbackValue;
+    if (fallback.length === 1) return fallback[0];
     throw new Error(`${context.name} was not provided to this view or any view above it`);
   }
 

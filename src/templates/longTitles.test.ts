@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppHolders } from '../editor/appHolders';
 import { Display5_5Inch, Display6_5Inch } from '../editor/displaySize';
 import type { TemplateData } from '../editor/templateData';
-import { setMockupNavigator, type TitleTextCubit } from '../mockup';
+import type { TitleTextCubit } from '../mockup';
 import { TapRegionNode, tapRegions, TextNode, type SceneNode } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
 import { renderToPixels } from '../export/renderTesting';
@@ -16,25 +16,25 @@ let holders: AppHolders;
 beforeAll(() => useNodeBackend());
 
 let host: TemplateHost;
+/** Where a tap on a title hands its holder. */
+let tappedTitles: TitleTextCubit[] = [];
 beforeEach(() => {
   holders = new AppHolders();
-  host = new TemplateHost(holders);
+  host = new TemplateHost(holders, null, {
+    openTitleEditor: (cubit) => tappedTitles.push(cubit),
+    openCreditEditor: () => {},
+    openStoreButtonsSheet: () => {},
+  });
 });
 afterEach(() => {
   host.dispose();
-  setMockupNavigator(null);
 });
 
 /** Every title of the shown template, reached as the editor reaches it: through a tap. */
 function titleCubits(root: SceneNode): TitleTextCubit[] {
-  const found: TitleTextCubit[] = [];
-  setMockupNavigator({
-    openTitleEditor: (cubit) => found.push(cubit),
-    openCreditEditor: () => {},
-    openStoreButtonsSheet: () => {},
-  });
+  tappedTitles = [];
   for (const region of tapRegions(root)) if (region.label.startsWith('Title')) region.onTap();
-  return found;
+  return tappedTitles;
 }
 
 /**

@@ -20,7 +20,7 @@ import { SplashWithTextTemplate } from './frameSplashTextTemplate/frameSplashTex
 import { previewEntry } from './previews/previewEntries';
 import { PreviewTemplate1 } from './previews/previewTemplate1';
 import { PreviewTemplate2 } from './previews/previewTemplate2';
-import { initialTemplateEntry } from './registerTemplates';
+import { initialTemplateEntry } from './initialTemplate';
 import { SevenNoRoundTemplate } from './sevenNoRoundTemplate/sevenNoRoundTemplate';
 import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
 import { SixDiagonalTemplate } from './sixDiagonal/sixDiagonalTemplate';

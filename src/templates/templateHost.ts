@@ -1,5 +1,6 @@
 import type { Subscription } from '../core/cubit';
 import { appHoldersContext, type AppHolders } from '../editor/appHolders';
+import { mockupNavigatorContext, type MockupNavigator } from '../mockup/mockupNavigator';
 import type { TemplateData, TemplateViewFactory, TemplateViewLike } from '../editor/templateData';
 import { empty, type SceneNode } from '../scene';
 import type { BuildEnv } from '../scene/view';
@@ -22,11 +23,13 @@ export class TemplateHost {
 
   /**
    * `holders`: the session the views shown here follow and change. `screen_`: the screen element views
-   * are first made for; later builds keep it current.
+   * are first made for; later builds keep it current. `navigator`: the pages element taps open (none
+   * where nothing is edited).
    */
   constructor(
     private readonly holders: AppHolders,
     private screen_: BuildEnv | null = null,
+    private readonly navigator: MockupNavigator | null = null,
   ) {}
 
   /** The view drawn now (made by the entry shown, or kept from an earlier entry of the same template). */
@@ -51,6 +54,7 @@ export class TemplateHost {
     }
     this.retire();
     const fresh = next.create().provide(appHoldersContext, this.holders);
+    if (this.navigator) fresh.provide(mockupNavigatorContext, this.navigator);
     if (fresh instanceof TemplateView && this.screen_) fresh.prepareFor(this.screen_);
     this.source = next;
     this.live = fresh;

@@ -9,7 +9,7 @@ import {
   type SceneNode,
 } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
-import { setMockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { rectsOf } from '../sceneProbe';
 import { StoreButtonCubit } from './storeButtonCubit';
 import { StoreButtonsState } from './storeButtonsState';
@@ -65,7 +65,6 @@ const widthAt = (src: string, height: number) => {
 
 afterEach(() => {
   for (const view of views.splice(0)) view.dispose();
-  setMockupNavigator(null);
 });
 
 describe('StoreButtonsState and StoreButtonCubit', () => {
@@ -139,7 +138,7 @@ describe('StoreButtonsView', () => {
   it('leaves an invisible 100-wide tap target when no badge shows, and opens the sheet from it', async () => {
     const view = badges(both, 28);
     const opened: StoreButtonCubit[] = [];
-    setMockupNavigator({
+    view.provide(mockupNavigatorContext, {
       openTitleEditor: () => {},
       openCreditEditor: () => {},
       openStoreButtonsSheet: (cubit) => opened.push(cubit),

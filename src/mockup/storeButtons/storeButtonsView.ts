@@ -1,6 +1,6 @@
 import type { Subscription } from '../../core/cubit';
 import { box, image, row, tapRegion, View, type BuildEnv, type SceneNode } from '../../scene';
-import { mockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { StoreButtonCubit } from './storeButtonCubit';
 import type { StoreButtonsState } from './storeButtonsState';
 
@@ -92,7 +92,7 @@ export class StoreButtonsView extends View {
     return tapRegion({
       id: this.regionId,
       label: badgesLabel(state),
-      onTap: () => mockupNavigator().openStoreButtonsSheet(this.storeButtonCubit),
+      onTap: () => this.read(mockupNavigatorContext).openStoreButtonsSheet(this.storeButtonCubit),
       child: body,
     });
   }

@@ -1,6 +1,6 @@
 import type { Subscription } from '../../core/cubit';
 import { box, NATURAL_LINE_HEIGHT, tapRegion, text, View, type BuildEnv, type SceneNode } from '../../scene';
-import { mockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { labelWithText } from '../spokenLabel';
 import { TitleTextCubit } from './titleTextCubit';
 import type { TitleTextState } from './titleTextState';
@@ -61,7 +61,7 @@ export class KalvioEditText extends View {
     return tapRegion({
       id: this.regionId,
       label: labelWithText('Title', content),
-      onTap: () => mockupNavigator().openTitleEditor(this.titleTextCubit),
+      onTap: () => this.read(mockupNavigatorContext).openTitleEditor(this.titleTextCubit),
       child: body,
     });
   }

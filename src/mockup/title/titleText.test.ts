@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { tapRegions, TextNode, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
-import { setMockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { rectsOf } from '../sceneProbe';
 import { KalvioEditText } from './kalvioEditText';
 import { TitleTextCubit } from './titleTextCubit';
@@ -30,7 +30,6 @@ function laidOut(view: KalvioEditText, width: number): SceneNode {
 
 afterEach(() => {
   for (const view of titles.splice(0)) view.dispose();
-  setMockupNavigator(null);
 });
 
 describe('TitleTextCubit', () => {
@@ -93,7 +92,7 @@ describe('KalvioEditText', () => {
   it('redraws on every value of its holder and hands that holder to the editor on tap', async () => {
     const view = title(new TitleTextState('Kalvio', 'start', headline));
     const opened: TitleTextCubit[] = [];
-    setMockupNavigator({
+    view.provide(mockupNavigatorContext, {
       openTitleEditor: (cubit) => opened.push(cubit),
       openCreditEditor: () => {},
       openStoreButtonsSheet: () => {},

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppHolders, appHoldersContext } from '../../editor/appHolders';
 import { DecoratedNode, loose, tapRegions, TextNode, type SceneNode } from '../../scene';
 import { useNodeBackend } from '../../scene/nodeBackend';
-import { setMockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { placedRects, rectsOf } from '../sceneProbe';
 import { Watermark } from './watermark';
 
@@ -28,7 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   view.dispose();
-  setMockupNavigator(null);
 });
 
 describe('Watermark', () => {
@@ -61,7 +60,7 @@ describe('Watermark', () => {
 
   it('follows the credit text and opens the credit editor on tap', async () => {
     let opened = 0;
-    setMockupNavigator({
+    view.provide(mockupNavigatorContext, {
       openTitleEditor: () => {},
       openCreditEditor: () => opened++,
       openStoreButtonsSheet: () => {},

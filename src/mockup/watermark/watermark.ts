@@ -14,7 +14,7 @@ import {
   type BuildEnv,
   type SceneNode,
 } from '../../scene';
-import { mockupNavigator } from '../mockupNavigator';
+import { mockupNavigatorContext } from '../mockupNavigator';
 import { labelWithText } from '../spokenLabel';
 
 /** The light theme's default text colour, black at 87 %. */
@@ -49,7 +49,7 @@ export class Watermark extends View {
     return tapRegion({
       id: 'watermark',
       label: labelWithText('Credit', credit),
-      onTap: () => mockupNavigator().openCreditEditor(),
+      onTap: () => this.read(mockupNavigatorContext).openCreditEditor(),
       // On one line within the room the template leaves it, so it is never cut by the area's edge.
       child: layoutBuilder((c) => {
         const room = Number.isFinite(c.maxWidth) ? Math.max(0, c.maxWidth - 2 * CARD_PADDING_X) : Infinity;

@@ -2,6 +2,8 @@ import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { HomePage } from '../home/homePage';
 import { lazyPage, retryFailedPageLoads } from '../navigation/lazyPage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
+import type { AppHolders } from '../../editor/appHolders';
+import { AppHoldersProvider } from './appHoldersContext';
 import { AppLocalizations } from './appLocalizations';
 import { _showIntroScreenOrHomePage } from './introRouting';
 import { UprightNotice } from './uprightNotice';
@@ -69,10 +71,10 @@ async function loadOnboardingPage(): Promise<Page> {
 }
 
 /**
- * The application root. It creates nothing itself: the shared state holders come from the editor's
- * app holders on first use. The first page is the home page, replaced by the introduction on a first run.
+ * The application root. It hands the session's shared holders (made once at start-up) down to every
+ * page and sheet. The first page is the home page, replaced by the introduction on a first run.
  */
-export function App() {
+export function App({ holders }: { holders: AppHolders }) {
   useEffect(() => {
     // The document language follows the user's, where supported; the browser's own controls use it.
     const follow = () => {
@@ -84,16 +86,18 @@ export function App() {
     return () => window.removeEventListener('languagechange', follow);
   }, []);
   return (
-    <NavigatorProvider firstPage={homePage()}>
-      <FirstPageRouting />
-      <SheetHostBoundary>
-        <Suspense fallback={null}>
-          <SheetHost />
-        </Suspense>
-      </SheetHostBoundary>
-      <UprightNotice />
-      {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
-    </NavigatorProvider>
+    <AppHoldersProvider holders={holders}>
+      <NavigatorProvider firstPage={homePage()}>
+        <FirstPageRouting />
+        <SheetHostBoundary>
+          <Suspense fallback={null}>
+            <SheetHost />
+          </Suspense>
+        </SheetHostBoundary>
+        <UprightNotice />
+        {import.meta.env.VITE_TEST_HOOKS === '1' && <TestNavigatorBridge />}
+      </NavigatorProvider>
+    </AppHoldersProvider>
   );
 }
 

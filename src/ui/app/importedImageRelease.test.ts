@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { getEditorCubit, getMultipleImportCubit, resetAppHoldersForTests } from '../../editor/appHolders';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppHolders } from '../../editor/appHolders';
 import type { MultipleImportCubit } from '../../editor/multipleImportCubit';
 import { installImportedImageRelease } from './importedImageRelease';
+
+let holders: AppHolders;
 
 /** Lets the holders deliver and the release task run after them. */
 const settle = async () => {
@@ -9,13 +11,16 @@ const settle = async () => {
 };
 
 async function importedList(paths: readonly string[]): Promise<MultipleImportCubit> {
-  const imports = getMultipleImportCubit();
+  const imports = holders.multipleImportCubit;
   for (const path of paths) imports.add(path);
   await settle();
   return imports;
 }
 
-afterEach(() => resetAppHoldersForTests());
+beforeEach(() => {
+  holders = new AppHolders();
+});
+afterEach(() => holders.close());
 
 describe('installImportedImageRelease', () => {
   it.each<[string, string[], (imports: MultipleImportCubit) => void, string[]]>([
@@ -37,7 +42,7 @@ describe('installImportedImageRelease', () => {
   ])('releases %s', async (_, paths, act, expected) => {
     const imports = await importedList(paths);
     const released: string[] = [];
-    const watch = installImportedImageRelease({ release: (path) => released.push(path) });
+    const watch = installImportedImageRelease(holders, { release: (path) => released.push(path) });
     act(imports);
     await settle();
     watch.cancel();
@@ -47,7 +52,7 @@ describe('installImportedImageRelease', () => {
   it('releases the last copy of a repeated path once it goes too', async () => {
     const imports = await importedList(['a', 'a']);
     const released: string[] = [];
-    const watch = installImportedImageRelease({ release: (path) => released.push(path) });
+    const watch = installImportedImageRelease(holders, { release: (path) => released.push(path) });
     imports.remove('a');
     await settle();
     expect(released).toEqual([]);
@@ -60,14 +65,14 @@ describe('installImportedImageRelease', () => {
   it('holds the releases while an export runs, and frees them when it ends', async () => {
     const imports = await importedList(['a', 'b']);
     const released: string[] = [];
-    const watch = installImportedImageRelease({ release: (path) => released.push(path) });
-    getEditorCubit().isTakingScreenshot(true);
+    const watch = installImportedImageRelease(holders, { release: (path) => released.push(path) });
+    holders.editorCubit.isTakingScreenshot(true);
     imports.remove('a');
     await settle();
     expect(released).toEqual([]);
     imports.remove('b');
     await settle();
-    getEditorCubit().isTakingScreenshot(false);
+    holders.editorCubit.isTakingScreenshot(false);
     await settle();
     watch.cancel();
     expect(released).toEqual(['a', 'b']);
@@ -76,7 +81,7 @@ describe('installImportedImageRelease', () => {
   it('releases nothing after it is cancelled', async () => {
     const imports = await importedList(['a']);
     const released: string[] = [];
-    installImportedImageRelease({ release: (path) => released.push(path) }).cancel();
+    installImportedImageRelease(holders, { release: (path) => released.push(path) }).cancel();
     imports.remove('a');
     await settle();
     expect(released).toEqual([]);

@@ -2,7 +2,7 @@
 // in the image cache. Both go when a screenshot leaves the import list (deleted, changed, replaced in a
 // slot), once nothing can draw it any more.
 import type { Subscription } from '../../core/cubit';
-import { getEditorCubit, getMultipleImportCubit } from '../../editor/appHolders';
+import type { AppHolders } from '../../editor/appHolders';
 import { releaseImportedImage } from '../../platform/imageImport';
 import { imageCache } from '../../scene';
 
@@ -24,10 +24,13 @@ function releaseEverywhere(path: string): void {
  * not in the list is in no slot) and the next paint builds its scene from that. While an export runs the
  * releases wait for its end, since its scene was built before the change.
  */
-export function installImportedImageRelease(options: ImportedImageReleaseOptions = {}): Subscription {
+export function installImportedImageRelease(
+  holders: Pick<AppHolders, 'editorCubit' | 'multipleImportCubit'>,
+  options: ImportedImageReleaseOptions = {},
+): Subscription {
   const release = options.release ?? releaseEverywhere;
   const later = options.later ?? ((task: () => void) => void setTimeout(task, 0));
-  const imports = getMultipleImportCubit();
+  const { editorCubit: editor, multipleImportCubit: imports } = holders;
   let listed = new Set(imports.state);
   const leaving = new Set<string>();
   let scheduled = false;
@@ -35,7 +38,6 @@ export function installImportedImageRelease(options: ImportedImageReleaseOptions
 
   const flush = () => {
     scheduled = false;
-    const editor = getEditorCubit();
     if (editor.state.isTakingScreenshot) {
       exportWatch ??= editor.listen((state) => {
         if (state.isTakingScreenshot) return;

@@ -1,12 +1,7 @@
 // Test-only handles on `window.__kalvio`, for browser tests. Loaded only by builds made with
 // VITE_TEST_HOOKS=1 (the browser-test harness); production builds contain none of this.
 import { devLogLines } from '../../core/devLog';
-import {
-  getDeviceFramesCubit,
-  getEditorCubit,
-  getMultipleImportCubit,
-  getMultipleImportUsedCubit,
-} from '../../editor/appHolders';
+import type { AppHolders } from '../../editor/appHolders';
 import { exportTestHooks, type ExportTestHooks } from '../../export/exportTestHooks';
 import { liveImportedImageCount } from '../../platform/imageImport';
 import { sessionKeeper } from '../../project/browserSession';
@@ -27,10 +22,10 @@ export interface KalvioTestHooks {
   /** The developer log so far (the newest lines). */
   devLog(): string[];
   showToast(message: string, kind?: ToastKind): void;
-  editorCubit: typeof getEditorCubit;
-  deviceFramesCubit: typeof getDeviceFramesCubit;
-  multipleImportCubit: typeof getMultipleImportCubit;
-  multipleImportUsedCubit: typeof getMultipleImportUsedCubit;
+  editorCubit: () => AppHolders['editorCubit'];
+  deviceFramesCubit: () => AppHolders['deviceFramesCubit'];
+  multipleImportCubit: () => AppHolders['multipleImportCubit'];
+  multipleImportUsedCubit: () => AppHolders['multipleImportUsedCubit'];
   /** Set once the root's navigator exists. */
   navigator?: TestNavigator;
   attachNavigator(navigator: Navigator): void;
@@ -105,15 +100,15 @@ function testPage(key: string, seeThrough: boolean) {
   };
 }
 
-export function installTestHooks(): void {
+export function installTestHooks(holders: AppHolders): void {
   let current: Navigator | undefined;
   const hooks: KalvioTestHooks = {
     devLog: () => [...devLogLines()],
     showToast,
-    editorCubit: getEditorCubit,
-    deviceFramesCubit: getDeviceFramesCubit,
-    multipleImportCubit: getMultipleImportCubit,
-    multipleImportUsedCubit: getMultipleImportUsedCubit,
+    editorCubit: () => holders.editorCubit,
+    deviceFramesCubit: () => holders.deviceFramesCubit,
+    multipleImportCubit: () => holders.multipleImportCubit,
+    multipleImportUsedCubit: () => holders.multipleImportUsedCubit,
     exportFlow: exportTestHooks(),
     sessionPending: () => sessionKeeper()?.isWritePending ?? false,
     images: {

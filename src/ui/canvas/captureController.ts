@@ -1,5 +1,6 @@
 import type { Subscription } from '../../core/cubit';
 import type { AppHolders } from '../../editor/appHolders';
+import type { MockupNavigator } from '../../mockup/mockupNavigator';
 import type { TemplateData, TemplateViewLike } from '../../editor/templateData';
 import type { BuildEnv, Constraints, SceneNode, Size } from '../../scene';
 import { TemplateHost } from '../../templates/templateHost';
@@ -33,12 +34,14 @@ export class CaptureController {
   private readonly listeners = new Set<() => void>();
   private hostSubscription: Subscription | null = null;
 
+  /** `navigator`: the pages that taps on the mockup's elements open. */
   constructor(
     screen: BuildEnv,
     private readonly holders: AppHolders,
+    navigator: MockupNavigator | null = null,
   ) {
     this.screen = screen;
-    this.host = new TemplateHost(holders, screen);
+    this.host = new TemplateHost(holders, screen, navigator);
   }
 
   /** The app's logical screen the template is built for. */

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
@@ -14,7 +14,7 @@ import './editors.css';
  */
 export function EditCreditPage() {
   const navigator = useNavigator();
-  const [editorCubit] = useState(getEditorCubit);
+  const editorCubit = useAppHolders().editorCubit;
   const [text, setText] = useState(() => editorCubit.state.appCreditText);
   const field = useRef<HTMLInputElement>(null);
   const done = useRef(false);

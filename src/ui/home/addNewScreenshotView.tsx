@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAppHolders } from '../app/appHoldersContext';
 import { imagePicker } from '../../platform/imagePicker';
 import { Icon, StandardIcons } from '../icons/icons';
 import { InkWell } from '../widgets/inkWell';
@@ -7,9 +8,10 @@ import { appendToStrip } from './stripImport';
 /** The dashed "+" tile of the import strip: picks several screenshots at once and appends them. */
 export function AddNewScreenshotView() {
   const [picker] = useState(imagePicker);
+  const imports = useAppHolders().multipleImportCubit;
 
   const importFiles = async () => {
-    appendToStrip(await picker.pickMultiImage());
+    appendToStrip(imports, await picker.pickMultiImage());
   };
 
   return (

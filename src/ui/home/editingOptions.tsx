@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { getEditorCubit } from '../../editor/appHolders';
+import type { ReactNode } from 'react';
+import { useAppHolders } from '../app/appHoldersContext';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { StandardIcons, UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
@@ -42,7 +42,7 @@ function WatermarkOption({
 /** The option bar: Frames, Colors, Gradient, Background and Watermark, each opening its sheet. */
 export function EditingOptions() {
   const navigator = useNavigator();
-  const [editorCubit] = useState(getEditorCubit);
+  const editorCubit = useAppHolders().editorCubit;
 
   const navigateToEditCreditPage = () =>
     navigator.push({ key: 'edit-credit', element: <EditCreditPage />, seeThrough: true });
@@ -82,7 +82,7 @@ export function EditingOptions() {
         key="remove"
         label={'Remove\nWatermark'}
         icon={StandardIcons.textFields}
-        onChosen={() => getEditorCubit().addWatermarkText('')}
+        onChosen={() => editorCubit.addWatermarkText('')}
       />,
       <RowGap key="gap" />,
       <WatermarkOption

@@ -1,14 +1,13 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argbToCss } from '../../core/color';
 import { wait } from '../../core/wait';
-import { appHolders, getEditorCubit } from '../../editor/appHolders';
 import { viewFactory } from '../../editor/templateData';
-import { setMockupNavigator } from '../../mockup/mockupNavigator';
 import { sessionKeeper } from '../../project/browserSession';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
 import { SevenNoRoundTemplate } from '../../templates/sevenNoRoundTemplate/sevenNoRoundTemplate';
 import { Templates } from '../../templates/templates';
+import { useAppHolders } from '../app/appHoldersContext';
 import { CaptureController } from '../canvas/captureController';
 import { MockupCanvas } from '../canvas/mockupCanvas';
 import { takeTapOrigin } from '../canvas/tapOrigin';
@@ -57,8 +56,33 @@ const interactive =
  */
 export function HomePage() {
   const navigator = useNavigator();
-  const [editorCubit] = useState(getEditorCubit);
-  const [captureController] = useState(() => new CaptureController(currentScreen(), appHolders()));
+  const holders = useAppHolders();
+  const editorCubit = holders.editorCubit;
+  const lastEdited = useRef<{ title: TitleTextCubit | null; badges: StoreButtonCubit | null }>({
+    title: null,
+    badges: null,
+  });
+  // The navigator's operations keep their identity, so the pages that element taps open can be set
+  // once, with the template area.
+  const push = navigator.push;
+  const [captureController] = useState(
+    () =>
+      new CaptureController(currentScreen(), holders, {
+        openTitleEditor: (cubit: TitleTextCubit) => {
+          lastEdited.current.title = cubit;
+          push({
+            key: 'edit-text',
+            element: <EditTextPage titleTextCubit={cubit} origin={takeTapOrigin()} />,
+            seeThrough: true,
+          });
+        },
+        openCreditEditor: () => push({ key: 'edit-credit', element: <EditCreditPage />, seeThrough: true }),
+        openStoreButtonsSheet: (cubit: StoreButtonCubit) => {
+          lastEdited.current.badges = cubit;
+          showStoreButtonsSheet(cubit);
+        },
+      }),
+  );
   const screen = usePortraitScreen();
   const state = useCubitState(editorCubit);
   const root = useRef<HTMLDivElement>(null);
@@ -66,10 +90,6 @@ export function HomePage() {
   const preview = useShownPreview(captureController);
   const pageSwipe = usePageSwipe(preview);
   const filesDragged = useScreenshotDropAndPaste();
-  const lastEdited = useRef<{ title: TitleTextCubit | null; badges: StoreButtonCubit | null }>({
-    title: null,
-    badges: null,
-  });
 
   // Once, on creation: no credit line until the user adds one.
   useLayoutEffect(() => editorCubit.addWatermarkText(''), [editorCubit]);
@@ -130,29 +150,11 @@ export function HomePage() {
   useLayoutEffect(() => captureController.setEnv(screen), [captureController, screen]);
 
   useEffect(() => {
-    setMockupNavigator({
-      openTitleEditor: (cubit: TitleTextCubit) => {
-        lastEdited.current.title = cubit;
-        navigator.push({
-          key: 'edit-text',
-          element: <EditTextPage titleTextCubit={cubit} origin={takeTapOrigin()} />,
-          seeThrough: true,
-        });
-      },
-      openCreditEditor: () =>
-        navigator.push({ key: 'edit-credit', element: <EditCreditPage />, seeThrough: true }),
-      openStoreButtonsSheet: (cubit: StoreButtonCubit) => {
-        lastEdited.current.badges = cubit;
-        showStoreButtonsSheet(cubit);
-      },
-    });
-    return () => setMockupNavigator(null);
-  }, [navigator]);
-
-  useEffect(() => {
     if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-    void import('./testHooks').then((hooks) => hooks.installTestHooks(captureController, lastEdited.current));
-  }, [captureController]);
+    void import('./testHooks').then((hooks) =>
+      hooks.installTestHooks(captureController, lastEdited.current, holders),
+    );
+  }, [captureController, holders]);
 
   const openMoreOptions = () => showModalSheet(<MoreOptionBottomSheet />, { label: 'More options' });
   const navigateToTemplatePage = () =>

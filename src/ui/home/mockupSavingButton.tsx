@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLogError } from '../../core/devLog';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import type { DisplaySize } from '../../editor/displaySize';
 import {
   askForReview,
@@ -37,7 +37,7 @@ export function MockupSavingButton({
   displaySize,
   storeSet = null,
 }: MockupSavingButtonProps) {
-  const [_editorCubit] = useState(getEditorCubit);
+  const _editorCubit = useAppHolders().editorCubit;
   const [_mockupExport] = useState(
     () =>
       new MockupExport(new ScreenshotHelper(captureController), (busy) =>
@@ -62,9 +62,12 @@ export function MockupSavingButton({
   const _showSetSavingOptions = ({ view, env }: NonNullable<MockupSavingButtonProps['storeSet']>) => {
     const whole = (allSizes: boolean) => () => {
       if (_mockupExport.isExporting || _editorCubit.state.isTakingScreenshot) return;
-      void exportWholeSet(view, setExportSizes(allSizes), env()).then((delivered) => {
-        if (delivered) askForReview();
-      }, devLogError);
+      void exportWholeSet(_editorCubit, view, setExportSizes(displaySize, allSizes), env()).then(
+        (delivered) => {
+          if (delivered) askForReview();
+        },
+        devLogError,
+      );
     };
     showOptionSheet('Save', [
       { label: 'This page', icon: UniconsLine.mobile, start: () => _mockupExport.savePreview(displaySize) },

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { useCubitState } from '../widgets/useCubitState';
 import { AddNewScreenshotView } from './addNewScreenshotView';
 import { ScreenshotItem } from './screenshotItem';
@@ -12,8 +11,8 @@ export interface MultipleImageImportViewProps {
 
 /** The strip of imported screenshots under the template area; tiles filling the template's slots are marked. */
 export function MultipleImageImportView({ dropReady = false }: MultipleImageImportViewProps) {
-  const [importCubit] = useState(getMultipleImportCubit);
-  const [usedCubit] = useState(getMultipleImportUsedCubit);
+  const importCubit = useAppHolders().multipleImportCubit;
+  const usedCubit = useAppHolders().multipleImportUsedCubit;
   const paths = useCubitState(importCubit);
   const slotCount = useCubitState(usedCubit);
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { carriesFiles, filesOf } from '../../platform/droppedFiles';
 import { importImageFiles } from '../../platform/imageImport';
+import { useAppHolders } from '../app/appHoldersContext';
 import { appendToStrip } from './stripImport';
 
 /** Where a paste is the field's own (text goes into it). */
@@ -15,9 +16,10 @@ function takesText(target: EventTarget | null): boolean {
  */
 export function useScreenshotDropAndPaste(): boolean {
   const [dragging, setDragging] = useState(false);
+  const imports = useAppHolders().multipleImportCubit;
   useEffect(() => {
     const import_ = (files: File[]) => {
-      void importImageFiles(files).then(appendToStrip);
+      void importImageFiles(files).then((paths) => appendToStrip(imports, paths));
     };
     const onDragOver = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer)) return;
@@ -54,6 +56,6 @@ export function useScreenshotDropAndPaste(): boolean {
       window.removeEventListener('drop', onDrop);
       document.removeEventListener('paste', onPaste);
     };
-  }, []);
+  }, [imports]);
   return dragging;
 }

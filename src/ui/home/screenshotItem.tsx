@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { getMultipleImportCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { CustomShadow } from '../../mockup/phone/customShadow';
 import { importedThumbnail } from '../../platform/imageImport';
 import { imagePicker } from '../../platform/imagePicker';
@@ -46,6 +46,7 @@ interface BubblePlace {
  */
 export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
   const [picker] = useState(imagePicker);
+  const imports = useAppHolders().multipleImportCubit;
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<BubblePlace | null>(null);
   const tile = useRef<HTMLButtonElement>(null);
@@ -89,12 +90,12 @@ export function ScreenshotItem({ path, used, index }: ScreenshotItemProps) {
   const change = async () => {
     setOpen(false);
     const picked = await picker.pickImage();
-    if (picked !== null) getMultipleImportCubit().replace(picked, path);
+    if (picked !== null) imports.replace(picked, path);
   };
 
   const remove = () => {
     setOpen(false);
-    getMultipleImportCubit().remove(path);
+    imports.remove(path);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit';
 import { devLogError } from '../../core/devLog';
-import { getEditorCubit } from '../../editor/appHolders';
+import type { EditorCubit } from '../../editor/editorCubit';
 import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
 import { nextImageName } from '../../export/imageName';
 import { exportPageSet, pageFailureMessage } from '../../export/pageSetExport';
@@ -28,9 +28,8 @@ export const setCancelledMessage = 'Export cancelled: nothing was saved.';
 export const setSavedMessage = (count: number, name: string) =>
   `${count} ${count === 1 ? 'image' : 'images'} saved in ${name}.`;
 
-/** Every page at the set's own size, or at all six store sizes. */
-export function setExportSizes(allSizes: boolean): DisplaySize[] {
-  const own = getEditorCubit().state.displaySize;
+/** Every page at the set's own size (`own`), or at all six store sizes. */
+export function setExportSizes(own: DisplaySize | null, allSizes: boolean): DisplaySize[] {
   if (allSizes || !own) return displaySizeChoices.map((choice) => choice.make());
   return [own];
 }
@@ -41,11 +40,11 @@ export function setExportSizes(allSizes: boolean): DisplaySize[] {
  * True when images were delivered.
  */
 export async function exportWholeSet(
+  editor: EditorCubit,
   view: AnyPreviewTemplate,
   sizes: readonly DisplaySize[],
   env: BuildEnv,
 ): Promise<boolean> {
-  const editor = getEditorCubit();
   const controller = new AbortController();
   const cancel = () => controller.abort();
   editor.isTakingScreenshot(true);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type PointerEvent } from 'react';
-import { getMultipleImportCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import type { AnyPreviewTemplate } from '../../templates/previews/anyPreviewTemplate';
 import { PreviewTemplateView } from '../../templates/previews/previewTemplateView';
 import type { SetBackgroundMode, StoreSetCubit } from '../../templates/previews/storeSet';
@@ -44,15 +44,12 @@ export function useShownPreview(controller: CaptureController): AnyPreview | nul
  * arrows and the page options.
  */
 export function StoreSetBar({ view }: { view: AnyPreview }) {
+  const imports = useAppHolders().multipleImportCubit;
   const set = view.storeSet;
   if (!set) {
     return (
       <div className="kv-set-bar">
-        <button
-          type="button"
-          className="kv-set-bar__make"
-          onClick={() => view.makeSet(getMultipleImportCubit().state.length)}
-        >
+        <button type="button" className="kv-set-bar__make" onClick={() => view.makeSet(imports.state.length)}>
           Make a set of pages
         </button>
       </div>

@@ -1,5 +1,5 @@
 // Read-outs for the browser tests, present only in builds made with VITE_TEST_HOOKS=1.
-import { getEditorCubit, getMultipleImportCubit, getMultipleImportUsedCubit } from '../../editor/appHolders';
+import type { AppHolders } from '../../editor/appHolders';
 import type { StoreButtonCubit } from '../../mockup/storeButtons/storeButtonCubit';
 import type { TitleTextCubit } from '../../mockup/title/titleTextCubit';
 import { Display5_5Inch, Display6_5Inch } from '../../editor/displaySize';
@@ -57,10 +57,14 @@ export interface EditorScreenTestHooks {
   lastBadges(): { isAppStoreButton: boolean; isPlayStoreButton: boolean; isLight: boolean } | null;
 }
 
-export function installTestHooks(controller: CaptureController, lastEdited: LastEdited): void {
+export function installTestHooks(
+  controller: CaptureController,
+  lastEdited: LastEdited,
+  holders: AppHolders,
+): void {
   const editorScreen: EditorScreenTestHooks = {
     editorState() {
-      const s = getEditorCubit().state;
+      const s = holders.editorCubit.state;
       return {
         template: s.template.templateView.typeName,
         backgroundColor: s.backgroundColor,
@@ -72,9 +76,9 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
         displaySize: s.displaySize ? String(s.displaySize) : null,
       };
     },
-    paletteColors: () => [...getEditorCubit().paletteColors],
-    imports: () => [...getMultipleImportCubit().state],
-    slotCount: () => getMultipleImportUsedCubit().state,
+    paletteColors: () => [...holders.editorCubit.paletteColors],
+    imports: () => [...holders.multipleImportCubit.state],
+    slotCount: () => holders.multipleImportUsedCubit.state,
     areaSize: () => controller.areaSize,
     shownArea: () => controller.shownArea,
     markedBoxes() {
@@ -95,12 +99,12 @@ export function installTestHooks(controller: CaptureController, lastEdited: Last
     selectPreview(item, size) {
       const displaySize = size === '5.5-inch' ? new Display5_5Inch() : new Display6_5Inch();
       const entry = previewEntry(item === 1 ? 'PreviewTemplate1' : 'PreviewTemplate2', displaySize);
-      getEditorCubit().updateTemplate(entry, { displaySize });
+      holders.editorCubit.updateTemplate(entry, { displaySize });
     },
     selectTemplate(typeName) {
       const entry = Templates.templates.find((t) => t.templateView.typeName === typeName);
       if (!entry) return false;
-      getEditorCubit().updateTemplate(entry);
+      holders.editorCubit.updateTemplate(entry);
       return true;
     },
     templateNames: () => Templates.templates.map((t) => t.templateView.typeName),

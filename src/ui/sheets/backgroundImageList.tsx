@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { assetUrl } from '../widgets/assetUrl';
 import { useCubitState } from '../widgets/useCubitState';
@@ -12,7 +12,7 @@ export const backgroundPhotoPaths: readonly string[] = Array.from(
 
 /** "Add Background": the ten background photos in a two-row grid scrolling sideways. */
 export function BackgroundImageList() {
-  const [editorCubit] = useState(getEditorCubit);
+  const editorCubit = useAppHolders().editorCubit;
   const [photos] = useState(backgroundPhotoPaths);
   // Follows the session like the other selectors; no photo is marked as current.
   useCubitState(editorCubit);

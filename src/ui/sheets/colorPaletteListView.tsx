@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { argbToCss, HexColor } from '../../core/color';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { HorizontalScroll } from '../widgets/horizontalScroll';
 
 export interface ColorPalatteItemProps {
@@ -30,7 +30,7 @@ export function ColorPalatteItem({ color, selected, onTap, label }: ColorPalatte
  * opened. A tap sets the background colour and marks the swatch.
  */
 export function ColorPaletteListView() {
-  const [editorCubit] = useState(getEditorCubit);
+  const editorCubit = useAppHolders().editorCubit;
   const [palette] = useState<readonly string[]>(() => [...editorCubit.paletteColors]);
   const [selectedIndex, setSelectedIndex] = useState(-1);
 
@@ -46,7 +46,7 @@ export function ColorPaletteListView() {
             label={`Palette colour ${i + 1}`}
             onTap={() => {
               setSelectedIndex(i);
-              getEditorCubit().updateBackgroundColor(palette[i]);
+              editorCubit.updateBackgroundColor(palette[i]);
             }}
           />
         ))}

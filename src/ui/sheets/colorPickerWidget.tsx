@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { useKeyboardInset } from '../widgets/useKeyboardInset';
 import { ColorPaletteListView } from './colorPaletteListView';
 import { pickedColorText, pickerHex } from './pickerColor';
@@ -17,9 +17,10 @@ export interface ColorPickerWidgetProps {
 export function ColorPickerWidget({ color }: ColorPickerWidgetProps) {
   const [shown, setShown] = useState(() => pickerHex(color));
   const keyboardInset = useKeyboardInset();
+  const editorCubit = useAppHolders().editorCubit;
   const apply = (value: string) => {
     setShown(value);
-    getEditorCubit().updateBackgroundColor(pickedColorText(value));
+    editorCubit.updateBackgroundColor(pickedColorText(value));
   };
 
   return (

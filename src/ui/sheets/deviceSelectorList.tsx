@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { getDeviceFramesCubit, getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import type { DeviceData } from '../../editor/deviceData';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { CustomTextButton } from '../widgets/customTextButton';
@@ -12,8 +11,8 @@ import { HorizontalScroll } from '../widgets/horizontalScroll';
  * (so the choice survives closing the sheet). A tap applies the device at once; the sheet stays open.
  */
 export function DeviceSelectorList() {
-  const [deviceFramesCubit] = useState(getDeviceFramesCubit);
-  const [editorCubit] = useState(getEditorCubit);
+  const deviceFramesCubit = useAppHolders().deviceFramesCubit;
+  const editorCubit = useAppHolders().editorCubit;
   const { frames } = useCubitState(deviceFramesCubit);
 
   const choose = (device: DeviceData) => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { argbToCss } from '../../core/color';
 import type { LinearGradient } from '../../core/gradient';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { gradientAt, gradientCount, gradientNames } from '../../editor/gradients';
 import { useCubitState } from '../widgets/useCubitState';
 import { HorizontalScroll } from '../widgets/horizontalScroll';
@@ -34,7 +34,7 @@ export function GradientItem({ gradient, selected, onTap, label }: GradientItemP
 
 /** "Select Gradient": every catalogue gradient in a four-row grid scrolling sideways; the current one is outlined. */
 export function GradientSelectorList() {
-  const [editorCubit] = useState(getEditorCubit);
+  const editorCubit = useAppHolders().editorCubit;
   const { gradientIndex } = useCubitState(editorCubit);
   const [gradients] = useState(() => Array.from({ length: gradientCount }, (_, i) => gradientAt(i)));
   return (

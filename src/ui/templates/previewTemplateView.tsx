@@ -1,4 +1,4 @@
-import { getEditorCubit } from '../../editor/appHolders';
+import { useAppHolders } from '../app/appHoldersContext';
 import { DeviceData } from '../../editor/deviceData';
 import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
 import { MixpanelEvent, Tracker, type EventProperties } from '../../platform/analytics';
@@ -71,10 +71,11 @@ export function _showDisplaySizePopUp(onDisplaySize: (displaySize: DisplaySize) 
  */
 export function PreviewTemplateView() {
   const navigator = useNavigator();
+  const editorCubit = useAppHolders().editorCubit;
 
   const choose = (preview: PreviewChoice) => (displaySize: DisplaySize) => {
     const entry = previewEntry(preview.name, displaySize);
-    getEditorCubit().updateTemplate(entry, { displaySize });
+    editorCubit.updateTemplate(entry, { displaySize });
     Tracker.track(MixpanelEvent.selectPreviewScreenshotTemplate, preview.properties(displaySize));
     navigator.pop();
   };

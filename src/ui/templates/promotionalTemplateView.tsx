@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useRef } from 'react';
+import { useAppHolders } from '../app/appHoldersContext';
 import type { TemplateData } from '../../editor/templateData';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { Templates } from '../../templates/templates';
@@ -14,7 +14,7 @@ import { templateLabel } from './templateLabel';
  */
 export function PromotionalTemplateView() {
   const navigator = useNavigator();
-  const [_editorCubit] = useState(getEditorCubit);
+  const _editorCubit = useAppHolders().editorCubit;
   // One choice per opening: a second tap while the page is already closing does nothing.
   const chosen = useRef(false);
 

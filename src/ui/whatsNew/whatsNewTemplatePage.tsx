@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { getEditorCubit } from '../../editor/appHolders';
+import { useEffect, useRef } from 'react';
+import { useAppHolders } from '../app/appHoldersContext';
 import { TemplateData, type TemplateViewFactory } from '../../editor/templateData';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { useNavigator } from '../navigation/navigator';
@@ -22,7 +22,7 @@ function Gap({ height }: { height: number }) {
 /** The announcement of a new template after an update: its picture, "Try Now" and SKIP. */
 export function WhatsNewTemplatePage({ template, imagePath }: WhatsNewTemplatePageProps) {
   const navigator = useNavigator();
-  const [_editorCubit] = useState(getEditorCubit);
+  const _editorCubit = useAppHolders().editorCubit;
   // Closing twice would close the page below as well.
   const closed = useRef(false);
 

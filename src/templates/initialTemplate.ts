@@ -1,4 +1,3 @@
-import { configureInitialTemplate } from '../editor/appHolders';
 import { TemplateData, viewFactory } from '../editor/templateData';
 import { SingleCenterPhoneTemplate } from './singleCenterPhoneTemplate/singleCenterPhoneTemplate';
 
@@ -9,9 +8,4 @@ export function initialTemplateEntry(): TemplateData {
     viewFactory(SingleCenterPhoneTemplate, { verticalPadding: 35 }),
     false,
   );
-}
-
-/** Gives the editing session its first template. */
-export function registerTemplates(): void {
-  configureInitialTemplate(initialTemplateEntry);
 }
