@@ -3,7 +3,7 @@ import { argbToCss, HexColor } from '../../core/color';
 import { useAppHolders } from '../app/appHoldersContext';
 import { HorizontalScroll } from '../widgets/horizontalScroll';
 
-export interface ColorPalatteItemProps {
+export interface ColorPaletteItemProps {
   /** ARGB colour. */
   readonly color: number;
   readonly selected: boolean;
@@ -12,7 +12,7 @@ export interface ColorPalatteItemProps {
 }
 
 /** One rounded swatch of the palette row; a black outline marks the one tapped last. */
-export function ColorPalatteItem({ color, selected, onTap, label }: ColorPalatteItemProps) {
+export function ColorPaletteItem({ color, selected, onTap, label }: ColorPaletteItemProps) {
   return (
     <button
       type="button"
@@ -39,7 +39,7 @@ export function ColorPaletteListView() {
       <span className="kv-palette__title">Your Palette</span>
       <HorizontalScroll className="kv-palette__list">
         {palette.map((hex, i) => (
-          <ColorPalatteItem
+          <ColorPaletteItem
             key={`${i}:${hex}`}
             color={HexColor(hex)}
             selected={i === selectedIndex}
