@@ -66,17 +66,22 @@ function setStatusBarStyle(): void {
 export async function bootstrap(builder: RootBuilder, container: HTMLElement | null = null): Promise<void> {
   installErrorHandlers();
   try {
-    // The session's shared holders, made once for the whole run; its first template is the app's own.
-    const holders = new AppHolders(initialTemplateEntry);
+    let holders: AppHolders | null = null;
     if (import.meta.env.VITE_TEST_HOOKS === '1') {
       const { installTestHooks } = await import('./ui/app/testHooks');
-      installTestHooks(holders);
+      installTestHooks(() => {
+        if (!holders) throw new Error('bootstrap: the session holders are made after the state observer');
+        return holders;
+      });
     }
     const host = container ?? document.getElementById('root');
     if (!host) throw new Error('bootstrap: no #root element to show the app in');
     await lockPortrait();
     await PreferenceUtils.initializePreference();
     setCubitObserver(new AppBlocObserver());
+    // The session's shared holders, made once for the whole run (after the observer, which logs their
+    // changes from the first); the session's first template is the app's own.
+    holders = new AppHolders(initialTemplateEntry);
     setStatusBarStyle();
     // Started, not awaited: the client's chunk loads while the first page paints, and events tracked
     // meanwhile queue until it is there.

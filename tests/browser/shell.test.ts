@@ -78,7 +78,7 @@ describe('developer log', () => {
     await page.evaluate(() => window.__kalvio?.editorCubit().updateBackgroundColor('#123456'));
     await page.waitForDevLog(/^onChange\(EditorCubit, Change \{ currentState: .*nextState: .*#123456/s);
 
-    // The device list holder loads the platform's list when first asked for.
+    // The device list holder loads the platform's list on creation, at start-up.
     await page.evaluate(() => void window.__kalvio?.deviceFramesCubit());
     await page.waitForDevLog(
       /^onChange\(DeviceFramesCubit, .*nextState: DeviceFramesState\(frames: \[.+\]\)/s,

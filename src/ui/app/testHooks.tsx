@@ -100,15 +100,16 @@ function testPage(key: string, seeThrough: boolean) {
   };
 }
 
-export function installTestHooks(holders: AppHolders): void {
+/** `holders`: the session's holders, once start-up has made them. */
+export function installTestHooks(holders: () => AppHolders): void {
   let current: Navigator | undefined;
   const hooks: KalvioTestHooks = {
     devLog: () => [...devLogLines()],
     showToast,
-    editorCubit: () => holders.editorCubit,
-    deviceFramesCubit: () => holders.deviceFramesCubit,
-    multipleImportCubit: () => holders.multipleImportCubit,
-    multipleImportUsedCubit: () => holders.multipleImportUsedCubit,
+    editorCubit: () => holders().editorCubit,
+    deviceFramesCubit: () => holders().deviceFramesCubit,
+    multipleImportCubit: () => holders().multipleImportCubit,
+    multipleImportUsedCubit: () => holders().multipleImportUsedCubit,
     exportFlow: exportTestHooks(),
     sessionPending: () => sessionKeeper()?.isWritePending ?? false,
     images: {
