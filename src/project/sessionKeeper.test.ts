@@ -108,6 +108,18 @@ async function written(): Promise<void> {
 }
 
 type Shown = TemplateView<never>;
+/** A run with three imports and a 6.5-inch PreviewTemplate1 made into a set of their three pages. */
+async function startSetOfThree(store: MemorySessionStore): Promise<void> {
+  await startRun(store);
+  const imports = holders.multipleImportCubit;
+  for (const name of ['a', 'b', 'c']) imports.add(picture(name));
+  const displaySize = new Display6_5Inch();
+  holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
+  await settle();
+  view().makeSet(imports.state.length);
+}
+
+const view = () => host.currentView as PreviewTemplate1;
 const shown = () => host.currentView as unknown as Shown;
 const titles = () => shown().elements.filter((e) => e instanceof KalvioEditText);
 const badges = () => shown().elements.filter((e) => e instanceof StoreButtonsView);
@@ -182,14 +194,7 @@ describe('SessionKeeper', () => {
 
   it('a set of store pages comes back page by page: screenshots, titles, own backgrounds, the page shown', async () => {
     const store = new MemorySessionStore();
-    await startRun(store);
-    const imports = holders.multipleImportCubit;
-    for (const name of ['a', 'b', 'c']) imports.add(picture(name));
-    const displaySize = new Display6_5Inch();
-    holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
-    await settle();
-    const view = () => host.currentView as PreviewTemplate1;
-    view().makeSet(imports.state.length);
+    await startSetOfThree(store);
     const set = view().storeSet!;
     set.setBackgroundMode('perPage');
     titles()[0]!.titleTextCubit.changeText('First');
@@ -221,14 +226,7 @@ describe('SessionKeeper', () => {
     'a set with one background (%s) comes back with the one last chosen, on whichever page',
     async (mode) => {
       const store = new MemorySessionStore();
-      await startRun(store);
-      const imports = holders.multipleImportCubit;
-      for (const name of ['a', 'b', 'c']) imports.add(picture(name));
-      const displaySize = new Display6_5Inch();
-      holders.editorCubit.updateTemplate(previewEntry('PreviewTemplate1', displaySize), { displaySize });
-      await settle();
-      const view = () => host.currentView as PreviewTemplate1;
-      view().makeSet(imports.state.length);
+      await startSetOfThree(store);
       view().storeSet!.setBackgroundMode(mode);
       view().storeSet!.show(2);
       holders.editorCubit.updateBackgroundColor('#123456');
