@@ -15,6 +15,7 @@ import {
   type Rgb,
 } from './editorFixtures';
 import { browserForFile, type PhonePage } from './harness';
+import { writeProjectArchive } from '../../src/project/projectArchive';
 
 const browser = browserForFile();
 const desktop = { viewport: { width: 1440, height: 900 }, desktop: true } as const;
@@ -226,6 +227,32 @@ describe.each(badEntries)('files that are no screenshots, $how', ({ give }) => {
     await give(page, [file]);
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe(message);
     expect(await readHook(page, 'imports')).toEqual([]);
+    expect(page.uncaughtErrors()).toEqual([]);
+  });
+});
+
+/** A one-page store preview project whose screenshot is green. */
+function projectData(): FileData {
+  const project = {
+    format: 'kalvio-project',
+    version: 1,
+    template: 'PreviewTemplate1',
+    sizes: ['6.5-inch'],
+    pages: [{ screenshot: 'shots/1.png', title: 'Dropped page' }],
+  };
+  const shots = new Map([['shots/1.png', readFileSync(screenshotFile(green))]]);
+  const base64 = Buffer.from(writeProjectArchive(project, shots)).toString('base64');
+  return { name: 'store.kalvio', type: '', base64 };
+}
+
+describe.each(badEntries)('a project file $how', ({ give }) => {
+  it('is opened as the mockup, as "Open project" does, not refused as a picture', async () => {
+    const page = await openTwoSlots();
+    await give(page, [projectData()]);
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('Project opened');
+    expect(
+      await page.evaluate(() => window.__kalvio!.editorCubit().state.template.templateView.typeName),
+    ).toBe('PreviewTemplate1');
     expect(page.uncaughtErrors()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type DragEvent, type RefObject } from 'react';
 import { carriesFiles, filesOf } from '../../platform/droppedFiles';
 import { importImageFiles } from '../../platform/imageImport';
+import { isProjectFile } from '../../project/projectArchive';
 import type { TapRegionInfo } from '../../scene';
 
 export interface RegionDrop {
@@ -53,7 +54,8 @@ export function useRegionDrop(
       onDrop(event) {
         if (!carriesFiles(event.dataTransfer)) return;
         const take = regionAt(event.clientX, event.clientY)?.onDropImages;
-        if (!take) return;
+        // A project file is the window's to open, wherever it is dropped.
+        if (!take || filesOf(event.dataTransfer).some(isProjectFile)) return;
         event.preventDefault();
         event.stopPropagation();
         // Read now: the drop's files are gone once the event is over.

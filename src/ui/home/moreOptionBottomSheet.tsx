@@ -15,9 +15,7 @@ import { showNewMockupConfirm } from './newMockupConfirm';
 import { chooseFiles } from '../../platform/imagePicker';
 import { sessionKeeper } from '../../project/browserSession';
 import { projectFileExtension } from '../../project/projectArchive';
-
-/** The project file code (and its ZIP library) loads on first use, not with the app. */
-const projectFlow = () => import('../../project/projectFileFlow');
+import { openChosenProject, projectFlow } from './openProject';
 
 export const feedbackSubject = 'Kalvio : Feedback';
 export const linkCopiedMessage = 'Link copied. Paste it wherever you want to share Kalvio.';
@@ -60,12 +58,8 @@ async function _onExportProject(): Promise<void> {
 }
 
 async function _onOpenProject(): Promise<void> {
-  const keeper = sessionKeeper();
-  if (!keeper) return;
   const [file] = await chooseFiles(false, `${projectFileExtension},application/zip`);
-  if (!file) return;
-  const opened = await (await projectFlow()).openProjectFile(keeper, file);
-  showToast(opened.message, opened.ok ? 'success' : 'error');
+  if (file) await openChosenProject(file);
 }
 
 async function _onRateUsClicked(): Promise<void> {

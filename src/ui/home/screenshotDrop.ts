@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { carriesFiles, filesOf } from '../../platform/droppedFiles';
 import { importImageFiles } from '../../platform/imageImport';
 import { useAppHolders } from '../app/appHoldersContext';
+import { isProjectFile } from '../../project/projectArchive';
+import { openChosenProject } from './openProject';
 import { appendToStrip } from './stripImport';
 
 /** Where a paste is the field's own (text goes into it). */
@@ -11,7 +13,7 @@ function takesText(target: EventTarget | null): boolean {
 
 /**
  * Screenshot files dropped on the window or pasted are imported into the strip, checked and reported
- * like picked ones (a drop on a phone slot is taken by the slot before it gets here). A dropped file is
+ * like picked ones; a dropped project file is opened as from the menu (a drop on a phone slot is taken by the slot before it gets here). A dropped file is
  * never opened by the browser in place of the app. True while files are dragged over the window.
  */
 export function useScreenshotDropAndPaste(): boolean {
@@ -19,7 +21,14 @@ export function useScreenshotDropAndPaste(): boolean {
   const imports = useAppHolders().multipleImportCubit;
   useEffect(() => {
     const import_ = (files: File[]) => {
-      void importImageFiles(files).then((paths) => appendToStrip(imports, paths));
+      // A project file among them is opened as the mockup (the first one; screenshots beside it are
+      // imported after, into the opened project's strip).
+      const project = files.find(isProjectFile);
+      const screenshots = files.filter((file) => !isProjectFile(file));
+      void (async () => {
+        if (project) await openChosenProject(project);
+        if (screenshots.length > 0) appendToStrip(imports, await importImageFiles(screenshots));
+      })();
     };
     const onDragOver = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer)) return;
