@@ -23,13 +23,22 @@ const GOALS = { overHtmlToImage: 0.5, previewOverHtmlToImage: 0.4, overFloor: 1.
 export interface PageProbe {
   __beat: { last: number; gap: number };
   __fileAt: number;
+  /** When the last tap reached the page (its pointerdown). */
+  __tapAt: number;
 }
 
-/** A chain of zero-delay timers whose longest wait is the longest task, and a clock on the file's arrival. */
+/**
+ * A chain of zero-delay timers whose longest wait is the longest task, and clocks on the tap's and the
+ * file's arrival.
+ */
 export function installProbes(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as PageProbe;
     w.__beat = { last: performance.now(), gap: 0 };
+    w.__tapAt = 0;
+    // The user's wait starts when the tap lands, not when the driver starts trying to tap: a toast of
+    // the save before can cover the control for a while, and the driver waits until it is gone.
+    window.addEventListener('pointerdown', (event) => (w.__tapAt = event.timeStamp), { capture: true });
     const beat = () => {
       const now = performance.now();
       w.__beat.gap = Math.max(w.__beat.gap, now - w.__beat.last);
@@ -47,7 +56,10 @@ export function installProbes(page: Page): Promise<void> {
 }
 
 /** One save: tap to file (ms), the longest task meanwhile (ms), and the file's bytes. */
-async function saveOnce(page: Page, preview: boolean): Promise<{ ms: number; gap: number; png: Buffer }> {
+export async function saveOnce(
+  page: Page,
+  preview: boolean,
+): Promise<{ ms: number; gap: number; png: Buffer }> {
   const control = page.getByRole('button', { name: 'Save mockup' });
   let option = control;
   if (!preview) {
@@ -58,19 +70,21 @@ async function saveOnce(page: Page, preview: boolean): Promise<{ ms: number; gap
     await page.waitForTimeout(600);
   }
   const download = page.waitForEvent('download', { timeout: 60000 });
-  const start = await page.evaluate(() => {
+  await option.click({ trial: true });
+  await page.evaluate(() => {
     const w = window as unknown as PageProbe;
     w.__beat.gap = 0;
-    return performance.now();
+    w.__tapAt = 0;
   });
   await option.click();
   const file = await download;
   await control.waitFor({ state: 'visible', timeout: 60000 });
-  const { at, gap } = await page.evaluate(() => {
+  const { at, gap, tap } = await page.evaluate(() => {
     const w = window as unknown as PageProbe;
-    return { at: w.__fileAt, gap: w.__beat.gap };
+    return { at: w.__fileAt, gap: w.__beat.gap, tap: w.__tapAt };
   });
-  return { ms: at - start, gap, png: readFileSync(await file.path()) };
+  if (!(tap > 0)) throw new Error('The tap on the save control never reached the page');
+  return { ms: at - tap, gap, png: readFileSync(await file.path()) };
 }
 
 /** Where the app placed each tappable element, and the area's size and colour. */

@@ -144,7 +144,27 @@ function startPool(): Pool | null {
     worker.onmessageerror = () => retire(p, worker, 'A PNG encoder worker sent an unreadable reply');
   }
   pool = p;
+  forgetWhenHidden();
   return pool;
+}
+
+let hiddenListener = false;
+
+/**
+ * A page sent to the background is the first a phone ends when memory runs short: the workers then
+ * let go of the pictures they keep between exports.
+ */
+function forgetWhenHidden(): void {
+  if (hiddenListener || typeof document === 'undefined') return;
+  hiddenListener = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') forgetKeptPictures();
+  });
+}
+
+/** Makes every worker let go of the decoded pictures it keeps between exports. */
+export function forgetKeptPictures(): void {
+  for (const worker of pool?.workers ?? []) worker.postMessage({ kind: 'forget' }, []);
 }
 
 /** Whether the worker pool can encode here (starts its workers, so the first export finds them warm). */

@@ -33,13 +33,20 @@ export interface PngBandRequest {
 
 /**
  * A bitmap of a job's recording (its index there), ahead of the job's first band: the file it was
- * decoded from (decoded again in the worker, the same pixels), or a transferred copy.
+ * decoded from (decoded again in the worker, the same pixels; `key` names the file for as long as the
+ * page keeps it, so a worker that kept its picture from an earlier export need not decode it again),
+ * or a transferred copy.
  */
 export type PngBitmapRequest = { kind: 'bitmap'; job: number; slot: number } & (
-  { bitmap: ImageBitmap } | { file: Blob }
+  { bitmap: ImageBitmap } | { file: Blob; key: string }
 );
 
-export type PngWorkerRequest = PngStripRequest | PngBandRequest | PngBitmapRequest;
+/** Lets go of every decoded picture the worker keeps between exports (the page went to the background). */
+export interface PngForgetRequest {
+  kind: 'forget';
+}
+
+export type PngWorkerRequest = PngStripRequest | PngBandRequest | PngBitmapRequest | PngForgetRequest;
 
 export type PngStripResponse =
   | { kind: 'strip'; job: number; index: number; strip: EncodedAlphaStrip }

@@ -4,7 +4,14 @@
 // that an export's drawing happens off the UI thread as well.
 import { Replayer } from '../scene/paint/replay';
 import { encodeStrip } from './pngStripEncoder';
-import type { PngBandRequest, PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
+import { DecodedBitmapCache } from './decodedBitmapCache';
+import type {
+  PngBandRequest,
+  PngBitmapRequest,
+  PngStripRequest,
+  PngStripResponse,
+  PngWorkerRequest,
+} from './pngStripProtocol';
 import { loadWorkerFonts } from './workerFonts';
 
 const scope = self as unknown as Worker;
@@ -25,23 +32,64 @@ function stripPixels({ bitmap, top, height }: PngStripRequest): Uint8ClampedArra
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-/** The scene of the job in hand: the bitmaps sent ahead, and the replayer of its recording. */
-let scene: { job: number; replayer: Replayer | null; bitmaps: ImageBitmap[] } | null = null;
+/** Pixels of decoded pictures a worker keeps between exports (about 32 MB; eight workers, 256 MB). */
+const KEPT_PICTURE_PIXELS = 8_000_000;
+/** How long kept pictures outlive the last export that drew them, ms. */
+const KEPT_PICTURE_MS = 60_000;
+const pictures = new DecodedBitmapCache<ImageBitmap>(KEPT_PICTURE_PIXELS, KEPT_PICTURE_MS);
 
-function dropScene(): void {
-  if (!scene) return;
-  scene.replayer?.release();
-  for (const bitmap of scene.bitmaps) bitmap?.close();
-  scene = null;
+/**
+ * A job's scene: its bitmaps (each decoding from the moment its message comes, all at once), those it
+ * owns (transferred copies, closed with it), the keys it borrowed from the kept pictures, and the
+ * replayer of its recording.
+ */
+interface Scene {
+  replayer: Replayer | null;
+  bitmaps: ImageBitmap[];
+  pending: Promise<unknown>[];
+  owned: ImageBitmap[];
+  borrowed: string[];
 }
 
-/** The scene of `job`, a new one (dropping another job's) when it is not the one in hand. */
-function sceneOf(job: number): NonNullable<typeof scene> {
-  if (scene?.job !== job) {
-    dropScene();
-    scene = { job, replayer: null, bitmaps: [] };
+const scenes = new Map<number, Scene>();
+
+function sceneOf(job: number): Scene {
+  let scene = scenes.get(job);
+  if (!scene) {
+    scene = { replayer: null, bitmaps: [], pending: [], owned: [], borrowed: [] };
+    scenes.set(job, scene);
   }
   return scene;
+}
+
+function dropScene(job: number): void {
+  const scene = scenes.get(job);
+  if (!scene) return;
+  scenes.delete(job);
+  scene.replayer?.release();
+  for (const bitmap of scene.owned) bitmap.close();
+  // A borrowed picture still decoding goes back once it is done.
+  void Promise.allSettled(scene.pending).then(() => {
+    for (const key of scene.borrowed) pictures.release(key);
+  });
+}
+
+function takeBitmap(request: PngBitmapRequest): void {
+  const scene = sceneOf(request.job);
+  if ('bitmap' in request) {
+    scene.bitmaps[request.slot] = request.bitmap;
+    scene.owned.push(request.bitmap);
+    return;
+  }
+  const { key, file, slot } = request;
+  scene.borrowed.push(key);
+  scene.pending.push(
+    pictures
+      .take(key, () => createImageBitmap(file))
+      .then((bitmap) => {
+        scene.bitmaps[slot] = bitmap;
+      }),
+  );
 }
 
 function newSurface(width: number, height: number) {
@@ -56,7 +104,7 @@ async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
   // Bitmaps no band of this worker draws were not sent: their slots stay empty.
   if (request.recording) current.replayer = new Replayer(request.recording, current.bitmaps, newSurface);
   if (!current.replayer) throw new Error('A band came without its scene');
-  await loadWorkerFonts();
+  await Promise.all([loadWorkerFonts(), ...current.pending]);
   const band = newSurface(request.width, request.band.rows);
   current.replayer.paintBand(band.ctx, request.band);
   return band.ctx.getImageData(0, 0, request.width, request.band.rows).data;
@@ -69,7 +117,7 @@ async function respond(request: PngStripRequest | PngBandRequest): Promise<PngSt
       try {
         return { kind: 'strip', job, index, strip: encodeStrip(await bandPixels(request), request.spec) };
       } finally {
-        if (request.last) dropScene();
+        if (request.last) dropScene(job);
       }
     }
     try {
@@ -78,21 +126,27 @@ async function respond(request: PngStripRequest | PngBandRequest): Promise<PngSt
       request.bitmap.close();
     }
   } catch (error) {
+    // The round fails: nothing more comes for this job.
+    dropScene(job);
     return { kind: 'error', job, message: error instanceof Error ? error.message : String(error) };
   }
 }
 
-// Requests are answered in the order they came: each waits for the one before it.
+// Bitmaps start decoding as they come; the other requests are answered in the order they came, each
+// waiting for the one before it.
 let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<PngWorkerRequest>) => {
   const request = event.data;
+  if ('kind' in request && request.kind === 'forget') {
+    pictures.clear();
+    return;
+  }
+  if ('kind' in request && request.kind === 'bitmap') {
+    takeBitmap(request);
+    return;
+  }
   queue = queue
     .then(async () => {
-      if ('kind' in request && request.kind === 'bitmap') {
-        const bitmap = 'file' in request ? await createImageBitmap(request.file) : request.bitmap;
-        sceneOf(request.job).bitmaps[request.slot] = bitmap;
-        return;
-      }
       const response = await respond(request);
       scope.postMessage(response, response.kind === 'strip' ? [response.strip.idat.buffer] : []);
     })

@@ -207,18 +207,45 @@ describe('the bitmaps a band draws', () => {
 
 describe('planBands', () => {
   it.each([
-    [2340, 5064],
-    [1320, 2868],
-    [100, 30],
-    [4096, 4096],
-  ])('%i x %i: bands cover every row once, start on multiples of 64', (width, height) => {
-    const bands = planBands(width, height);
-    expect(bands[0]!.top).toBe(0);
-    bands.forEach((band, i) => {
-      expect(band.top % 64).toBe(0);
-      expect(band.rows).toBeGreaterThan(0);
-      if (i > 0) expect(band.top).toBe(bands[i - 1]!.top + bands[i - 1]!.rows);
-    });
-    expect(bands.at(-1)!.top + bands.at(-1)!.rows).toBe(height);
+    [2340, 5064, 0],
+    [1320, 2868, 0],
+    [100, 30, 0],
+    [4096, 4096, 0],
+    [2160, 2160, 8],
+    [1284, 2778, 8],
+    [100, 30, 8],
+    [4096, 4096, 6],
+  ])(
+    '%i x %i for %i workers: bands cover every row once, start on multiples of 16',
+    (width, height, workers) => {
+      const bands = planBands(width, height, workers);
+      expect(bands[0]!.top).toBe(0);
+      bands.forEach((band, i) => {
+        expect(band.top % 16).toBe(0);
+        expect(band.rows).toBeGreaterThan(0);
+        if (i > 0) expect(band.top).toBe(bands[i - 1]!.top + bands[i - 1]!.rows);
+      });
+      expect(bands.at(-1)!.top + bands.at(-1)!.rows).toBe(height);
+    },
+  );
+
+  it.each([
+    [2160, 2160, 8],
+    [2220, 1860, 8],
+    [1284, 2778, 8],
+    [2340, 5064, 4],
+    [4096, 4096, 6],
+  ])('%i x %i shares out evenly among %i workers', (width, height, workers) => {
+    const bands = planBands(width, height, workers);
+    expect(bands.length % workers).toBe(0);
+    // Each worker takes neighbouring bands, as many of them: its rows differ from the others' by
+    // little more than the row step.
+    const per = bands.length / workers;
+    const rows = Array.from({ length: workers }, (_, w) =>
+      bands.slice(w * per, (w + 1) * per).reduce((n, b) => n + b.rows, 0),
+    );
+    expect(Math.max(...rows) - Math.min(...rows)).toBeLessThanOrEqual(16 * per + 16);
+    // And the bands stay near the aimed size: no worker gets one huge band of a large image.
+    expect(Math.max(...bands.map((b) => b.rows * width))).toBeLessThan(1024 * 1024);
   });
 });

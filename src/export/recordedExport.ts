@@ -11,6 +11,7 @@ import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
 import {
   moduleWorkersSupported,
   parallelPngAvailable,
+  parallelPngWorkerCount,
   runStripRound,
   type PostedRequest,
   type StripRound,
@@ -23,16 +24,30 @@ import type { PreparedRender } from './render';
 
 /** Pixels a band aims at: enough bands to share out among eight workers, few enough to cost little. */
 const BAND_PIXELS = 512 * 1024;
-/** Band edges fall on rows that are multiples of this (whatever repeats with the row stays in step). */
-const BAND_ROW_STEP = 64;
+/**
+ * Band edges fall on rows that are multiples of this, so that whatever repeats with the device row
+ * (Skia's 8 x 8 dither) stays in step across a seam.
+ */
+const BAND_ROW_STEP = 16;
 /** UI-thread time a slice of the fallback's drawing aims at, ms. */
 const SLICE_MS = 20;
 
-/** The bands of a width x height image: rows in multiples of 64, about `BAND_PIXELS` each. */
-export function planBands(width: number, height: number): Band[] {
-  const aimed = Math.max(1, Math.round(BAND_PIXELS / Math.max(1, width) / BAND_ROW_STEP)) * BAND_ROW_STEP;
+/**
+ * The bands of a width x height image, about `BAND_PIXELS` each, edges on multiples of 16 rows. With
+ * `workers`, their count is a multiple of it and their heights as even as the step allows, so that
+ * every worker gets as many rows (one band more is a whole band's time more on one worker).
+ */
+export function planBands(width: number, height: number, workers = 0): Band[] {
+  const units = Math.ceil(height / BAND_ROW_STEP);
+  const aimed = Math.max(1, Math.round((width * height) / BAND_PIXELS));
+  const count = workers > 0 ? workers * Math.max(1, Math.round(aimed / workers)) : Math.max(1, aimed);
+  const parts = Math.min(units, count);
   const bands: Band[] = [];
-  for (let top = 0; top < height; top += aimed) bands.push({ top, rows: Math.min(aimed, height - top) });
+  for (let i = 0; i < parts; i++) {
+    const top = Math.floor((i * units) / parts) * BAND_ROW_STEP;
+    const bottom = Math.min(height, Math.floor(((i + 1) * units) / parts) * BAND_ROW_STEP);
+    bands.push({ top, rows: bottom - top });
+  }
   return bands;
 }
 
@@ -90,7 +105,20 @@ function specsOf(bands: readonly Band[], width: number, opaque: PngAlpha, level?
   }));
 }
 
-type BitmapSource = { slot: number } & ({ bitmap: ImageBitmap } | { file: Blob });
+type BitmapSource = { slot: number } & ({ bitmap: ImageBitmap } | { file: Blob; key: string });
+
+const fileKeys = new WeakMap<Blob, string>();
+let nextFileKey = 1;
+
+/** A name for the file that stays the same as long as the page keeps it (workers keep its picture by it). */
+function keyOfFile(file: Blob): string {
+  let key = fileKeys.get(file);
+  if (key === undefined) {
+    key = `file-${nextFileKey++}`;
+    fileKeys.set(file, key);
+  }
+  return key;
+}
 
 /**
  * The round that draws and encodes bands of a recorded scene in the pool's workers. Each worker takes
@@ -110,15 +138,15 @@ function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly
         for (const bitmap of bitmapsDrawnIn(recording, bands[index]!)) set.add(bitmap);
         needs.set(workers[i]!, set);
       });
-      // A bitmap decoded from a file goes as that file (each worker decodes it, off the UI thread);
-      // any other as a copy of its pixels.
+      // A bitmap decoded from a file goes as that file (each worker decodes it, off the UI thread, or
+      // draws the picture it kept from an earlier export); any other as a copy of its pixels.
       const copies = new Map<number, BitmapSource[]>();
       await Promise.all(
         [...needs].map(async ([worker, slots]) => {
           const made = await Promise.all(
             [...slots].map(async (slot): Promise<BitmapSource> => {
               const file = encodedSourceOf(scene.bitmaps[slot]!);
-              if (file) return { slot, file };
+              if (file) return { slot, file, key: keyOfFile(file) };
               const bitmap = await createImageBitmap(scene.bitmaps[slot] as unknown as ImageBitmapSource);
               return { slot, bitmap };
             }),
@@ -236,7 +264,8 @@ export async function encodeRecorded(
 ): Promise<Uint8Array> {
   const { pixelWidth: width, pixelHeight: height } = prepared;
   const scene = recordPaint(width, height, prepared.paint, SURFACE_PIXEL_BUDGET);
-  const bands = planBands(width, height);
+  // The plan does not depend on the route, so both give the same file.
+  const bands = planBands(width, height, workersCanDrawHere() ? parallelPngWorkerCount() : 0);
   const level = options.compressionLevel;
   const encodeIn = async (route: RecordedRoute) => {
     const strips = route === 'workers' ? stripsInWorkers : stripsOnPage;
