@@ -2,7 +2,7 @@
 // whichever leaves smaller residuals on a sample of the row; None is never chosen (on mockups and
 // photo backgrounds it compressed worse and deflated slower than either).
 
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const LITTLE_ENDIAN = new Uint8Array(new Int32Array([1]).buffer)[0] === 1;
 /** The alpha byte of a pixel read as one 32-bit word (a signed int, as bit operations give it). */
 const ALPHA = LITTLE_ENDIAN ? 0xff000000 | 0 : 0xff;
 const LOW7 = 0x7f7f7f7f;
@@ -11,7 +11,7 @@ const HIGH = 0x80808080 | 0;
 const SAMPLE_STEP = 3;
 
 /** Whether a row of pixel words holds a pixel that is not fully opaque. */
-function translucent(words: Uint32Array, at: number, width: number): boolean {
+function translucent(words: Int32Array, at: number, width: number): boolean {
   for (let x = 0; x < width; x++) if ((words[at + x]! & ALPHA) !== ALPHA) return true;
   return false;
 }
@@ -75,6 +75,39 @@ function upIsSmaller(
 }
 
 /**
+ * Writes the RGB bytes of `count` RGBA words into `out` from byte `at`: four pixels a step as three
+ * words (on little-endian machines, where a word's first byte is its lowest), through `packed`.
+ */
+function packRgb(
+  line: Int32Array,
+  lineBytes: Uint8Array,
+  count: number,
+  packed: Int32Array,
+  packedBytes: Uint8Array,
+  out: Uint8Array,
+  at: number,
+): void {
+  let x = 0;
+  if (LITTLE_ENDIAN) {
+    for (let w = 0; x + 4 <= count; x += 4, w += 3) {
+      const p0 = line[x]!;
+      const p1 = line[x + 1]!;
+      const p2 = line[x + 2]!;
+      const p3 = line[x + 3]!;
+      packed[w] = (p0 & 0xffffff) | (p1 << 24);
+      packed[w + 1] = ((p1 >>> 8) & 0xffff) | (p2 << 16);
+      packed[w + 2] = ((p2 >>> 16) & 0xff) | (p3 << 8);
+    }
+    out.set(packedBytes.subarray(0, x * 3), at);
+  }
+  for (let i = x * 4, j = at + x * 3; x < count; x++, i += 4, j += 3) {
+    out[j] = lineBytes[i]!;
+    out[j + 1] = lineBytes[i + 1]!;
+    out[j + 2] = lineBytes[i + 2]!;
+  }
+}
+
+/**
  * Filtered scanlines (each a filter byte and the row's residuals) of `rows` rows of RGBA pixels; RGB
  * (alpha dropped, translucent pixels over white) when `opaque`. With `above`, `pixels` starts with one
  * more row, the one above the first: it is not written, only used as the Up filter's reference, so
@@ -94,19 +127,21 @@ export function filterScanlines(
   // Whole pixels as words need a 4-byte aligned view; canvas pixel data always is, slices may not be.
   const source =
     pixels.byteOffset % 4 === 0 ? pixels : new Uint8Array(pixels.subarray(0, inputRows * width * 4));
-  const words = new Uint32Array(source.buffer, source.byteOffset, inputRows * width);
+  const words = new Int32Array(source.buffer, source.byteOffset, inputRows * width);
   const bytes = new Uint8Array(source.buffer, source.byteOffset, inputRows * width * 4);
   const channels = opaque ? 3 : 4;
   const rowBytes = width * channels;
   const out = new Uint8Array((rowBytes + 1) * rows);
-  const line = new Uint32Array(width);
+  const line = new Int32Array(width);
   const lineBytes = new Uint8Array(line.buffer);
+  const packed = new Int32Array(opaque ? Math.ceil((width * 3) / 4) : 0);
+  const packedBytes = new Uint8Array(packed.buffer);
 
   // Opaque output of translucent rows: composited copies, two so that the previous one stays readable.
-  const scratchWords = opaque ? [new Uint32Array(width), new Uint32Array(width)] : [];
+  const scratchWords = opaque ? [new Int32Array(width), new Int32Array(width)] : [];
   const scratchBytes = scratchWords.map((w) => new Uint8Array(w.buffer));
   let free = 0;
-  const rowAt = (r: number): { w: Uint32Array; b: Uint8Array; at: number } => {
+  const rowAt = (r: number): { w: Int32Array; b: Uint8Array; at: number } => {
     const at = r * width;
     if (!opaque || !translucent(words, at, width)) return { w: words, b: bytes, at };
     const w = scratchWords[free]!;
@@ -140,15 +175,8 @@ export function filterScanlines(
     }
     const o = r * (rowBytes + 1);
     out[o] = useUp ? 2 : 1;
-    if (!opaque) {
-      out.set(lineBytes, o + 1);
-    } else {
-      for (let i = 0, j = o + 1; i < width * 4; i += 4, j += 3) {
-        out[j] = lineBytes[i]!;
-        out[j + 1] = lineBytes[i + 1]!;
-        out[j + 2] = lineBytes[i + 2]!;
-      }
-    }
+    if (opaque) packRgb(line, lineBytes, width, packed, packedBytes, out, o + 1);
+    else out.set(lineBytes, o + 1);
     prev = cur;
   }
   return out;
