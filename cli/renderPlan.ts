@@ -1,6 +1,6 @@
 // Which images a render makes: the chosen locales and sizes of a project, every page of each, and the
 // file each goes to (<locale>/<size>/<nn>.png).
-import { localesOf } from '../src/project/projectLocales';
+import { localesOf, pageInLocale } from '../src/project/projectLocales';
 import type { PageJob } from '../src/project/renderProjectPage';
 import type { ProjectDescription } from '../src/project/projectDescription';
 import { UsageError } from './args';
@@ -61,4 +61,11 @@ export function planImages(
         images.push({ page, locale, size, file: `${locale}/${size ?? mockupSizeFolder}/${name}.png` });
       });
   return images;
+}
+
+/** The screenshots an image's page shows in its locale (their ids). */
+export function screenshotsOf(description: ProjectDescription, image: PlannedImage): string[] {
+  const page = description.pages[image.page];
+  if (!page) return [];
+  return pageInLocale(description, page, image.locale).slots.filter((id): id is string => id !== null);
 }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { bundled } from './bundle.mjs';
 import type { LoadedProject } from './projectSource';
-import type { PlannedImage } from './renderPlan';
+import { ImageQueue } from './imageQueue';
+import { screenshotsOf, type PlannedImage } from './renderPlan';
 import type { WorkerReply, WorkerRequest } from './renderWorker';
 
 export interface RenderReport {
@@ -75,14 +76,14 @@ export class RenderPool {
         pictures: [...project.pictures],
         outDir: staging,
       };
-      const queue = [...images];
+      const queue = new ImageQueue(images, (image) => screenshotsOf(project.description, image));
       let count = 0;
-      const run = ({ worker, error }: Thread) =>
+      const run = ({ worker, error }: Thread, index: number) =>
         new Promise<void>((resolve) => {
           let current: PlannedImage | undefined;
           const next = () => {
             // One failure stops the run: the rest would be thrown away.
-            current = failures.length > 0 ? undefined : queue.shift();
+            current = failures.length > 0 ? undefined : queue.take(index);
             if (current) worker.postMessage({ kind: 'image', image: current } satisfies WorkerRequest);
             else resolve();
           };

@@ -52,7 +52,12 @@ let measuring: CanvasRenderingContext2D | null = null;
 export const nodeBackend: SceneBackend = {
   name: 'node',
   createCanvas(width: number, height: number): SceneCanvas {
-    return createCanvas(width, height) as unknown as SceneCanvas;
+    const canvas = createCanvas(width, height);
+    // Written once before anything draws (it stays transparent): blending onto untouched memory reads
+    // the kernel's shared zero page and copies it on the first write, and each copy flushes the TLB of
+    // every core running one of the process's threads (a quarter of the CPU with eight render threads).
+    canvas.getContext('2d').clearRect(0, 0, width, height);
+    return canvas as unknown as SceneCanvas;
   },
   loadImage: loadNodeImage,
   measureContext(): CanvasRenderingContext2D {
