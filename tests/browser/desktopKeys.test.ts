@@ -194,3 +194,37 @@ describe('focus rings in a keyboard Tab walk', () => {
     await tabWalk(page, 30);
   });
 });
+
+describe('the mockup elements in a Tab walk', () => {
+  it('come in their numbers\u2019 order, while the phone drawn in front keeps the taps where they overlap', async () => {
+    const page = await openTextTemplate();
+    const phones = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.kv-tap-overlay [data-testid^="phone-"]')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return { id: el.dataset.testid!, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    expect(phones.map((p) => p.id)).toEqual(['phone-0', 'phone-1']);
+    const [a, b] = phones as [(typeof phones)[number], (typeof phones)[number]];
+    const overlap = {
+      x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2,
+      y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2,
+    };
+    const front = await page.evaluate(
+      ({ x, y }) =>
+        (document.elementFromPoint(x, y)?.closest('[data-testid]') as HTMLElement | null)?.dataset.testid,
+      overlap,
+    );
+    // Phone 2 is drawn first, behind phone 1.
+    expect(front).toBe('phone-0');
+    const focused: string[] = [];
+    for (let i = 0; i < 40 && focused.length < 2; i++) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(
+        () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '',
+      );
+      if (id.startsWith('phone-')) focused.push(id);
+    }
+    expect(focused).toEqual(['phone-0', 'phone-1']);
+  });
+});
