@@ -1,6 +1,6 @@
 // The app itself for the Chromium suites: the test build (production code with the test read-outs on
 // window.__kalvio), served locally, opened on the home page of a phone-sized page.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -21,12 +21,15 @@ let served: Promise<ServedApp> | null = null;
 export function servedApp(): Promise<ServedApp> {
   served ??= (async () => {
     const recorder = await startAnalyticsRecorder();
-    const app = await buildAndServe(testBuildEnv(recorder.url), path.join(tmpdir(), 'kalvio-bench-app'));
+    // A folder of this run's own: bench runs of other checkouts on the machine build theirs meanwhile.
+    const out = path.join(tmpdir(), `kalvio-bench-app-${process.pid}`);
+    const app = await buildAndServe(testBuildEnv(recorder.url), out);
     return {
       url: app.url,
       close: async () => {
         await app.close();
         await recorder.close();
+        rmSync(out, { recursive: true, force: true });
       },
     };
   })();

@@ -3,6 +3,7 @@
 // UI keeps drawing the progress and takes a Cancel; a page that fails is reported and the rest go on.
 import { Zip, ZipPassThrough } from 'fflate';
 import { devLog, devLogError } from '../core/devLog';
+import { nextTask } from './nextTask';
 import { meetStoreRules, type StoreTarget } from './storeRules';
 
 /** One image of the set. */
@@ -46,8 +47,6 @@ export interface PageSetOptions {
 /** The strongest zlib level: the second try of a store image over the size limit. */
 const STRONGEST_PNG_LEVEL = 9;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Words of a title as a file name part: letters and digits of any script, joined by "-". */
 export function titleWords(title: string, maxWords = 6): string {
   const words = title
@@ -71,22 +70,15 @@ export async function exportPageSet(
   jobs: readonly PageImageJob[],
   options: PageSetOptions,
 ): Promise<PageSetResult> {
-  // The ZIP is kept as blobs of its pieces as they come: one File of the raw bytes at the end would
-  // copy the whole archive in one long task.
-  const parts: Blob[] = [];
-  let zipError: unknown = null;
-  const zip = new Zip((error, chunk) => {
-    if (error) zipError = error;
-    else parts.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
-  });
+  const archive = new ZipParts();
   const images: File[] = [];
   const failures: PageFailure[] = [];
   const cancelled = () => options.signal?.aborted === true;
   options.onProgress?.(0, jobs.length);
   for (const [i, job] of jobs.entries()) {
-    await nextTurn();
+    await nextTask();
     if (cancelled()) {
-      zip.terminate();
+      archive.zip.terminate();
       return { kind: 'cancelled' };
     }
     try {
@@ -95,10 +87,11 @@ export async function exportPageSet(
         return job.render(STRONGEST_PNG_LEVEL);
       });
       if (!check.ok) throw new PageError(check.message);
-      await addStored(zip, job.path, check.bytes);
-      images.push(
-        new File([check.bytes as Uint8Array<ArrayBuffer>], job.path.replace('/', '-'), { type: 'image/png' }),
-      );
+      const file = new File([check.bytes as Uint8Array<ArrayBuffer>], job.path.replace('/', '-'), {
+        type: 'image/png',
+      });
+      await archive.addStored(job.path, check.bytes, file);
+      images.push(file);
     } catch (error) {
       devLogError(error);
       const message = error instanceof PageError ? error.message : 'the image could not be made';
@@ -107,30 +100,60 @@ export async function exportPageSet(
     options.onProgress?.(i + 1, jobs.length);
   }
   if (cancelled()) {
-    zip.terminate();
+    archive.zip.terminate();
     return { kind: 'cancelled' };
   }
-  zip.end();
-  if (zipError) throw zipError;
-  const file = images.length > 0 ? new File(parts, options.name, { type: 'application/zip' }) : null;
-  return { kind: 'done', zip: file, images, failures };
+  await nextTask();
+  const zip = images.length > 0 ? archive.end(options.name) : null;
+  return { kind: 'done', zip, images, failures };
+}
+
+/** Bytes checksummed per task: the ZIP's CRC of a whole store image is a long task. */
+const ZIP_CHUNK_BYTES = 512 * 1024;
+
+/**
+ * A ZIP kept as blobs of its pieces as they come (one File of the raw bytes at the end would copy the
+ * whole archive in one long task). An entry's data comes back from the ZIP as the very views of the
+ * image pushed: the image's own File stands for them, so the archive holds no second copy.
+ */
+class ZipParts {
+  private readonly parts: Blob[] = [];
+  private entry: { bytes: Uint8Array; file: Blob; placed: boolean } | null = null;
+  private error: unknown = null;
+  readonly zip = new Zip((error, chunk) => {
+    if (error) this.error = error;
+    else if (this.entry && chunk.buffer === this.entry.bytes.buffer) {
+      if (!this.entry.placed) this.parts.push(this.entry.file);
+      this.entry.placed = true;
+    } else this.parts.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
+  });
+
+  /** Adds `bytes` stored as they are (PNGs are compressed already); `file` holds the same bytes. */
+  async addStored(path: string, bytes: Uint8Array, file: Blob): Promise<void> {
+    const entry = new ZipPassThrough(path);
+    this.zip.add(entry);
+    this.entry = { bytes, file, placed: false };
+    try {
+      for (let at = 0; at < bytes.length; at += ZIP_CHUNK_BYTES) {
+        if (at > 0) await nextTask();
+        const end = Math.min(bytes.length, at + ZIP_CHUNK_BYTES);
+        entry.push(bytes.subarray(at, end), end === bytes.length);
+      }
+      if (bytes.length === 0) entry.push(bytes, true);
+    } finally {
+      this.entry = null;
+    }
+  }
+
+  /** Writes the central directory; the archive as one File. Throws what the ZIP reported on the way. */
+  end(name: string): File {
+    this.zip.end();
+    if (this.error) throw this.error;
+    return new File(this.parts, name, { type: 'application/zip' });
+  }
 }
 
 class PageError extends Error {}
-
-/** Bytes checksummed per turn of the event loop: the ZIP's CRC of a whole store image is a long task. */
-const ZIP_CHUNK_BYTES = 512 * 1024;
-
-async function addStored(zip: Zip, path: string, bytes: Uint8Array): Promise<void> {
-  const entry = new ZipPassThrough(path);
-  zip.add(entry);
-  for (let at = 0; at < bytes.length; at += ZIP_CHUNK_BYTES) {
-    if (at > 0) await nextTurn();
-    const end = Math.min(bytes.length, at + ZIP_CHUNK_BYTES);
-    entry.push(bytes.subarray(at, end), end === bytes.length);
-  }
-  if (bytes.length === 0) entry.push(bytes, true);
-}
 
 /** What the user is told about the pages that failed, one line per page and size. */
 export function pageFailureMessage(failures: readonly PageFailure[]): string {

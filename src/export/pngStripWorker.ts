@@ -15,6 +15,8 @@ import type {
 import { loadWorkerFonts } from './workerFonts';
 
 const scope = self as unknown as Worker;
+// Fonts load from the start, so the first band finds them ready; one that failed is tried again then.
+loadWorkerFonts().catch(() => {});
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 

@@ -93,6 +93,14 @@ function workersCanDrawHere(): boolean {
   return workersCanDraw;
 }
 
+/**
+ * Gets exports ready ahead of one (a Save sheet opening): the worker pool started and its workers
+ * loading their fonts, so the first export pays no start-up on the UI thread while it runs.
+ */
+export function warmRecordedExport(): void {
+  if (forcedRoute !== 'page') workersCanDrawHere();
+}
+
 function specsOf(bands: readonly Band[], width: number, opaque: PngAlpha, level?: number): StripSpec[] {
   // Each band is encoded on its own: its first row is filtered without the row above it.
   return bands.map((band, i) => ({

@@ -8,8 +8,10 @@ import {
   photoLibraryGranted,
   trackMockupGenerated,
 } from '../../export/mockupExport';
+import { warmRecordedExport } from '../../export/recordedExport';
 import { ScreenshotHelper, type CaptureSource } from '../../export/screenshotHelper';
 import { UniconsLine, type IconData } from '../icons/icons';
+import { whenIdle } from '../navigation/lazyPage';
 import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import type { SheetHandle } from '../sheets/sheetStore';
 import { BottomOptionItem } from '../widgets/bottomOptionItem';
@@ -45,6 +47,11 @@ export function MockupSavingButton({
       ),
   );
   const state = useCubitState(_editorCubit);
+  const hasSet = storeSet !== null;
+  useEffect(() => {
+    // A set is there to be exported whole: the export's workers start while the user looks at it.
+    if (hasSet) return whenIdle(warmRecordedExport);
+  }, [hasSet]);
 
   if (state.isTakingScreenshot) return <SavingProgress />;
 
@@ -77,6 +84,7 @@ export function MockupSavingButton({
   };
 
   const onPress = async () => {
+    warmRecordedExport();
     // A focused text field lets go first, so the keyboard is down before anything opens.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();

@@ -3,6 +3,7 @@ import { devLogError } from '../../core/devLog';
 import type { EditorCubit } from '../../editor/editorCubit';
 import { displaySizeChoices, type DisplaySize } from '../../editor/displaySize';
 import { nextImageName } from '../../export/imageName';
+import { nextTask } from '../../export/nextTask';
 import { exportPageSet, pageFailureMessage } from '../../export/pageSetExport';
 import { captureFailedMessage } from '../../export/screenshotHelper';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
@@ -47,15 +48,12 @@ export async function exportWholeSet(
 ): Promise<boolean> {
   const controller = new AbortController();
   const cancel = () => controller.abort();
+  const progress = framedProgress(cancel);
   editor.isTakingScreenshot(true);
   try {
     const jobs = storeSetJobs(view, sizes, env);
     const name = nextImageName().replace(/\.png$/, '.zip');
-    const result = await exportPageSet(jobs, {
-      name,
-      signal: controller.signal,
-      onProgress: (done, total) => setExportProgress.emit({ done, total, cancel }),
-    });
+    const result = await exportPageSet(jobs, { name, signal: controller.signal, onProgress: progress.update });
     if (result.kind === 'cancelled') {
       showToast(setCancelledMessage);
       return false;
@@ -72,8 +70,11 @@ export async function exportWholeSet(
         })
       : 'unsupported';
     if (outcome === 'unsupported') await saveToPhotoLibrary(result.zip);
-    for (const size of sizes)
+    // The analytics client stores its queue with every event: one event a task keeps each one short.
+    for (const size of sizes) {
+      await nextTask();
       Tracker.track(MixpanelEvent.previewScreenshotGenerated, { size: size.toString() });
+    }
     const saved = outcome === 'unsupported' ? setSavedMessage(result.images.length, result.zip.name) : '';
     if (saved || failed) showToast([saved, failed].filter(Boolean).join(' '), failed ? 'error' : 'success');
     return outcome !== 'cancelled';
@@ -82,9 +83,36 @@ export async function exportWholeSet(
     showToast(captureFailedMessage, 'error');
     return false;
   } finally {
-    setExportProgress.emit(null);
+    progress.end();
     editor.isTakingScreenshot(false);
   }
+}
+
+/**
+ * The progress of an export published at most once a frame: each publication renders the panel and
+ * costs a frame, and frames are what a busy UI thread has least time for.
+ */
+function framedProgress(cancel: () => void) {
+  let next: SetExportProgress | null = null;
+  let frame: number | null = null;
+  const publish = () => {
+    frame = null;
+    if (next) setExportProgress.emit(next);
+  };
+  return {
+    update(done: number, total: number) {
+      next = { done, total, cancel };
+      // The first publication is at once: the panel and its Cancel appear with the tap.
+      if (setExportProgress.state === null) publish();
+      else frame ??= requestAnimationFrame(publish);
+    },
+    end() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      next = null;
+      setExportProgress.emit(null);
+    },
+  };
 }
 
 function canShareAll(files: readonly File[]): boolean {
