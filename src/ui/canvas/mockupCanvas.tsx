@@ -1,16 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  align,
-  hitTest,
-  imageCache,
-  scaleDown,
-  tapRegions,
-  type SceneNode,
-  type TapRegionInfo,
-} from '../../scene';
+import { align, hitTest, scaleDown, tapRegions, type SceneNode, type TapRegionInfo } from '../../scene';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
-import { paintToCanvas } from './paintToCanvas';
+import { paintToCanvas, repaintOnShownImages } from './paintToCanvas';
 import { boundsOf, rememberTapOrigin } from './tapOrigin';
 import { regionBox, regionBoxStyle } from './regionBox';
 import { useRegionDrop } from './regionDrop';
@@ -79,13 +71,14 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
     let size = { width: box.clientWidth, height: box.clientHeight };
+    let shownImages: ReadonlySet<string> = new Set();
 
     const paint = () => {
       if (size.width <= 0 || size.height <= 0) return;
       const area = controller.buildArea();
       const shown = scaleDown({ child: area, childConstraints: controller.areaConstraints });
       const root = align({ x: 0, y: 0, child: shown });
-      paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
+      shownImages = paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
       // The overlay covers the area only: what is drawn beyond it is cut off, so it takes no taps.
       const place: AreaRect = {
         left: (size.width - shown.size.width) / 2,
@@ -121,7 +114,10 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     });
     resize.observe(box);
     const invalidation = controller.onInvalidate(() => frames.schedule());
-    const stopImages = imageCache.onLoaded(() => frames.schedule());
+    const stopImages = repaintOnShownImages(
+      () => shownImages,
+      () => frames.schedule(),
+    );
     // A change of the device pixel ratio (zoom, another screen) repaints at the new sharpness.
     let ratioQuery: MediaQueryList | null = null;
     const onRatioChange = () => {

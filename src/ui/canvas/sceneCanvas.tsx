@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { imageCache, type SceneNode } from '../../scene';
+import type { SceneNode } from '../../scene';
 import { createFrameScheduler } from './frameScheduler';
-import { paintToCanvas } from './paintToCanvas';
+import { paintToCanvas, repaintOnShownImages } from './paintToCanvas';
 import './canvas.css';
 
 export interface SceneCanvasProps {
@@ -19,17 +19,21 @@ export function SceneCanvas({ build, className }: SceneCanvasProps) {
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
+    let shownImages: ReadonlySet<string> = new Set();
     const paint = () => {
       const width = box.clientWidth;
       const height = box.clientHeight;
       if (width <= 0 || height <= 0) return;
       const root = build();
-      paintToCanvas(canvas, root, width, height, window.devicePixelRatio || 1);
+      shownImages = paintToCanvas(canvas, root, width, height, window.devicePixelRatio || 1);
     };
     const frames = createFrameScheduler(paint);
     const resize = new ResizeObserver(() => frames.schedule());
     resize.observe(box);
-    const stopImages = imageCache.onLoaded(() => frames.schedule());
+    const stopImages = repaintOnShownImages(
+      () => shownImages,
+      () => frames.schedule(),
+    );
     paint();
     return () => {
       frames.cancel();

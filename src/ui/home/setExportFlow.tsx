@@ -51,9 +51,15 @@ export async function exportWholeSet(
   const progress = framedProgress(cancel);
   editor.isTakingScreenshot(true);
   try {
+    // The tap's own task only closes the sheet and shows the control busy; the export starts after it.
+    await nextTask();
     const jobs = storeSetJobs(view, sizes, env);
     const name = nextImageName().replace(/\.png$/, '.zip');
-    const result = await exportPageSet(jobs, { name, signal: controller.signal, onProgress: progress.update });
+    const result = await exportPageSet(jobs, {
+      name,
+      signal: controller.signal,
+      onProgress: progress.update,
+    });
     if (result.kind === 'cancelled') {
       showToast(setCancelledMessage);
       return false;
