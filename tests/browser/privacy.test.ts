@@ -4,7 +4,7 @@ import { MixpanelEvent } from '../../src/platform/analytics';
 import { decodeAnalyticsRequest, type RecordedEvent } from './analyticsPayload';
 import { choosePreview, openEditor, pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
 import { baseUrl, closeAll, launchBrowser, recorderUrl } from './harness';
-import { fixtureFile, saveMockup, solidPng } from './robustnessFixtures';
+import { exportSettled, fixtureFile, saveMockup, solidPng } from './robustnessFixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -127,11 +127,12 @@ describe('privacy', () => {
     // Every way an image leaves the app: save, share (a download where files cannot be shared) and a
     // store preview at its exact size.
     await saveMockup(page);
+    await exportSettled(page);
     const shared = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save mockup' }).click();
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await shared;
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Saving mockup"]'));
+    await exportSettled(page);
     // A store preview, chosen on the templates page as a user does.
     await choosePreview(page, 1, '6.5-inch');
     const preview = page.waitForEvent('download');

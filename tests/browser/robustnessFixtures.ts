@@ -53,6 +53,20 @@ export async function saveMockup(page: PhonePage, timeoutMs = 30000): Promise<Sa
   return readDownload(await download);
 }
 
+/**
+ * Waits until an export is over on screen: the save control back and the toast that reported it gone.
+ * The toast lies over the top bar, so a press there as it slides in is released on the toast and the
+ * tap is lost. It is shown before the control comes back: the control there and no toast means it has
+ * come and gone (or there was none).
+ */
+export async function exportSettled(page: PhonePage): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Save mockup"]') !== null &&
+      document.querySelector('.kalvio-toast') === null,
+  );
+}
+
 /** The share of the image's pixels close to `colour` (0..1), sampled on a grid. */
 export async function colourShare(image: SavedImage, colour: Rgb, tolerance = 12): Promise<number> {
   const picture = await loadImage(image.bytes);

@@ -8,7 +8,7 @@ import {
   sheetSettled,
 } from './editorFixtures';
 import { baseUrl, browserForFile, newPhonePage, recorderUrl, type PhonePage } from './harness';
-import { saveMockup } from './robustnessFixtures';
+import { exportSettled, saveMockup } from './robustnessFixtures';
 
 const browser = browserForFile();
 
@@ -96,7 +96,7 @@ describe('deploy headers', () => {
     await page.getByTestId('edit-text-page').waitFor({ state: 'detached' });
 
     await saveMockup(page);
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Saving mockup"]'));
+    await exportSettled(page);
     const shared = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save mockup' }).click();
     await page.getByRole('button', { name: 'Share', exact: true }).click();
