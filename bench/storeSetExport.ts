@@ -2,7 +2,7 @@
 // (Chromium, the production build with the test read-outs): tap to download, and the longest UI-thread
 // task meanwhile. Runs as a suite or on its own: `npx tsx bench/storeSetExport.ts`.
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -62,6 +62,7 @@ export const storeSetExportSuite: BenchSuite = {
       const page = await openHome(browser, app.url);
       await makeSet(page, mkdtempSync(path.join(tmpdir(), 'kalvio-bench-set-')));
       await installProbes(page);
+      const loadBefore = loadavg()[0]!;
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await exportOnce(page));
       const gap = percentile(
@@ -84,11 +85,16 @@ export const storeSetExportSuite: BenchSuite = {
             median: Math.max(...runs.map((r) => r.gap)),
             runs: RUNS,
           },
+          // The session's first export: the workers, fonts and code paths it is the first to use.
+          { name: 'longest task (timer gap), first export', median: runs[0]!.gap, runs: 1 },
         ],
         ratios: [
           { name: `longest task / ${GOAL_MS} ms`, value: gap / GOAL_MS, goal: '<= 1', met: gap <= GOAL_MS },
         ],
-        notes: [`${await browser.version()}; 1290 x 2796 screenshots, 390 x 844 at DPR 3, software raster`],
+        notes: [
+          `${await browser.version()}; 1290 x 2796 screenshots, 390 x 844 at DPR 3, software raster`,
+          `load average ${loadBefore.toFixed(1)} -> ${loadavg()[0]!.toFixed(1)}: timer gaps grow with it`,
+        ],
       };
     } finally {
       await browser.close();
