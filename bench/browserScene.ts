@@ -5,10 +5,23 @@ import { build } from 'vite';
 import { launchChromium, serveStatic } from './chromiumPage';
 import type { BrowserBenchResult } from './browser/entry';
 import { screenshotPng } from './nodeScene';
-import type { BenchSuite, Measurement } from './suite';
+import type { BenchSuite, Measurement, Ratio } from './suite';
 import { benchOutDir } from './vite.bench.config';
 
 const find = (ms: Measurement[], prefix: string) => ms.find((m) => m.name.startsWith(prefix))!;
+
+/** Each rounded-picture case: its time with patterns (by the rule, or at any size) over clip + drawImage. */
+function roundedPictureRatios(ms: Measurement[]): Ratio[] {
+  const ratios: Ratio[] = [];
+  for (const [i, m] of ms.entries()) {
+    const way = /, pattern (where the rule says|at any size)$/.exec(m.name);
+    const clipped = ms[i + 1];
+    if (!way || !clipped) continue;
+    const name = `${m.name.slice(0, way.index)}: ${way[1] === 'at any size' ? 'pattern' : 'rule'} / clip`;
+    ratios.push({ name, value: m.median / clipped.median });
+  }
+  return ratios;
+}
 
 export const browserSceneSuite: BenchSuite = {
   name: 'scene render + encode (Chromium, headless, software raster)',
@@ -47,6 +60,7 @@ export const browserSceneSuite: BenchSuite = {
           },
           { name: 'encode: worker pool / toBlob', value: encodeOnly / toBlob },
           { name: 'repaint at DPR 3 (flushed) / 8 ms', value: repaint / 8, goal: '< 1', met: repaint < 8 },
+          ...roundedPictureRatios(ms),
         ],
         notes: [
           `${await browser.version()}; encoder pool of ${result.poolWorkers} workers`,

@@ -11,6 +11,7 @@ import { encodePngInParallel, parallelPngWorkerCount } from '../../src/export/pa
 import { filterScanlines } from '../../src/export/pngFilter';
 import { streamDeflate } from '../../src/export/renderPngWriter';
 import { checkEncoderOutput, storePreviewCanvas } from './outputCheck';
+import { measureRoundedPictures } from './roundedPictures';
 import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
 import { measure, type Measurement } from '../suite';
 
@@ -140,6 +141,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
     5,
   );
   const headers = [header(await encodePng(rendered)), header(await encodePng(rendered, { opaque: true }))];
+  const rounded = await measureRoundedPictures(src);
   return {
     measurements: [
       render,
@@ -156,6 +158,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
       single,
       repaint,
       repaintFlushed,
+      ...rounded,
     ],
     pngBytes,
     toBlobPngBytes: (await toBlobEncode(html)).length,

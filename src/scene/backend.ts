@@ -21,6 +21,11 @@ export interface SceneBackend {
   measureContext(): CanvasRenderingContext2D;
   /** Frees a bitmap's memory once it leaves the cache. */
   releaseImage?(bitmap: Bitmap): void;
+  /**
+   * Device pixels from which a turned rounded picture, filtered at high quality, fills its outline
+   * with a pattern of itself instead of clip + drawImage; absent where that fill is the slower one.
+   */
+  readonly turnedPatternFillArea?: number;
 }
 
 let current: SceneBackend | null = null;

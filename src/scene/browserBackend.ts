@@ -81,6 +81,10 @@ export const browserBackend: SceneBackend = {
   releaseImage(bitmap: Bitmap): void {
     if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
   },
+  // Chromium draws a turned, high-quality picture under a rounded clip at 1.1 to 1.3x the cost of its
+  // outline filled with a pattern of it; upright or at low quality clip + drawImage is the faster one,
+  // and below about 40 x 75 device pixels the two are even (bench: "rounded pictures").
+  turnedPatternFillArea: 3_000,
 };
 
 let ready: Promise<void> | null = null;

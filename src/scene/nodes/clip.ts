@@ -2,6 +2,7 @@ import type { Offset } from '../geometry';
 import type { PaintContext, SceneNode } from '../node';
 import { roundedRectPath } from '../paint/paths';
 import { clippedPaintContext } from '../paint/rasterCache';
+import { ImageNode } from './image';
 import { SingleChildNode } from './singleChild';
 
 export interface ClipOptions {
@@ -24,6 +25,11 @@ export class ClipNode extends SingleChildNode {
   }
 
   override paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
+    // A picture of the clip's own size may cut itself more cheaply (a pattern-filled outline).
+    if (this.child instanceof ImageNode) {
+      this.child.paintRounded(ctx, offset, this.options.radius ?? 0);
+      return;
+    }
     ctx.save();
     ctx.beginPath();
     roundedRectPath(ctx, offset.x, offset.y, this.size.width, this.size.height, this.options.radius ?? 0);

@@ -6,7 +6,7 @@ import { SceneNode, type PaintContext, type PlacedChild } from '../node';
 import { linearGradientStyle } from '../paint/gradient';
 import { roundedRectPath } from '../paint/paths';
 import { blurSigma, paintBoxShadow, type BoxShadow } from '../paint/shadow';
-import { paintFittedImage, type ImageFit } from './imageFit';
+import { paintFittedImage, paintFittedImageRounded, type ImageFit } from './imageFit';
 
 export interface DecorationImage {
   src: string;
@@ -118,16 +118,10 @@ export class DecoratedNode extends SceneNode {
     }
     if (image) {
       const bitmap = imageCache.request(image.src);
-      if (bitmap) {
-        const clipped = radius > 0;
-        if (clipped) {
-          ctx.save();
-          shape();
-          ctx.clip();
-        }
-        paintFittedImage(ctx, image.src, bitmap, image.fit ?? 'cover', x, y, width, height);
-        if (clipped) ctx.restore();
-      }
+      const fit = image.fit ?? 'cover';
+      if (bitmap && radius > 0)
+        paintFittedImageRounded(ctx, image.src, bitmap, fit, x, y, width, height, radius);
+      else if (bitmap) paintFittedImage(ctx, image.src, bitmap, fit, x, y, width, height);
     }
     this.options.child?.paint(ctx, offset, pc);
     if (border && border.width > 0 && ((border.color >>> 24) & 0xff) !== 0) {

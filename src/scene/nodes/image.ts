@@ -9,7 +9,7 @@ import {
 } from '../geometry';
 import { imageCache } from '../imageCache';
 import { SceneNode, type PaintContext } from '../node';
-import { paintFittedImage, type ImageFit } from './imageFit';
+import { paintFittedImage, paintFittedImageRounded, type ImageFit } from './imageFit';
 
 export interface ImageOptions {
   src: string;
@@ -67,6 +67,15 @@ export class ImageNode extends SceneNode {
       this.size.width,
       this.size.height,
     );
+  }
+
+  /** Paints the picture cut to its own rectangle rounded by `radius` (a clip around it asks). */
+  paintRounded(ctx: CanvasRenderingContext2D, offset: Offset, radius: number): void {
+    const bitmap = imageCache.request(this.options.src);
+    if (!bitmap) return;
+    const { width, height } = this.size;
+    const fit = this.options.fit ?? 'fill';
+    paintFittedImageRounded(ctx, this.options.src, bitmap, fit, offset.x, offset.y, width, height, radius);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Bitmap } from '../backend';
-import { drawBitmap } from '../backend';
+import { drawBitmap, hasSceneBackend, sceneBackend } from '../backend';
+import { roundedRectPath } from '../paint/paths';
 import { surfacesFor } from '../paint/surfaceCache';
 
 export type ImageFit = 'fill' | 'cover' | 'fitWidth' | 'contain';
@@ -12,24 +13,63 @@ export function scaledImageKeyPrefix(src: string): string {
   return `img|${src}|`;
 }
 
+/** What a fitted picture draws: the part (sx, sy, sw, sh) of `image` onto (dx, dy, dw, dh). */
+interface FittedDraw {
+  readonly image: Bitmap;
+  readonly sx: number;
+  readonly sy: number;
+  readonly sw: number;
+  readonly sh: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly dw: number;
+  readonly dh: number;
+}
+
 /**
- * Draws the part (sx, sy, sw, sh) of the bitmap onto (dx, dy, dw, dh). A source with many more pixels
- * than its device-pixel footprint (a phone screenshot in a small slot) is scaled down once, with
- * high-quality filtering, into a cached surface of that footprint; repaints then sample the small copy.
+ * Where the bitmap lands in the rectangle by `fit`, centred, cropped through the source rectangle;
+ * null when nothing is drawn. A source with many more pixels than its device-pixel footprint (a phone
+ * screenshot in a small slot) is replaced by a copy scaled down once, with high-quality filtering,
+ * into a cached surface of that footprint; repaints then sample the small copy.
  */
-function drawScaled(
+function fittedDraw(
   ctx: CanvasRenderingContext2D,
   src: string,
   bitmap: Bitmap,
-  sx: number,
-  sy: number,
-  sw: number,
-  sh: number,
-  dx: number,
-  dy: number,
-  dw: number,
-  dh: number,
-): void {
+  fit: ImageFit,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): FittedDraw | null {
+  const iw = bitmap.width;
+  const ih = bitmap.height;
+  if (iw <= 0 || ih <= 0 || width <= 0 || height <= 0) return null;
+  let sx = 0;
+  let sy = 0;
+  let sw = iw;
+  let sh = ih;
+  let dx = x;
+  let dy = y;
+  let dw = width;
+  let dh = height;
+  if (fit !== 'fill') {
+    const scale =
+      fit === 'cover'
+        ? Math.max(width / iw, height / ih)
+        : fit === 'contain'
+          ? Math.min(width / iw, height / ih)
+          : width / iw;
+    // The part of the bitmap that lands inside the box, and where it lands.
+    sw = Math.min(iw, width / scale);
+    sh = Math.min(ih, height / scale);
+    sx = (iw - sw) / 2;
+    sy = (ih - sh) / 2;
+    dw = sw * scale;
+    dh = sh * scale;
+    dx = x + (width - dw) / 2;
+    dy = y + (height - dh) / 2;
+  }
   const m = ctx.getTransform();
   const tw = Math.ceil(dw * Math.hypot(m.a, m.b));
   const th = Math.ceil(dh * Math.hypot(m.c, m.d));
@@ -42,12 +82,9 @@ function drawScaled(
       sctx.imageSmoothingQuality = 'high';
       drawBitmap(sctx, bitmap, sx, sy, sw, sh, 0, 0, tw, th);
     });
-    if (surface) {
-      drawBitmap(ctx, surface, 0, 0, tw, th, dx, dy, dw, dh);
-      return;
-    }
+    if (surface) return { image: surface, sx: 0, sy: 0, sw: tw, sh: th, dx, dy, dw, dh };
   }
-  drawBitmap(ctx, bitmap, sx, sy, sw, sh, dx, dy, dw, dh);
+  return { image: bitmap, sx, sy, sw, sh, dx, dy, dw, dh };
 }
 
 /** Draws `bitmap` (decoded from `src`) into the rectangle by `fit`, centred; crops through the source rectangle. */
@@ -61,25 +98,81 @@ export function paintFittedImage(
   width: number,
   height: number,
 ): void {
-  const iw = bitmap.width;
-  const ih = bitmap.height;
-  if (iw <= 0 || ih <= 0 || width <= 0 || height <= 0) return;
-  if (fit === 'fill') {
-    drawScaled(ctx, src, bitmap, 0, 0, iw, ih, x, y, width, height);
-    return;
+  const d = fittedDraw(ctx, src, bitmap, fit, x, y, width, height);
+  if (d) drawBitmap(ctx, d.image, d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.dw, d.dh);
+}
+
+/**
+ * Whether the draw is cheaper as its rectangle's outline filled with a pattern of the picture (the
+ * backend's measured rule): turned, filtered at high quality, at least the backend's area in device
+ * pixels, and covering the whole rectangle. The picture's texels must not be enlarged: outside it a
+ * no-repeat pattern is transparent, so its filtered edge would fade over more than a pixel.
+ */
+function fillsWithPattern(
+  ctx: CanvasRenderingContext2D,
+  d: FittedDraw,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): boolean {
+  const minArea = hasSceneBackend() ? sceneBackend().turnedPatternFillArea : undefined;
+  if (minArea === undefined || !ctx.imageSmoothingEnabled || ctx.imageSmoothingQuality !== 'high')
+    return false;
+  const eps = 1e-6;
+  if (
+    Math.abs(d.dx - x) > eps ||
+    Math.abs(d.dy - y) > eps ||
+    Math.abs(d.dw - width) > eps ||
+    Math.abs(d.dh - height) > eps
+  )
+    return false;
+  const m = ctx.getTransform();
+  const upright =
+    (Math.abs(m.b) < eps && Math.abs(m.c) < eps) || (Math.abs(m.a) < eps && Math.abs(m.d) < eps);
+  const deviceWidth = d.dw * Math.hypot(m.a, m.b);
+  const deviceHeight = d.dh * Math.hypot(m.c, m.d);
+  const slack = 1 + 1e-3;
+  return (
+    !upright &&
+    deviceWidth * deviceHeight >= minArea &&
+    deviceWidth <= d.sw * slack &&
+    deviceHeight <= d.sh * slack
+  );
+}
+
+/**
+ * Draws the fitted picture (as `paintFittedImage`) cut to the rectangle rounded by `radius`: as a
+ * pattern fill of the outline where the backend draws that faster, clip + drawImage elsewhere.
+ */
+export function paintFittedImageRounded(
+  ctx: CanvasRenderingContext2D,
+  src: string,
+  bitmap: Bitmap,
+  fit: ImageFit,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
+  const d = fittedDraw(ctx, src, bitmap, fit, x, y, width, height);
+  if (!d) return;
+  ctx.save();
+  const pattern = fillsWithPattern(ctx, d, x, y, width, height)
+    ? ctx.createPattern(d.image as unknown as CanvasImageSource, 'no-repeat')
+    : null;
+  ctx.beginPath();
+  roundedRectPath(ctx, x, y, width, height, radius);
+  if (pattern) {
+    const kx = d.dw / d.sw;
+    const ky = d.dh / d.sh;
+    pattern.setTransform({ a: kx, b: 0, c: 0, d: ky, e: d.dx - d.sx * kx, f: d.dy - d.sy * ky });
+    ctx.fillStyle = pattern;
+    ctx.fill();
+  } else {
+    ctx.clip();
+    drawBitmap(ctx, d.image, d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.dw, d.dh);
   }
-  const scale =
-    fit === 'cover'
-      ? Math.max(width / iw, height / ih)
-      : fit === 'contain'
-        ? Math.min(width / iw, height / ih)
-        : width / iw;
-  // The part of the bitmap that lands inside the box, and where it lands.
-  const sw = Math.min(iw, width / scale);
-  const sh = Math.min(ih, height / scale);
-  const sx = (iw - sw) / 2;
-  const sy = (ih - sh) / 2;
-  const dw = sw * scale;
-  const dh = sh * scale;
-  drawScaled(ctx, src, bitmap, sx, sy, sw, sh, x + (width - dw) / 2, y + (height - dh) / 2, dw, dh);
+  ctx.restore();
 }

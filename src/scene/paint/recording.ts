@@ -12,12 +12,15 @@ export type ImageRef = { bitmap: number } | { surface: number };
 
 /**
  * One call: the method or property name first. `drawImage` carries its image and the device rows it
- * can touch (top, bottom; null when it cannot be bounded) before the call's own numbers.
+ * can touch (top, bottom; null when it cannot be bounded) before the call's own numbers;
+ * `fillPattern` is a `fill` of the current path with a no-repeat pattern (the fill style only for
+ * that call), with the rows the pattern's picture covers, so bands it misses skip it and its picture.
  */
 export type Command =
   | readonly ['set', string, RecordedStyle]
   | readonly ['setLineDash', readonly number[]]
   | readonly ['drawImage', ImageRef, number | null, number | null, ...number[]]
+  | readonly ['fillPattern', { pattern: number }, number | null, number | null, ...string[]]
   | readonly [string, ...(string | number | undefined)[]];
 
 export interface RecordedGradient {
@@ -30,7 +33,7 @@ export interface RecordedPattern {
   readonly image: ImageRef;
   readonly repetition: string | null;
   /** The pattern's own transform (a, b, c, d, e, f), when set. */
-  transform: readonly number[] | null;
+  readonly transform: readonly number[] | null;
 }
 
 export interface RecordedSurfaceData {
@@ -59,11 +62,16 @@ export interface RecordedScene {
 
 type Affine = [number, number, number, number, number, number];
 
+/** The paint styles, whose patterns are recorded when a drawing uses them. */
+type StyleName = 'fillStyle' | 'strokeStyle';
+
 /** The state a paint may read back, saved and restored with the context's own. */
 interface State {
   transform: Affine;
   lineDash: number[];
   props: Record<string, unknown>;
+  /** The styles the replaying context holds (patterns are set there only when first drawn with). */
+  replayed: Record<StyleName, RecordedStyle>;
 }
 
 const DEFAULT_PROPS: Record<string, unknown> = {
@@ -147,14 +155,41 @@ class RecordedGradientHandle {
   }
 }
 
+/**
+ * A pattern of the recording. Each drawing uses the transform the pattern has then, so a transform
+ * set after the pattern was drawn with becomes a new recorded pattern; earlier drawings keep theirs.
+ */
 class RecordedPatternHandle {
+  private used = false;
+
   constructor(
-    readonly index: number,
-    private readonly data: RecordedPattern,
+    private readonly tables: RecordingTables,
+    private index: number,
+    /** The picture's size: a no-repeat pattern paints only within it. */
+    readonly imageWidth: number,
+    readonly imageHeight: number,
   ) {}
 
+  get data(): RecordedPattern {
+    return this.tables.patterns[this.index]!;
+  }
+
   setTransform(m?: DOMMatrix2DInit): void {
-    this.data.transform = m ? [m.a ?? 1, m.b ?? 0, m.c ?? 0, m.d ?? 1, m.e ?? 0, m.f ?? 0] : null;
+    const transform = m ? [m.a ?? 1, m.b ?? 0, m.c ?? 0, m.d ?? 1, m.e ?? 0, m.f ?? 0] : null;
+    const next = { ...this.data, transform };
+    if (this.used) {
+      this.index = this.tables.patterns.length;
+      this.tables.patterns.push(next);
+      this.used = false;
+    } else {
+      this.tables.patterns[this.index] = next;
+    }
+  }
+
+  /** The recorded pattern, as a drawing about to be recorded uses it. */
+  use(): { pattern: number } {
+    this.used = true;
+    return { pattern: this.index };
   }
 }
 
@@ -180,15 +215,18 @@ const PATH_CALLS = [
   'ellipse',
   'rect',
   'roundRect',
-  'fill',
-  'stroke',
   'clip',
-  'fillRect',
-  'strokeRect',
   'clearRect',
-  'fillText',
-  'strokeText',
 ] as const;
+
+/** Drawing calls and the style each paints with. */
+const STYLED_CALLS = {
+  stroke: 'strokeStyle',
+  fillRect: 'fillStyle',
+  strokeRect: 'strokeStyle',
+  fillText: 'fillStyle',
+  strokeText: 'strokeStyle',
+} as const;
 
 /**
  * Records a Canvas 2D paint. Reads of state (transform, styles, `canvas`) answer what the calls so far
@@ -196,7 +234,12 @@ const PATH_CALLS = [
  */
 export class RecordingContext {
   readonly commands: Command[] = [];
-  private state: State = { transform: [1, 0, 0, 1, 0, 0], lineDash: [], props: { ...DEFAULT_PROPS } };
+  private state: State = {
+    transform: [1, 0, 0, 1, 0, 0],
+    lineDash: [],
+    props: { ...DEFAULT_PROPS },
+    replayed: { fillStyle: '#000000', strokeStyle: '#000000' },
+  };
   private readonly stack: State[] = [];
 
   constructor(
@@ -208,6 +251,12 @@ export class RecordingContext {
         // roundRect's radii may be a list; the scene only ever passes one number.
         if (args.some((a) => typeof a === 'object' && a !== null))
           throw new Error(`${call} with a non-numeric argument cannot be recorded`);
+        this.commands.push([call, ...trimUndefined(args)]);
+      };
+    }
+    for (const [call, style] of Object.entries(STYLED_CALLS)) {
+      (this as unknown as Record<string, unknown>)[call] = (...args: (string | number | undefined)[]) => {
+        this.replayStyle(style);
         this.commands.push([call, ...trimUndefined(args)]);
       };
     }
@@ -226,13 +275,46 @@ export class RecordingContext {
 
   private setProp(name: string, value: unknown): void {
     let recorded: RecordedStyle;
+    if (value instanceof RecordedPatternHandle) {
+      // Recorded when drawn with (`replayStyle`, `fill`): its transform may still change until then.
+      this.state.props[name] = value;
+      return;
+    }
     if (value instanceof RecordedGradientHandle) recorded = { gradient: value.index };
-    else if (value instanceof RecordedPatternHandle) recorded = { pattern: value.index };
     else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       recorded = value;
     else throw new Error(`${name} of this kind cannot be recorded`);
     this.state.props[name] = value;
+    if (name === 'fillStyle' || name === 'strokeStyle') this.state.replayed[name] = recorded;
     this.commands.push(['set', name, recorded]);
+  }
+
+  /** Sets a pattern style on the replaying context before a drawing that paints with it. */
+  private replayStyle(name: StyleName): void {
+    const value = this.state.props[name];
+    if (!(value instanceof RecordedPatternHandle)) return;
+    const style = value.use();
+    const replayed = this.state.replayed[name];
+    if (typeof replayed === 'object' && 'pattern' in replayed && replayed.pattern === style.pattern) return;
+    this.state.replayed[name] = style;
+    this.commands.push(['set', name, style]);
+  }
+
+  /**
+   * Fills the path. With a no-repeat pattern style the fill is bounded by the pattern's picture, so it
+   * is recorded with those rows, and bands it misses neither fill nor draw the picture.
+   */
+  fill(...args: string[]): void {
+    if (args.some((a) => typeof a !== 'string')) throw new Error('fill of a path object cannot be recorded');
+    const style = this.state.props.fillStyle;
+    if (style instanceof RecordedPatternHandle && style.data.repetition === 'no-repeat') {
+      const placed = multiply(this.state.transform, style.data.transform ?? [1, 0, 0, 1, 0, 0]);
+      const [top, bottom] = this.deviceRows(0, 0, style.imageWidth, style.imageHeight, placed);
+      this.commands.push(['fillPattern', style.use(), top, bottom, ...args]);
+      return;
+    }
+    this.replayStyle('fillStyle');
+    this.commands.push(['fill', ...args]);
   }
 
   save(): void {
@@ -240,6 +322,7 @@ export class RecordingContext {
       transform: [...this.state.transform],
       lineDash: [...this.state.lineDash],
       props: { ...this.state.props },
+      replayed: { ...this.state.replayed },
     });
     this.commands.push(['save']);
   }
@@ -331,7 +414,9 @@ export class RecordingContext {
   createPattern(image: unknown, repetition: string | null): CanvasPattern {
     const data: RecordedPattern = { image: this.tables.imageRef(image), repetition, transform: null };
     this.tables.patterns.push(data);
-    return new RecordedPatternHandle(this.tables.patterns.length - 1, data) as unknown as CanvasPattern;
+    const { width, height } = image as { width: number; height: number };
+    const index = this.tables.patterns.length - 1;
+    return new RecordedPatternHandle(this.tables, index, width, height) as unknown as CanvasPattern;
   }
 
   drawImage(image: unknown, ...args: number[]): void {
@@ -348,11 +433,18 @@ export class RecordingContext {
   }
 
   /**
-   * The device rows a drawImage into (x, y, w, h) can touch, a pixel of antialiasing and filtering
-   * around; null when its effect reaches beyond its rectangle (shadows, filters, compositing that
-   * clears outside the source) or the transform is not finite.
+   * The device rows a drawing into (x, y, w, h) (under `transform`, by default the current one) can
+   * touch, a pixel of antialiasing and filtering around; null when its effect reaches beyond its
+   * rectangle (shadows, filters, compositing that clears outside the source) or the transform is not
+   * finite.
    */
-  private deviceRows(x: number, y: number, w: number, h: number): [number | null, number | null] {
+  private deviceRows(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    transform: Affine = this.state.transform,
+  ): [number | null, number | null] {
     const p = this.state.props;
     const shadowed =
       p.shadowColor !== DEFAULT_PROPS.shadowColor &&
@@ -360,7 +452,7 @@ export class RecordingContext {
       (p.shadowBlur !== 0 || p.shadowOffsetX !== 0 || p.shadowOffsetY !== 0);
     if (shadowed || p.filter !== 'none' || !BOUNDED_COMPOSITES.has(String(p.globalCompositeOperation)))
       return [null, null];
-    const [, b, , d, , f] = this.state.transform;
+    const [, b, , d, , f] = transform;
     const ys = [
       f + b * x + d * y,
       f + b * (x + w) + d * y,

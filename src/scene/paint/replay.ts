@@ -43,6 +43,14 @@ export function bitmapsDrawnIn(recording: Recording, band: Band): Set<number> {
       if (command[0] === 'drawImage') {
         const [, ref, top, bottom] = command as readonly [string, ImageRef, number | null, number | null];
         if (!within || !missesBand(top, bottom, within)) take(ref);
+      } else if (command[0] === 'fillPattern') {
+        const [, style, top, bottom] = command as readonly [
+          string,
+          { pattern: number },
+          number | null,
+          number | null,
+        ];
+        if (!within || !missesBand(top, bottom, within)) take(recording.patterns[style.pattern]!.image);
       } else if (command[0] === 'set' && typeof command[2] === 'object' && 'pattern' in command[2]) {
         take(recording.patterns[command[2].pattern]!.image);
       }
@@ -121,9 +129,25 @@ export class Replayer {
           number | null,
           ...number[],
         ];
-        if (band && top !== null && bottom !== null && (bottom <= band.top || top >= band.top + band.rows))
-          return;
+        if (band && missesBand(top, bottom, band)) return;
         (ctx.drawImage as (...a: unknown[]) => void)(this.image(ref), ...args);
+        return;
+      }
+      case 'fillPattern': {
+        const [, style, top, bottom, ...args] = command as readonly [
+          string,
+          { pattern: number },
+          number | null,
+          number | null,
+          ...CanvasFillRule[],
+        ];
+        const pattern = band && missesBand(top, bottom, band) ? null : this.pattern(ctx, style.pattern);
+        // A pattern the replaying side cannot make (a picture of no pixels) paints nothing.
+        if (!pattern) return;
+        const before = ctx.fillStyle;
+        ctx.fillStyle = pattern;
+        ctx.fill(...args);
+        ctx.fillStyle = before;
         return;
       }
       default:
