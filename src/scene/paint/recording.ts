@@ -3,6 +3,8 @@
 // a paint reads back (transform, canvas size, styles), and the offscreen surfaces a paint asks for
 // (blurred shadows, scaled copies) become recordings of their own, drawn where they are used.
 import type { Bitmap, SceneCanvas } from '../backend';
+import { deviceRowsOf } from './recordedRows';
+import { RecordedGradientHandle, RecordedPatternHandle } from './recordedStyles';
 
 /** A style value as recorded: a CSS text or number, or a gradient / pattern of the recording by index. */
 export type RecordedStyle = string | number | boolean | { gradient: number } | { pattern: number };
@@ -143,56 +145,6 @@ export class RecordedSurface implements SceneCanvas {
   }
 }
 
-class RecordedGradientHandle {
-  constructor(
-    readonly index: number,
-    private readonly data: RecordedGradient,
-  ) {}
-
-  addColorStop(offset: number, color: string): void {
-    if (!(offset >= 0 && offset <= 1)) throw new RangeError(`Colour stop offset ${offset} is outside 0..1`);
-    this.data.stops.push([offset, String(color)]);
-  }
-}
-
-/**
- * A pattern of the recording. Each drawing uses the transform the pattern has then, so a transform
- * set after the pattern was drawn with becomes a new recorded pattern; earlier drawings keep theirs.
- */
-class RecordedPatternHandle {
-  private used = false;
-
-  constructor(
-    private readonly tables: RecordingTables,
-    private index: number,
-    /** The picture's size: a no-repeat pattern paints only within it. */
-    readonly imageWidth: number,
-    readonly imageHeight: number,
-  ) {}
-
-  get data(): RecordedPattern {
-    return this.tables.patterns[this.index]!;
-  }
-
-  setTransform(m?: DOMMatrix2DInit): void {
-    const transform = m ? [m.a ?? 1, m.b ?? 0, m.c ?? 0, m.d ?? 1, m.e ?? 0, m.f ?? 0] : null;
-    const next = { ...this.data, transform };
-    if (this.used) {
-      this.index = this.tables.patterns.length;
-      this.tables.patterns.push(next);
-      this.used = false;
-    } else {
-      this.tables.patterns[this.index] = next;
-    }
-  }
-
-  /** The recorded pattern, as a drawing about to be recorded uses it. */
-  use(): { pattern: number } {
-    this.used = true;
-    return { pattern: this.index };
-  }
-}
-
 const multiply = (m: Affine, n: readonly number[]): Affine => [
   m[0] * n[0]! + m[2] * n[1]!,
   m[1] * n[0]! + m[3] * n[1]!,
@@ -309,7 +261,7 @@ export class RecordingContext {
     const style = this.state.props.fillStyle;
     if (style instanceof RecordedPatternHandle && style.data.repetition === 'no-repeat') {
       const placed = multiply(this.state.transform, style.data.transform ?? [1, 0, 0, 1, 0, 0]);
-      const [top, bottom] = this.deviceRows(0, 0, style.imageWidth, style.imageHeight, placed);
+      const [top, bottom] = deviceRowsOf(this.state.props, placed, 0, 0, style.imageWidth, style.imageHeight);
       this.commands.push(['fillPattern', style.use(), top, bottom, ...args]);
       return;
     }
@@ -416,7 +368,7 @@ export class RecordingContext {
     this.tables.patterns.push(data);
     const { width, height } = image as { width: number; height: number };
     const index = this.tables.patterns.length - 1;
-    return new RecordedPatternHandle(this.tables, index, width, height) as unknown as CanvasPattern;
+    return new RecordedPatternHandle(this.tables.patterns, index, width, height) as unknown as CanvasPattern;
   }
 
   drawImage(image: unknown, ...args: number[]): void {
@@ -428,40 +380,15 @@ export class RecordingContext {
         : args.length === 4
           ? args
           : args.slice(4, 8);
-    const [top, bottom] = this.deviceRows(dest[0]!, dest[1]!, dest[2]!, dest[3]!);
+    const [top, bottom] = deviceRowsOf(
+      this.state.props,
+      this.state.transform,
+      dest[0]!,
+      dest[1]!,
+      dest[2]!,
+      dest[3]!,
+    );
     this.commands.push(['drawImage', ref, top, bottom, ...args]);
-  }
-
-  /**
-   * The device rows a drawing into (x, y, w, h) (under `transform`, by default the current one) can
-   * touch, a pixel of antialiasing and filtering around; null when its effect reaches beyond its
-   * rectangle (shadows, filters, compositing that clears outside the source) or the transform is not
-   * finite.
-   */
-  private deviceRows(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    transform: Affine = this.state.transform,
-  ): [number | null, number | null] {
-    const p = this.state.props;
-    const shadowed =
-      p.shadowColor !== DEFAULT_PROPS.shadowColor &&
-      !/^(rgba\(.*,\s*0\)|transparent)$/i.test(String(p.shadowColor)) &&
-      (p.shadowBlur !== 0 || p.shadowOffsetX !== 0 || p.shadowOffsetY !== 0);
-    if (shadowed || p.filter !== 'none' || !BOUNDED_COMPOSITES.has(String(p.globalCompositeOperation)))
-      return [null, null];
-    const [, b, , d, , f] = transform;
-    const ys = [
-      f + b * x + d * y,
-      f + b * (x + w) + d * y,
-      f + b * x + d * (y + h),
-      f + b * (x + w) + d * (y + h),
-    ];
-    const top = Math.floor(Math.min(...ys)) - 2;
-    const bottom = Math.ceil(Math.max(...ys)) + 2;
-    return Number.isFinite(top) && Number.isFinite(bottom) ? [top, bottom] : [null, null];
   }
 
   /** The recording's surface for `key`, drawn by `draw` the first time it is asked for. */
@@ -481,31 +408,6 @@ export class RecordingContext {
     return surface;
   }
 }
-
-/** Composite operations that leave pixels outside the drawn rectangle alone. */
-const BOUNDED_COMPOSITES = new Set([
-  'source-over',
-  'source-atop',
-  'destination-over',
-  'destination-out',
-  'lighter',
-  'xor',
-  'multiply',
-  'screen',
-  'overlay',
-  'darken',
-  'lighten',
-  'color-dodge',
-  'color-burn',
-  'hard-light',
-  'soft-light',
-  'difference',
-  'exclusion',
-  'hue',
-  'saturation',
-  'color',
-  'luminosity',
-]);
 
 function trimUndefined<T>(args: T[]): T[] {
   let end = args.length;
