@@ -166,10 +166,9 @@ export async function measureRoundedPictures(src: string): Promise<Measurement[]
   await both('rounded pictures: bench mockup, recorded export to PNG at 6x', 7, () =>
     renderPng(benchScene(src), AREA, { pixelRatio: EXPORT_RATIO }),
   );
-  const canvas = document.createElement('canvas');
-  canvas.width = CANVAS.width;
-  canvas.height = CANVAS.height;
-  const ctx = canvas.getContext('2d')!;
+  // An OffscreenCanvas, as the export's bands are drawn on in workers (its clips are not antialiased).
+  const canvas = new OffscreenCanvas(CANVAS.width, CANVAS.height);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   for (const [turn, angle] of TURNS) {
     for (const [width, height] of SLOTS) {
       const scene = slotsScene(src, width, height, angle);

@@ -81,10 +81,11 @@ export const browserBackend: SceneBackend = {
   releaseImage(bitmap: Bitmap): void {
     if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
   },
-  // Chromium draws a turned, high-quality picture under a rounded clip at 1.1 to 1.3x the cost of its
-  // outline filled with a pattern of it; upright or at low quality clip + drawImage is the faster one,
-  // and below about 40 x 75 device pixels the two are even (bench: "rounded pictures").
-  turnedPatternFillArea: 3_000,
+  // On the OffscreenCanvas exports are drawn on, Chromium draws a turned, high-quality picture under a
+  // rounded clip at up to 1.4x the cost of its outline filled with a pattern of it, in slots from about
+  // 140 x 290 device pixels; upright, at low quality or in smaller slots clip + drawImage is as fast
+  // or faster (bench: "rounded pictures").
+  turnedPatternFillArea: 40_000,
 };
 
 let ready: Promise<void> | null = null;
