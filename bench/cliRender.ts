@@ -4,7 +4,7 @@
 // bundle, worker start, decode, paint, PNG, files moved into place).
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -49,6 +49,8 @@ export const cliRenderSuite: BenchSuite = {
     const measurements: Measurement[] = [];
     const ratios: Ratio[] = [];
     const cores = availableParallelism();
+    // The machine is shared: its load says how far the figures are its own.
+    const loadBefore = loadavg()[0]!;
     try {
       const shots = await storeScreenshots(dir, pixels.width, pixels.height);
       const project = {
@@ -98,6 +100,7 @@ export const cliRenderSuite: BenchSuite = {
       notes: [
         `${cores} cores; the goal is for 8 cores; screenshots ${pixels.width} x ${pixels.height}`,
         'each run a new `kalvio render` process',
+        `load average (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`,
       ],
     };
   },

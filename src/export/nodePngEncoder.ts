@@ -1,21 +1,14 @@
-// PNG encoding in Node (tests, scripts, benchmarks): the strip encoder with Node's native zlib, whose
-// asynchronous calls deflate the strips in parallel on libuv's thread pool. Node's zlib is reached
+// PNG encoding in Node (the command's render threads, tests, scripts, benchmarks): the scanlines
+// filtered and deflated as one zlib stream by Node's native zlib, synchronously in the calling thread.
+// Strips deflated asynchronously queue on libuv's thread pool (four threads for the whole process,
+// shared by every render thread), and each needs its Adler-32 summed in JavaScript; one synchronous
+// stream has zlib sum it, and was faster with one render thread as with eight. Node's zlib is reached
 // through process.getBuiltinModule so that no import of it reaches the browser bundle.
 import type * as NodeZlib from 'node:zlib';
-import {
-  adler32,
-  assemblePng,
-  DEFAULT_PNG_LEVEL,
-  idatChunks,
-  planStrips,
-  type EncodedStrip,
-} from './pngAssembly';
+import { DEFAULT_PNG_LEVEL, pngFile } from './pngAssembly';
 import { filterScanlines } from './pngFilter';
 
 type Zlib = typeof NodeZlib;
-
-/** libuv's default thread pool size: more strips than threads only queue. */
-const NODE_STRIPS = 4;
 
 function nodeZlib(): Zlib | null {
   const node = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
@@ -30,41 +23,22 @@ export function nodePngEncoderAvailable(): boolean {
 export interface NodePngOptions {
   /** zlib level 0..9 (default: the fastest). */
   level?: number;
-  /** How many strips to deflate at once (default: the thread pool's size). */
-  strips?: number;
 }
 
 /** PNG bytes of unpremultiplied RGBA pixels; RGB (colour type 2) when `opaque`, else RGBA (6). */
-export async function encodePngWithNodeZlib(
+export function encodePngWithNodeZlib(
   pixels: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
   opaque: boolean,
   options: NodePngOptions = {},
-): Promise<Uint8Array> {
+): Uint8Array {
   const zlib = nodeZlib();
   if (!zlib) throw new Error("Node's zlib is not available here");
   if (width <= 0 || height <= 0 || pixels.length < width * height * 4) {
     throw new Error(`Cannot write a ${width} x ${height} PNG from ${pixels.length} bytes`);
   }
-  const level = options.level ?? DEFAULT_PNG_LEVEL;
-  const rowBytes = width * 4;
-  const plan = planStrips(height, options.strips ?? NODE_STRIPS);
-  const strips = plan.map(async ({ start, end }, i): Promise<EncodedStrip> => {
-    const above = i > 0;
-    const rows = pixels.subarray((start - (above ? 1 : 0)) * rowBytes, end * rowBytes);
-    const filtered = filterScanlines(rows, width, end - start, opaque, above);
-    const last = i === plan.length - 1;
-    const piece = new Promise<Uint8Array>((resolve, reject) =>
-      zlib.deflateRaw(
-        filtered,
-        { level, finishFlush: last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH },
-        (error, result) => (error ? reject(error) : resolve(result)),
-      ),
-    );
-    // The checksum is summed here while the thread pool deflates.
-    const adler = adler32(filtered);
-    return { idat: idatChunks(await piece), adler, length: filtered.length };
-  });
-  return assemblePng(width, height, opaque, await Promise.all(strips));
+  const filtered = filterScanlines(pixels, width, height, opaque);
+  const stream = zlib.deflateSync(filtered, { level: options.level ?? DEFAULT_PNG_LEVEL });
+  return pngFile(width, height, opaque, stream);
 }

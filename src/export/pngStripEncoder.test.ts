@@ -19,7 +19,8 @@ type Alpha = 'opaque' | 'mixed';
 function pixels(width: number, height: number, content: Content, alpha: Alpha, seed = 1): Uint8Array {
   const out = new Uint8Array(width * height * 4);
   let s = seed;
-  const random = () => (s = (s * 1103515245 + 12345) >>> 0) >>> 24;
+  // Math.imul: the plain product overflows the exact integers and the sequence soon repeats.
+  const random = () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 24;
   const columns = Array.from({ length: width * 3 }, random);
   for (let y = 0; y < height; y++) {
     const flat = [random(), random(), random()];
@@ -94,8 +95,9 @@ function encodeWithPakoStrips(
 const encoders = {
   'pako strips': async (rgba: Uint8Array, w: number, h: number, opaque: boolean, strips: number) =>
     encodeWithPakoStrips(rgba, w, h, opaque, strips),
-  'Node zlib': (rgba: Uint8Array, w: number, h: number, opaque: boolean, strips: number) =>
-    encodePngWithNodeZlib(rgba, w, h, opaque, { strips }),
+  // One zlib stream whatever the strips: the same pixels must come out.
+  'Node zlib': async (rgba: Uint8Array, w: number, h: number, opaque: boolean) =>
+    encodePngWithNodeZlib(rgba, w, h, opaque),
 };
 
 const cases: { width: number; height: number; strips: number; content: Content; alpha: Alpha }[] = [
