@@ -28,6 +28,8 @@ export interface PngBandRequest {
   width: number;
   spec: StripSpec;
   recording: Recording | null;
+  /** With the recording: what each of its surfaces holds (null: unnamed), to find kept ones by. */
+  surfaceKeys: readonly (string | null)[] | null;
   last: boolean;
 }
 

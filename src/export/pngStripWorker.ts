@@ -2,7 +2,7 @@
 // A worker of the PNG encoder pool. It encodes strips of canvas snapshots (reading their pixels here,
 // not on the UI thread), and draws bands of recorded scenes on an OffscreenCanvas and encodes them, so
 // that an export's drawing happens off the UI thread as well.
-import { Replayer } from '../scene/paint/replay';
+import { imagesDrawnIn, Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
 import { encodeStrip } from './pngStripEncoder';
 import { DecodedBitmapCache } from './decodedBitmapCache';
 import type {
@@ -40,6 +40,31 @@ const KEPT_PICTURE_PIXELS = 8_000_000;
 const KEPT_PICTURE_MS = 60_000;
 const pictures = new DecodedBitmapCache<ImageBitmap>(KEPT_PICTURE_PIXELS, KEPT_PICTURE_MS);
 
+/** A drawn recorded surface kept between exports (scaled copies, blurred shadows). */
+interface KeptSurface {
+  readonly surface: ReplaySurface;
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+/** Pixels of drawn surfaces a worker keeps between exports (about 16 MB). */
+const KEPT_SURFACE_PIXELS = 4_000_000;
+const surfaces = new DecodedBitmapCache<KeptSurface>(KEPT_SURFACE_PIXELS, KEPT_PICTURE_MS);
+
+function kept(surface: ReplaySurface): KeptSurface {
+  const canvas = surface.canvas as OffscreenCanvas;
+  return {
+    surface,
+    width: canvas.width,
+    height: canvas.height,
+    close: () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
 /**
  * A job's scene: its bitmaps (each decoding from the moment its message comes, all at once), those it
  * owns (transferred copies, closed with it), the keys it borrowed from the kept pictures, and the
@@ -51,6 +76,9 @@ interface Scene {
   pending: Promise<unknown>[];
   owned: ImageBitmap[];
   borrowed: string[];
+  surfaceKeys: readonly (string | null)[];
+  /** Surfaces lent to the replayer by the kept ones, by index, and their keys. */
+  lent: Map<number, string>;
 }
 
 const scenes = new Map<number, Scene>();
@@ -58,7 +86,15 @@ const scenes = new Map<number, Scene>();
 function sceneOf(job: number): Scene {
   let scene = scenes.get(job);
   if (!scene) {
-    scene = { replayer: null, bitmaps: [], pending: [], owned: [], borrowed: [] };
+    scene = {
+      replayer: null,
+      bitmaps: [],
+      pending: [],
+      owned: [],
+      borrowed: [],
+      surfaceKeys: [],
+      lent: new Map(),
+    };
     scenes.set(job, scene);
   }
   return scene;
@@ -69,6 +105,7 @@ function dropScene(job: number): void {
   if (!scene) return;
   scenes.delete(job);
   scene.replayer?.release();
+  for (const key of scene.lent.values()) surfaces.release(key);
   for (const bitmap of scene.owned) bitmap.close();
   // A borrowed picture still decoding goes back once it is done.
   void Promise.allSettled(scene.pending).then(() => {
@@ -101,14 +138,34 @@ function newSurface(width: number, height: number) {
   return { canvas: surface, ctx: sctx as unknown as CanvasRenderingContext2D };
 }
 
+/**
+ * Lends the replayer the named surfaces the band draws: kept from an earlier export, or drawn now and
+ * kept. Nested surfaces come after the surface drawing them, so they go first.
+ */
+async function lendKeptSurfaces(scene: Scene, replayer: Replayer, band: Band): Promise<void> {
+  const needed = [...imagesDrawnIn(replayer.recording, band).surfaces].sort((a, b) => b - a);
+  for (const index of needed) {
+    const key = scene.surfaceKeys[index];
+    if (!key || scene.lent.has(index)) continue;
+    scene.lent.set(index, key);
+    const surface = await surfaces.take(key, async () => kept(replayer.drawSurface(index)));
+    replayer.lendSurface(index, surface.surface);
+  }
+}
+
 async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
   const current = sceneOf(request.job);
   // Bitmaps no band of this worker draws were not sent: their slots stay empty.
-  if (request.recording) current.replayer = new Replayer(request.recording, current.bitmaps, newSurface);
-  if (!current.replayer) throw new Error('A band came without its scene');
+  if (request.recording) {
+    current.replayer = new Replayer(request.recording, current.bitmaps, newSurface);
+    current.surfaceKeys = request.surfaceKeys ?? [];
+  }
+  const replayer = current.replayer;
+  if (!replayer) throw new Error('A band came without its scene');
   await Promise.all([loadWorkerFonts(), ...current.pending]);
+  await lendKeptSurfaces(current, replayer, request.band);
   const band = newSurface(request.width, request.band.rows);
-  current.replayer.paintBand(band.ctx, request.band);
+  replayer.paintBand(band.ctx, request.band);
   return band.ctx.getImageData(0, 0, request.width, request.band.rows).data;
 }
 
@@ -141,6 +198,7 @@ scope.onmessage = (event: MessageEvent<PngWorkerRequest>) => {
   const request = event.data;
   if ('kind' in request && request.kind === 'forget') {
     pictures.clear();
+    surfaces.clear();
     return;
   }
   if ('kind' in request && request.kind === 'bitmap') {

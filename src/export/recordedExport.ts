@@ -8,6 +8,7 @@ import { encodedSourceOf } from '../scene/browserBackend';
 import { recordPaint, type RecordedScene } from '../scene/paint/recording';
 import { bitmapsDrawnIn, Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
+import { surfaceIdentities } from '../scene/paint/surfaceIdentity';
 import {
   moduleWorkersSupported,
   parallelPngAvailable,
@@ -162,6 +163,10 @@ function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly
           copies.set(worker, made);
         }),
       );
+      const keys = new Map(
+        [...copies.values()].flat().flatMap((source) => ('key' in source ? [[source.slot, source.key]] : [])),
+      );
+      const surfaceKeys = surfaceIdentities(recording, (slot) => keys.get(slot) ?? null);
       const lastOf = new Map<number, number>();
       workers.forEach((worker, i) => lastOf.set(worker, i));
       const started = new Set<number>();
@@ -178,6 +183,7 @@ function bandRound(scene: RecordedScene, bands: readonly Band[], specs: readonly
           width,
           spec: specs[index]!,
           recording: first ? recording : null,
+          surfaceKeys: first ? surfaceKeys : null,
           last: lastOf.get(worker) === i,
         };
         return {

@@ -114,6 +114,16 @@ describe('an export drawn in workers and on the UI thread', () => {
     120_000,
   );
 
+  it('SixDiagonalTemplate saved again in workers, from the pictures and surfaces they kept: the same PNG bytes', async () => {
+    await selectTemplate(page, 'SixDiagonalTemplate');
+    const first = await captureIn('workers');
+    const again = await captureIn('workers');
+    const onPage = await captureIn('page');
+    expect([first.drawnIn, again.drawnIn]).toEqual(['workers', 'workers']);
+    expect(again.png === first.png).toBe(true);
+    expect(again.png === onPage.png).toBe(true);
+  }, 120_000);
+
   it.each([
     [1, { width: 1284, height: 2778 }],
     [2, { width: 1284, height: 2778 }],

@@ -28,13 +28,21 @@ function missesBand(top: number | null, bottom: number | null, band: Band): bool
 
 /** The bitmaps (by index) that replaying `band` draws, directly or through surfaces and patterns. */
 export function bitmapsDrawnIn(recording: Recording, band: Band): Set<number> {
-  const found = new Set<number>();
-  const surfacesSeen = new Set<number>();
+  return imagesDrawnIn(recording, band).bitmaps;
+}
+
+/** The bitmaps and the recorded surfaces (by index) that replaying `band` draws, nested ones too. */
+export function imagesDrawnIn(
+  recording: Recording,
+  band: Band,
+): { bitmaps: Set<number>; surfaces: Set<number> } {
+  const bitmaps = new Set<number>();
+  const surfaces = new Set<number>();
   const take = (ref: ImageRef) => {
     if ('bitmap' in ref) {
-      found.add(ref.bitmap);
-    } else if (!surfacesSeen.has(ref.surface)) {
-      surfacesSeen.add(ref.surface);
+      bitmaps.add(ref.bitmap);
+    } else if (!surfaces.has(ref.surface)) {
+      surfaces.add(ref.surface);
       visit(recording.surfaces[ref.surface]!.commands, null);
     }
   };
@@ -57,12 +65,14 @@ export function bitmapsDrawnIn(recording: Recording, band: Band): Set<number> {
     }
   };
   visit(recording.commands, band);
-  return found;
+  return { bitmaps, surfaces };
 }
 
 /** Replays one recording; keeps its drawn surfaces (and made gradients) for the bands that follow. */
 export class Replayer {
   private readonly surfaces = new Map<number, ReplaySurface>();
+  /** Surfaces drawn elsewhere (kept from an earlier export): used, never released here. */
+  private readonly lent = new Set<number>();
   private readonly gradients = new Map<number, CanvasGradient>();
   private readonly patterns = new Map<number, CanvasPattern | null>();
 
@@ -95,14 +105,31 @@ export class Replayer {
     }
   }
 
+  /** Draws recorded surface `index` onto a new surface of its own, for the caller to keep. */
+  drawSurface(index: number): ReplaySurface {
+    const data = this.recording.surfaces[index]!;
+    const surface = this.createSurface(data.width, data.height);
+    const sctx = surface.ctx as AnyContext;
+    for (const command of data.commands) this.run(sctx, command, null);
+    return surface;
+  }
+
+  /** Makes the bands draw `surface` as recorded surface `index` (its owner releases it). */
+  lendSurface(index: number, surface: ReplaySurface): void {
+    this.surfaces.set(index, surface);
+    this.lent.add(index);
+  }
+
   /** Lets go of the drawn surfaces (their backing stores go at once). */
   release(): void {
-    for (const { canvas } of this.surfaces.values()) {
+    for (const [index, { canvas }] of this.surfaces) {
+      if (this.lent.has(index)) continue;
       const c = canvas as { width: number; height: number };
       c.width = 0;
       c.height = 0;
     }
     this.surfaces.clear();
+    this.lent.clear();
     this.gradients.clear();
     this.patterns.clear();
   }
@@ -196,10 +223,7 @@ export class Replayer {
     }
     let surface = this.surfaces.get(ref.surface);
     if (!surface) {
-      const data = this.recording.surfaces[ref.surface]!;
-      surface = this.createSurface(data.width, data.height);
-      const sctx = surface.ctx as AnyContext;
-      for (const command of data.commands) this.run(sctx, command, null);
+      surface = this.drawSurface(ref.surface);
       this.surfaces.set(ref.surface, surface);
     }
     return surface.canvas;
