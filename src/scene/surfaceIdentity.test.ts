@@ -30,6 +30,7 @@ const patternFill: Command[] = [
   ['set', 'fillStyle', { pattern: 0 }],
   ['fillRect', 0, 0, 10, 20],
 ];
+const patternCall: Command[] = [['fillPattern', { pattern: 0 }, null, null]];
 const nests: Command = ['drawImage', { surface: 0 }, null, null, 2, 2];
 const files = (a: string | null, b: string | null) => (slot: number) => (slot === 0 ? a : b);
 
@@ -38,6 +39,7 @@ describe('what a recorded surface holds, as a text', () => {
     ['a scaled copy', [surface([drawsBitmap])]],
     ['a gradient fill', [surface(gradientFill)]],
     ['a pattern of a bitmap', [surface(patternFill)]],
+    ['a pattern fill call', [surface(patternCall)]],
     ['a surface drawing a nested one', [surface([drawsBitmap]), surface([nests])]],
   ])('%s: the same for the same content in another export', (_, surfaces) => {
     const first = surfaceIdentities(recording(surfaces), files('a', 'b'));
@@ -51,6 +53,13 @@ describe('what a recorded surface holds, as a text', () => {
   it.each([
     ['the file drawn', [surface([drawsBitmap])], [surface([drawsBitmap])], files('other', 'b'), 'red'],
     ['the pattern file', [surface(patternFill)], [surface(patternFill)], files('a', 'other'), 'red'],
+    [
+      "the pattern fill call's file",
+      [surface(patternCall)],
+      [surface(patternCall)],
+      files('a', 'other'),
+      'red',
+    ],
     ['a gradient stop', [surface(gradientFill)], [surface(gradientFill)], ab, 'blue'],
     ['the size', [surface([drawsBitmap])], [surface([drawsBitmap], 11)], ab, 'red'],
     ['a call', [plain], [surface([['fillRect', 0, 0, 10, 21]])], ab, 'red'],

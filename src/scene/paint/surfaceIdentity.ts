@@ -21,16 +21,19 @@ export function surfaceIdentities(
       if (key === null) unnamed = true;
       return key === null ? null : `${'bitmap' in ref ? 'bitmap' : 'surface'} ${key}`;
     };
-    const calls = data.commands.map((command): unknown => {
-      if (command[0] === 'drawImage')
-        return ['drawImage', named(command[1] as ImageRef), ...command.slice(2)];
-      const style = command[2];
-      if (command[0] !== 'set' || typeof style !== 'object' || style === null) return command;
-      if ('gradient' in style) return ['set', command[1], recording.gradients[style.gradient]];
-      const pattern = recording.patterns[style.pattern]!;
-      return ['set', command[1], { ...pattern, image: named(pattern.image) }];
-    });
-    const text = unnamed ? null : JSON.stringify([data.width, data.height, calls satisfies unknown[]]);
+    // Every reference in a call (an image, a gradient, a pattern) stands in by what it names.
+    const resolved = (value: unknown): unknown => {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+      if ('bitmap' in value || 'surface' in value) return named(value as ImageRef);
+      if ('gradient' in value) return recording.gradients[(value as { gradient: number }).gradient];
+      if ('pattern' in value) {
+        const pattern = recording.patterns[(value as { pattern: number }).pattern]!;
+        return { ...pattern, image: named(pattern.image) };
+      }
+      return value;
+    };
+    const calls = data.commands.map((command) => command.map(resolved));
+    const text = unnamed ? null : JSON.stringify([data.width, data.height, calls]);
     known.set(index, text);
     return text;
   };
