@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { SceneNode } from './node';
+import type { ReplaySurface } from './paint/replay';
 import { paintScene } from './scene';
 
 export interface PixelReader {
@@ -53,4 +54,13 @@ export function fixtureDir(): string {
 /** Channels within `tolerance` of the expected [r, g, b] (and alpha when given). */
 export function near(actual: number[], expected: number[], tolerance = 8): boolean {
   return expected.every((v, i) => Math.abs((actual[i] ?? -999) - v) <= tolerance);
+}
+
+/** A Node canvas for a replayer's recorded surfaces. */
+export function nodeReplaySurface(width: number, height: number): ReplaySurface {
+  const canvas = createCanvas(width, height);
+  return {
+    canvas: canvas as unknown as CanvasImageSource,
+    ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
+  };
 }

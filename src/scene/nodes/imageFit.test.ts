@@ -17,7 +17,7 @@ import { nodeBackend, useNodeBackend } from '../nodeBackend';
 import { recordPaint } from '../paint/recording';
 import { Replayer, bitmapsDrawnIn, type Band } from '../paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../paint/surfaceCache';
-import { bandImageFile } from '../sceneTesting';
+import { bandImageFile, nodeReplaySurface } from '../sceneTesting';
 
 // Node's own rule never takes the pattern (it is slower there); these tests make it take it wherever
 // the picture qualifies, to check the fill draws the same picture as clip + drawImage.
@@ -85,14 +85,7 @@ function record(backend: SceneBackend, width: number, height: number, paint: Pai
 }
 
 function replayer(scene: ReturnType<typeof recordPaint>): Replayer {
-  const surface = (width: number, height: number) => {
-    const canvas = createCanvas(width, height);
-    return {
-      canvas: canvas as unknown as CanvasImageSource,
-      ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
-    };
-  };
-  return new Replayer(scene.recording, scene.bitmaps as unknown as CanvasImageSource[], surface);
+  return new Replayer(scene.recording, scene.bitmaps as unknown as CanvasImageSource[], nodeReplaySurface);
 }
 
 /** The bands' replays stacked into one image. */

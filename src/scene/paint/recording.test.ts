@@ -2,6 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { recordPaint } from './recording';
 import { Replayer, type Band } from './replay';
+import { nodeReplaySurface } from '../sceneTesting';
 
 const W = 48;
 const H = 128;
@@ -57,14 +58,7 @@ describe('patterns in a recording', () => {
   it('replay with the transform and style each drawing had, whole and in bands', () => {
     const direct = pixelsOf(H, paintWithPatterns);
     const { recording, bitmaps } = recordPaint(W, H, paintWithPatterns, 1e6);
-    const surface = (width: number, height: number) => {
-      const canvas = createCanvas(width, height);
-      return {
-        canvas: canvas as unknown as CanvasImageSource,
-        ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
-      };
-    };
-    const replayer = new Replayer(recording, bitmaps as unknown as CanvasImageSource[], surface);
+    const replayer = new Replayer(recording, bitmaps as unknown as CanvasImageSource[], nodeReplaySurface);
     expect(pixelsOf(H, (ctx) => replayer.paintBand(ctx, { top: 0, rows: H }))).toEqual(direct);
     const bands: Band[] = [
       { top: 0, rows: 37 },
