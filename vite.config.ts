@@ -1,8 +1,5 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { buildSync } from 'esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,6 +7,7 @@ import { configFrom } from './src/platform/config.ts';
 import { projectFileExtension, projectMimeType } from './src/project/projectArchive.ts';
 import { sharedFileField, shareTargetPath } from './src/project/sharedProject.ts';
 import {
+  hashedFileName,
   headersFor,
   headersFile,
   parseHeadersFile,
@@ -25,14 +23,17 @@ import {
 function securityHeaders(): Plugin {
   let outDir = 'dist';
   let rules: HeaderRule[] = [];
+  let apiHost = '';
   return {
     name: 'kalvio-security-headers',
     configResolved(resolved) {
       outDir = path.resolve(resolved.root, resolved.build.outDir);
       const settings = configFrom(resolved.env);
-      rules = securityHeaderRules(settings.mixpanelToken === '' ? '' : settings.mixpanelApiHost);
+      apiHost = settings.mixpanelToken === '' ? '' : settings.mixpanelApiHost;
+      rules = securityHeaderRules(apiHost);
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      rules = securityHeaderRules(apiHost, Object.keys(bundle));
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
     },
     configurePreviewServer(server) {
@@ -52,45 +53,18 @@ function securityHeaders(): Plugin {
   };
 }
 
-/**
- * The share target's part of the service worker, loaded into the generated one by `importScripts`.
- * Bundled when the configuration loads, so that its content-hashed name can go into the worker: a
- * change of it is then a change of sw.js, which is what makes browsers install an update.
- */
-function shareTargetScript(): { fileName: string; plugin: Plugin } {
-  const entry = fileURLToPath(new URL('./src/project/shareTargetWorker.ts', import.meta.url));
-  const [output] = buildSync({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    minify: true,
-    write: false,
-  }).outputFiles;
-  const code = output!.text;
-  const fileName = `share-target-${createHash('sha256').update(code).digest('hex').slice(0, 10)}.js`;
-  return {
-    fileName,
-    plugin: {
-      name: 'kalvio-share-target',
-      generateBundle() {
-        this.emitFile({ type: 'asset', fileName, source: code });
-      },
-    },
-  };
-}
-
-const shareTarget = shareTargetScript();
-
 export default defineConfig({
   plugins: [
     react(),
     securityHeaders(),
-    shareTarget.plugin,
-    // The installable app: the one web manifest, and a service worker that precaches the app (code,
-    // fonts, the pictures every mockup draws) so that it opens and exports offline after the first
-    // visit. Background photos, template thumbnails and introduction pictures are kept once used.
+    // The installable app: the one web manifest, and the service worker of src/sw.ts with
+    // the list of files to precache (code, fonts, the pictures every mockup draws) written in, so that
+    // it opens and exports offline after the first visit.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      // Built as sw.js, the address every installed copy is registered at.
+      filename: 'sw.ts',
       // Registered by src/ui/app/registerServiceWorker.ts after the first load has finished.
       injectRegister: false,
       // The first install takes control of the page that installed it (clientsClaim), so a first visit
@@ -128,37 +102,24 @@ export default defineConfig({
           },
         },
       },
-      workbox: {
-        importScripts: [shareTarget.fileName],
-        clientsClaim: true,
-        skipWaiting: false,
+      injectManifest: {
+        // A classic worker: the one every browser with service workers runs.
+        rollupFormat: 'iife',
         // woff is left out: every browser with service workers takes the woff2 face first.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
         // Not precached one by one on the first visit: the pictures a user may never open (photos,
         // thumbnails, the introduction seen once), and the PNGs of the pictures shipped as WebP.
         globIgnores: [
-          // The manifest's icons are added once by the plugin; the precache fetches one file at a time,
-          // so each entry more costs a round trip on the first visit.
+          // The manifest's icons are added by the plugin: listed once.
           'icons/**',
-          // Loaded by the worker itself (importScripts), kept with its registration.
-          'share-target-*.js',
           '**/assets/background_images/**',
           '**/assets/templates/**',
           '**/assets/introduction_screen_images/**',
           '**/assets/images/add_screenshot*.png',
         ],
-        runtimeCaching: [
-          {
-            // Kept on first use; served from the cache while a newer copy is fetched.
-            urlPattern:
-              /\/assets\/(?:background_images|templates|introduction_screen_images|images)\/[^/]+\.(?:png|webp|jpg)$/,
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'kalvio-pictures', expiration: { maxEntries: 120 } },
-          },
-        ],
         // Only the bundler's hashed files (flat in assets/) are revisioned by name; the packaged pictures
         // under assets/<folder>/ keep their names across versions and get a content revision instead.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: hashedFileName,
       },
     }),
   ],

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { headersFor, type HeaderRule } from '../scripts/securityHeaders';
 import { chromiumFlags } from '../tests/browser/harness';
 import { chromiumLaunchTarget, requireChromium } from '../tests/browser/engines/engines';
 
@@ -25,13 +26,18 @@ export interface StaticServer {
   close(): void;
 }
 
-/** Serves `root` (files) and `extra` (path -> bytes) on a free local port. */
+/**
+ * Serves `root` (files) and `extra` (path -> bytes) on a free local port, with the response headers
+ * of `headers` (a build's deploy rules, as a static host sends them).
+ */
 export function serveStatic(
   root: string,
   extra: ReadonlyMap<string, Buffer> = new Map(),
+  headers: readonly HeaderRule[] = [],
 ): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://bench.invalid').pathname);
+    for (const [name, value] of Object.entries(headersFor(headers, urlPath))) res.setHeader(name, value);
     const inMemory = extra.get(urlPath);
     if (inMemory) {
       res

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { parseHeadersFile, type HeaderRule } from '../scripts/securityHeaders';
 import { phoneContext } from './appPage';
 import { launchChromium, serveStatic } from './chromiumPage';
 import { buildProduction } from './firstLoad';
@@ -29,10 +30,15 @@ interface Visit {
   thumbnailsMs: number;
 }
 
+/** The response headers the build asks its host for (its `_headers` file). */
+export function deployHeaders(dir: string): HeaderRule[] {
+  return parseHeadersFile(readFileSync(path.join(dir, '_headers'), 'utf8'));
+}
+
 /** The precache manifest of the built service worker, and its files' sizes as the link carries them. */
 function precacheKb(): { files: number; kb: number } {
   const sw = readFileSync(path.join(outDir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  const urls = [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!))];
   let bytes = 0;
   for (const url of urls) {
     const file = path.join(outDir, url);
@@ -97,7 +103,7 @@ export const firstVisitSuite: BenchSuite = {
   name: `first visit: CPU ${CPU_SLOWDOWN}x slower, ${SLOW_LINK.bytesPerSecond / 1024} KB/s, ${SLOW_LINK.latencyMs} ms latency (Chromium, production build)`,
   async run() {
     await buildProduction(outDir);
-    const server = await serveStatic(outDir);
+    const server = await serveStatic(outDir, undefined, deployHeaders(outDir));
     const proxy = await startThrottledProxy(server.url, SLOW_LINK);
     try {
       const visits: Visit[] = [];

@@ -17,7 +17,19 @@ export interface ThrottledProxy {
   readonly bytesSent: number;
   /** Response bytes sent per path (the first request of each path decides nothing; all are summed). */
   readonly bytesByPath: ReadonlyMap<string, number>;
+  /** Every response so far, in the order the requests came: the waterfall of a visit. */
+  readonly log: readonly ProxiedResponse[];
   close(): void;
+}
+
+export interface ProxiedResponse {
+  path: string;
+  /** Bytes over the link. */
+  bytes: number;
+  /** Epoch ms: the request came, its first bytes left, its last bytes left. */
+  requested: number;
+  firstByte: number;
+  done: number;
 }
 
 const compressible = (type: string | undefined) =>
@@ -30,6 +42,7 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
   const upstream = new URL(target);
   let bytesSent = 0;
   const bytesByPath = new Map<string, number>();
+  const log: ProxiedResponse[] = [];
   // The link: chunks wait in one queue and leave at the link's pace.
   const queue: { chunk: Buffer; send: (chunk: Buffer) => void }[] = [];
   const perTick = Math.max(1, Math.round((link.bytesPerSecond * TICK_MS) / 1000));
@@ -47,6 +60,8 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
 
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', upstream).pathname;
+    const entry: ProxiedResponse = { path, bytes: 0, requested: Date.now(), firstByte: 0, done: 0 };
+    log.push(entry);
     const forward = request(
       {
         host: upstream.hostname,
@@ -72,7 +87,9 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
               headers['content-length'] = String(body.length);
             }
             res.writeHead(answer.statusCode ?? 502, headers);
+            entry.bytes = body.length;
             if (body.length === 0) {
+              entry.firstByte = entry.done = Date.now();
               res.end();
               return;
             }
@@ -80,11 +97,14 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
             queue.push({
               chunk: body,
               send: (part) => {
+                entry.firstByte ||= Date.now();
                 bytesSent += part.length;
                 bytesByPath.set(path, (bytesByPath.get(path) ?? 0) + part.length);
                 left -= part.length;
-                if (left === 0) res.end(part);
-                else res.write(part);
+                if (left === 0) {
+                  entry.done = Date.now();
+                  res.end(part);
+                } else res.write(part);
               },
             });
           });
@@ -104,6 +124,7 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
           return bytesSent;
         },
         bytesByPath,
+        log,
         close: () => {
           clearInterval(ticker);
           server.closeAllConnections();

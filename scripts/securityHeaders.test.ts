@@ -38,4 +38,23 @@ describe('deploy headers', () => {
     expect(asset['Cache-Control']).toBeUndefined();
     expect(asset['Content-Security-Policy']).toContain('https://api-js.mixpanel.com');
   });
+
+  it("a build's hashed files are kept a year; its other files, and pictures named the same in every build, are not", () => {
+    const rules = securityHeaderRules('', [
+      'assets/index-AbCd1234.js',
+      'assets/roboto-latin-500-normal-7RbcRiD8.woff2',
+      'assets/images/add_screenshot.webp',
+      'index.html',
+      'sw.js',
+    ]);
+    const caching = (path: string) => headersFor(parseHeadersFile(headersFile(rules)), path)['Cache-Control'];
+    expect(caching('/assets/index-AbCd1234.js')).toBe('public, max-age=31536000, immutable');
+    expect(caching('/assets/roboto-latin-500-normal-7RbcRiD8.woff2')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect(caching('/assets/index-EfGh5678.js')).toBeUndefined();
+    expect(caching('/assets/images/add_screenshot.webp')).toBeUndefined();
+    expect(caching('/index.html')).toBe('no-cache');
+    expect(caching('/sw.js')).toBe('no-cache');
+  });
 });

@@ -59,8 +59,20 @@ export const permissionsPolicy = [
 /** Files whose name stays the same from build to build: always asked again, so an update is seen. */
 const revalidated = { 'Cache-Control': 'no-cache' };
 
-/** Every rule of a build whose analytics client talks to `apiHost` ('' when the build has none). */
-export function securityHeaderRules(apiHost: string): HeaderRule[] {
+/** The bundler's files, named after their content (flat in assets/, a hash of 8 after the last dash). */
+export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * A hashed name never gets new content, so its file is kept for a year unasked: a first visit's
+ * service worker install then takes what the page has just loaded from the HTTP cache.
+ */
+const immutable = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+/**
+ * Every rule of a build whose analytics client talks to `apiHost` ('' when the build has none), with
+ * the build's `files` (paths from its root) that have hashed names.
+ */
+export function securityHeaderRules(apiHost: string, files: readonly string[] = []): HeaderRule[] {
   return [
     {
       path: '/*',
@@ -75,6 +87,10 @@ export function securityHeaderRules(apiHost: string): HeaderRule[] {
     { path: '/index.html', headers: revalidated },
     { path: '/sw.js', headers: revalidated },
     { path: '/manifest.webmanifest', headers: revalidated },
+    ...files
+      .filter((file) => hashedFileName.test(file))
+      .sort()
+      .map((file) => ({ path: `/${file}`, headers: immutable })),
   ];
 }
 

@@ -1,4 +1,4 @@
-// Part of the service worker (loaded into the generated one with importScripts, see vite.config.ts):
+// Part of the service worker (src/sw.ts bundles it in):
 // a project file shared to the installed app arrives here as a POST and goes on to the app.
 import { receiveSharedProject, shareTargetPath } from './sharedProject';
 

@@ -30,8 +30,8 @@ function precacheReport(page: PhonePage): Promise<PrecacheReport> {
       );
     }
     const source = await (await fetch('/sw.js')).text();
-    // The manifest's icons are listed twice (as icons and as files); the cache holds each once.
-    const listed = [...new Set([...source.matchAll(/\{url:"([^"]+)"/g)].map((m) => `/${m[1]}`))];
+    // The web manifest is listed twice (as the manifest and as a file); the cache holds each once.
+    const listed = [...new Set([...source.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`))];
     const cached: string[] = [];
     for (const name of await caches.keys()) {
       if (!name.includes('precache')) continue;

@@ -1,4 +1,4 @@
-// The service worker (generated at build time by vite-plugin-pwa, see vite.config.ts) precaches the app
+// The service worker (src/sw.ts, built with its precache list by vite-plugin-pwa) precaches the app
 // so that it opens and exports offline after the first visit.
 import { devLog } from '../../core/devLog';
 
@@ -18,8 +18,8 @@ const browserHost = (): ServiceWorkerHost => ({
 });
 
 /**
- * Registers the worker once the page has loaded, so that its precaching (about 11 MB of pictures and
- * fonts) never competes with the first start. Production builds only: the development server has no
+ * Registers the worker once the page has loaded, so that its precaching (about 0.8 MB of code, fonts
+ * and pictures) never competes with the first start. Production builds only: the development server has no
  * worker. A browser without service workers, or a refused registration, leaves the app working online;
  * the reason goes to the developer log.
  */
