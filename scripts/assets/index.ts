@@ -5,7 +5,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AssetFile } from './assetFile';
-import { hasWebpCopy, webpCopy } from './webpCopies';
+import { gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
+import { gridCopy, hasGridCopy, hasWebpCopy, webpCopy } from './webpCopies';
 import { backgroundPhotoFiles } from './backgroundPhotos';
 import { appIconFiles } from './kalvioMark';
 import { placeholderFiles } from './placeholders';
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
       if (name !== 'webp' && hasWebpCopy(file.path)) {
         const png = typeof content === 'string' ? await readFile(target) : content;
         await writeFile(target.replace(/\.png$/, '.webp'), await webpCopy(png));
+        if (hasGridCopy(file.path))
+          await writeFile(join(publicDir, gridThumbnailPath(file.path)), await gridCopy(png));
       }
     }
   }

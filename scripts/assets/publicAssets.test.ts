@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Templates } from '../../src/templates/templates';
+import { gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
 import { decode } from './testPixels';
 
 // The generated files are committed: every picture the app refers to must exist at its size, or the app
@@ -30,6 +31,12 @@ const expected: [path: string, width: number, height: number][] = [
   ['favicon.svg', 0, 0],
   // The what's-new page shows one 360 x 300 logical px: 3x phones need 1080 x 900.
   ...Templates.templates.map((entry): [string, number, number] => [entry.thumbnail, 1080, 900]),
+  // The templates grid's own copies: 3x of its cells (about 190 px wide) on most phones.
+  ...Templates.templates.map((entry): [string, number, number] => [
+    gridThumbnailPath(entry.thumbnail),
+    600,
+    500,
+  ]),
   ['assets/templates/preview_template_1.png', 1140, 760],
   ['assets/templates/preview_template_2.png', 1140, 760],
   ...introPictures.map((path): [string, number, number] => [path, 1026, 1140]),

@@ -6,14 +6,15 @@ import { renderToPixels, type DecodedPng } from '../../src/export/renderTesting'
 import { decorated } from '../../src/scene';
 import { useNodeBackend } from '../../src/scene/nodeBackend';
 import { decode } from './testPixels';
-import { hasWebpCopy } from './webpCopies';
+import { gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
+import { gridCopy, hasGridCopy, hasWebpCopy } from './webpCopies';
 
 const publicDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../public');
 
 beforeAll(() => useNodeBackend());
 
 /** Mean absolute difference of the colour channels. */
-function meanDifference(a: DecodedPng, b: DecodedPng): number {
+function meanDifference(a: Pick<DecodedPng, 'data'>, b: Pick<DecodedPng, 'data'>): number {
   let sum = 0;
   for (let i = 0; i < a.data.length; i += 4)
     for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c]! - b.data[i + c]!);
@@ -52,6 +53,18 @@ describe('WebP copies of the packaged pictures', () => {
       count += 3;
     }
     expect(sum / count).toBeLessThan(3);
+  });
+
+  // Likewise a thumbnail redrawn without its grid copy: the grid would show the old one.
+  it.each(shipped.filter(hasGridCopy))('%s has a grid copy of the same picture', async (path) => {
+    const copyPath = join(publicDir, gridThumbnailPath(path));
+    expect(existsSync(copyPath), `${path}: no grid copy`).toBe(true);
+    const [copy, fresh] = await Promise.all([
+      decode(readFileSync(copyPath)),
+      gridCopy(readFileSync(join(publicDir, path))).then(decode),
+    ]);
+    expect([copy.width, copy.height]).toEqual([fresh.width, fresh.height]);
+    expect(meanDifference(copy, fresh)).toBeLessThan(1);
   });
 
   it.each(['photo1', 'photo7'])(

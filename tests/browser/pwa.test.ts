@@ -116,7 +116,9 @@ describe('installable app', () => {
       )
       .toBe(true);
     const shown = (
-      await thumbnails.evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))
+      await thumbnails.evaluateAll((all) =>
+        all.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
+      )
     ).sort();
     await expect
       .poll(() =>

@@ -29,7 +29,7 @@ import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
 import { MultipleImageImportView } from './multipleImageImportView';
 import { useScreenshotDropAndPaste } from './screenshotDrop';
 import { currentScreen, usePortraitScreen } from './portraitScreen';
-import { SetExportPanel } from './setExportFlow';
+import { SetExportPanelSlot } from './saveCodeLoader';
 import { StoreSetBar, usePageSwipe, useShownPreview } from './storeSetBar';
 import { useStableHeight } from './useStableHeight';
 import './home.css';
@@ -197,7 +197,7 @@ export function HomePage() {
         <MockupCanvas controller={captureController} />
       </main>
       {preview && <StoreSetBar view={preview} />}
-      <SetExportPanel />
+      <SetExportPanelSlot />
       <MultipleImageImportView dropReady={filesDragged} />
       <div className="kv-home__gap" />
       <EditingOptions />

@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { devLogError } from '../../core/devLog';
+import { useEffect, useRef } from 'react';
+import { devLog, devLogError } from '../../core/devLog';
 import { useAppHolders } from '../app/appHoldersContext';
 import type { DisplaySize } from '../../editor/displaySize';
-import {
-  askForReview,
-  MockupExport,
-  photoLibraryGranted,
-  trackMockupGenerated,
-} from '../../export/mockupExport';
-import { warmRecordedExport } from '../../export/recordedExport';
-import { ScreenshotHelper, type CaptureSource } from '../../export/screenshotHelper';
+import type { MockupExport } from '../../export/mockupExport';
+import type { CaptureSource } from '../../export/screenshotHelper';
 import { UniconsLine, type IconData } from '../icons/icons';
 import { whenIdle } from '../navigation/lazyPage';
 import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
@@ -19,7 +13,9 @@ import { IconButton } from '../widgets/iconButton';
 import { useCubitState } from '../widgets/useCubitState';
 import type { BuildEnv } from '../../scene';
 import type { AnyPreviewTemplate } from '../../templates/previews/anyPreviewTemplate';
-import { exportWholeSet, setExportSizes } from './setExportFlow';
+import { loadSaveCode } from './saveCodeLoader';
+
+type SaveCode = Awaited<ReturnType<typeof loadSaveCode>>;
 
 export interface MockupSavingButtonProps {
   /** The home page's template area: its template host, screen and laid-out size. */
@@ -40,25 +36,47 @@ export function MockupSavingButton({
   storeSet = null,
 }: MockupSavingButtonProps) {
   const _editorCubit = useAppHolders().editorCubit;
-  const [_mockupExport] = useState(
-    () =>
-      new MockupExport(new ScreenshotHelper(captureController), (busy) =>
-        _editorCubit.isTakingScreenshot(busy),
-      ),
-  );
+  // Made with the save code, at the first tap; one for the page's life.
+  const exporter = useRef<MockupExport | null>(null);
   const state = useCubitState(_editorCubit);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSaveCode().catch((error: unknown) =>
+          devLog(`Save code could not be loaded ahead: ${String(error)}`),
+        );
+      }),
+    [],
+  );
   const hasSet = storeSet !== null;
   useEffect(() => {
     // A set is there to be exported whole: the export's workers start while the user looks at it.
-    if (hasSet) return whenIdle(warmRecordedExport);
+    if (hasSet)
+      return whenIdle(() => void loadSaveCode().then((code) => code.warmRecordedExport(), devLogError));
   }, [hasSet]);
 
   if (state.isTakingScreenshot) return <SavingProgress />;
 
-  const _showMockupSavingOptions = () => {
+  const onPress = async () => {
+    // A focused text field lets go first, so the keyboard is down before anything opens.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    const code = await loadSaveCode();
+    code.warmRecordedExport();
+    const _mockupExport = (exporter.current ??= new code.MockupExport(
+      new code.ScreenshotHelper(captureController),
+      (busy) => _editorCubit.isTakingScreenshot(busy),
+    ));
+    if (!(await code.photoLibraryGranted())) return;
+    if (!_editorCubit.state.template.isPreviewScreenshot) _showMockupSavingOptions(code, _mockupExport);
+    else if (displaySize && storeSet?.view.storeSet) _showSetSavingOptions(code, _mockupExport, storeSet);
+    else _mockupExport.savePreview(displaySize);
+  };
+
+  const _showMockupSavingOptions = (code: SaveCode, _mockupExport: MockupExport) => {
     const chosen = (type: 'save' | 'share', start: () => void) => () => {
       start();
-      trackMockupGenerated(type, _editorCubit.state.template.templateView.typeName);
+      code.trackMockupGenerated(type, _editorCubit.state.template.templateView.typeName);
     };
     showOptionSheet('Share', [
       { label: 'Share', icon: UniconsLine.share, start: chosen('share', () => _mockupExport.share()) },
@@ -66,32 +84,24 @@ export function MockupSavingButton({
     ]);
   };
 
-  const _showSetSavingOptions = ({ view, env }: NonNullable<MockupSavingButtonProps['storeSet']>) => {
+  const _showSetSavingOptions = (
+    code: SaveCode,
+    _mockupExport: MockupExport,
+    { view, env }: NonNullable<MockupSavingButtonProps['storeSet']>,
+  ) => {
     const whole = (allSizes: boolean) => () => {
       if (_mockupExport.isExporting || _editorCubit.state.isTakingScreenshot) return;
-      void exportWholeSet(_editorCubit, view, setExportSizes(displaySize, allSizes), env()).then(
-        (delivered) => {
-          if (delivered) askForReview();
-        },
-        devLogError,
-      );
+      void code
+        .exportWholeSet(_editorCubit, view, code.setExportSizes(displaySize, allSizes), env())
+        .then((delivered) => {
+          if (delivered) code.askForReview();
+        }, devLogError);
     };
     showOptionSheet('Save', [
       { label: 'This page', icon: UniconsLine.mobile, start: () => _mockupExport.savePreview(displaySize) },
       { label: 'All pages', icon: UniconsLine.save, start: whole(false) },
       { label: 'All pages,\nall sizes', icon: UniconsLine.image, start: whole(true) },
     ]);
-  };
-
-  const onPress = async () => {
-    warmRecordedExport();
-    // A focused text field lets go first, so the keyboard is down before anything opens.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-    if (!(await photoLibraryGranted())) return;
-    if (!_editorCubit.state.template.isPreviewScreenshot) _showMockupSavingOptions();
-    else if (displaySize && storeSet?.view.storeSet) _showSetSavingOptions(storeSet);
-    else _mockupExport.savePreview(displaySize);
   };
 
   return (

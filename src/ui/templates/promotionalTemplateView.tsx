@@ -4,9 +4,9 @@ import type { TemplateData } from '../../editor/templateData';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { Templates } from '../../templates/templates';
 import { useNavigator } from '../navigation/navigator';
-import { assetUrl } from '../widgets/assetUrl';
 import { InkWell } from '../widgets/inkWell';
 import { templateLabel } from './templateLabel';
+import { gridPicture } from './templatePictures';
 
 /**
  * The "Promotional" tab: every catalogue template as a picture, two to a row. A tap reports the
@@ -38,7 +38,7 @@ export function PromotionalTemplateView() {
           >
             <img
               className="kv-promotional-grid__picture"
-              src={assetUrl(entry.thumbnail)}
+              {...gridPicture(entry.thumbnail)}
               alt=""
               draggable={false}
               decoding="async"
