@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { configFrom } from './src/platform/config.ts';
-import { projectFileExtension, projectMimeType } from './src/project/projectArchive.ts';
+import { projectFileExtension, projectMimeType } from './src/project/projectFileType.ts';
 import { sharedFileField, shareTargetPath } from './src/project/sharedProject.ts';
 import {
   hashedFileName,

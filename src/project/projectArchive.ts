@@ -4,13 +4,6 @@ import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { safeEntryPath } from './projectFile';
 
 export const projectEntryName = 'project.json';
-export const projectFileExtension = '.kalvio';
-export const projectMimeType = 'application/vnd.kalvio.project+zip';
-
-/** Whether a picked, dropped or pasted file is a Kalvio project rather than a screenshot. */
-export function isProjectFile(file: { readonly name: string; readonly type: string }): boolean {
-  return file.type === projectMimeType || file.name.toLowerCase().endsWith(projectFileExtension);
-}
 
 export class ProjectArchiveError extends Error {}
 

@@ -4,14 +4,9 @@ import { devLogError } from '../core/devLog';
 import { saveToPhotoLibrary } from '../platform/photoLibrary';
 import { share } from '../platform/share';
 import { projectChoices } from './applySession';
-import {
-  ProjectArchiveError,
-  projectFileExtension,
-  projectMimeType,
-  readProjectArchive,
-  writeProjectArchive,
-} from './projectArchive';
+import { ProjectArchiveError, readProjectArchive, writeProjectArchive } from './projectArchive';
 import { ProjectFileError, readProjectFile } from './projectFile';
+import { projectFileExtension, projectMimeType } from './projectFileType';
 import { writeProjectFile } from './projectFileWriter';
 import type { SessionKeeper } from './sessionKeeper';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type DragEvent, type RefObject } from 'react';
 import { carriesFiles, filesOf } from '../../platform/droppedFiles';
 import { importImageFiles } from '../../platform/imageImport';
-import { isProjectFile } from '../../project/projectArchive';
+import { isProjectFile } from '../../project/projectFileType';
 import type { TapRegionInfo } from '../../scene';
 
 export interface RegionDrop {

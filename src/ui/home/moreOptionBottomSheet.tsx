@@ -14,7 +14,7 @@ import { appShareText, outwardEntries, type OutwardEntry } from './moreOptionEnt
 import { showNewMockupConfirm } from './newMockupConfirm';
 import { chooseFiles } from '../../platform/imagePicker';
 import { sessionKeeper } from '../../project/browserSession';
-import { projectFileExtension } from '../../project/projectArchive';
+import { projectFileExtension } from '../../project/projectFileType';
 import { openChosenProject, projectFlow } from './openProject';
 
 export const feedbackSubject = 'Kalvio : Feedback';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { carriesFiles, filesOf } from '../../platform/droppedFiles';
 import { importImageFiles } from '../../platform/imageImport';
 import { useAppHolders } from '../app/appHoldersContext';
-import { isProjectFile } from '../../project/projectArchive';
+import { isProjectFile } from '../../project/projectFileType';
 import { openChosenProject } from './openProject';
 import { appendToStrip } from './stripImport';
 
