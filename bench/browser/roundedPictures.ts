@@ -30,7 +30,7 @@ const WAY_NAMES: Record<Way, string> = {
 
 function applyPatternRule(backend: SceneBackend, way: Way): void {
   if (way === 'rule') setSceneBackend(backend);
-  else setSceneBackend({ ...backend, turnedPatternFillArea: way === 'never' ? undefined : 0 });
+  else setSceneBackend({ ...backend, roundedPatternFillArea: way === 'never' ? undefined : 0 });
 }
 
 /**

@@ -22,10 +22,11 @@ export interface SceneBackend {
   /** Frees a bitmap's memory once it leaves the cache. */
   releaseImage?(bitmap: Bitmap): void;
   /**
-   * Device pixels from which a turned rounded picture, filtered at high quality, fills its outline
-   * with a pattern of itself instead of clip + drawImage; absent where that fill is the slower one.
+   * Device pixels from which a rounded picture, filtered at high quality, fills its outline with a
+   * pattern of itself instead of clip + drawImage; absent where clips are antialiased and that fill
+   * is the slower one.
    */
-  readonly turnedPatternFillArea?: number;
+  readonly roundedPatternFillArea?: number;
 }
 
 let current: SceneBackend | null = null;

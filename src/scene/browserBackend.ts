@@ -81,11 +81,11 @@ export const browserBackend: SceneBackend = {
   releaseImage(bitmap: Bitmap): void {
     if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
   },
-  // On the OffscreenCanvas exports are drawn on, Chromium draws a turned, high-quality picture under a
-  // rounded clip at up to 1.4x the cost of its outline filled with a pattern of it, in slots from about
-  // 140 x 290 device pixels; upright, at low quality or in smaller slots clip + drawImage is as fast
-  // or faster (bench: "rounded pictures").
-  turnedPatternFillArea: 40_000,
+  // Exports are drawn on OffscreenCanvas, whose clips Chromium does not antialias: a rounded picture
+  // clipped there has stair-stepped corners, filled as a pattern its outline is smooth. The fill costs
+  // 0.7 to 0.9x the clipped draw for turned pictures, up to 1.3x for upright ones (bench: "rounded
+  // pictures"), a few ms of a save; the screen (low quality) keeps clip + drawImage.
+  roundedPatternFillArea: 0,
 };
 
 let ready: Promise<void> | null = null;

@@ -21,7 +21,7 @@ import { bandImageFile, nodeReplaySurface } from '../sceneTesting';
 
 // Node's own rule never takes the pattern (it is slower there); these tests make it take it wherever
 // the picture qualifies, to check the fill draws the same picture as clip + drawImage.
-const withPatterns = (minArea = 0): SceneBackend => ({ ...nodeBackend, turnedPatternFillArea: minArea });
+const withPatterns = (minArea = 0): SceneBackend => ({ ...nodeBackend, roundedPatternFillArea: minArea });
 
 beforeAll(() => useNodeBackend());
 afterAll(() => setSceneBackend(nodeBackend));
@@ -221,7 +221,7 @@ interface RuleCase {
 describe('where the pattern fill is taken', () => {
   it.each([
     { name: 'turned, high quality', backend: () => withPatterns(), angle: 0.35, source: 300, pattern: true },
-    { name: 'upright', backend: () => withPatterns(), angle: 0, source: 300, pattern: false },
+    { name: 'upright, high quality', backend: () => withPatterns(), angle: 0, source: 300, pattern: true },
     {
       name: 'low quality',
       backend: () => withPatterns(),

@@ -103,9 +103,9 @@ export function paintFittedImage(
 }
 
 /**
- * Whether the draw is cheaper as its rectangle's outline filled with a pattern of the picture (the
- * backend's measured rule): turned, filtered at high quality, at least the backend's area in device
- * pixels, and covering the whole rectangle. The picture's texels must not be enlarged: outside it a
+ * Whether the draw is its rectangle's outline filled with a pattern of the picture (the backend's
+ * rule): filtered at high quality, at least the backend's area in device pixels, and covering the
+ * whole rectangle. The picture's texels must not be enlarged: outside it a
  * no-repeat pattern is transparent, so its filtered edge would fade over more than a pixel.
  */
 function fillsWithPattern(
@@ -116,7 +116,7 @@ function fillsWithPattern(
   width: number,
   height: number,
 ): boolean {
-  const minArea = hasSceneBackend() ? sceneBackend().turnedPatternFillArea : undefined;
+  const minArea = hasSceneBackend() ? sceneBackend().roundedPatternFillArea : undefined;
   if (minArea === undefined || !ctx.imageSmoothingEnabled || ctx.imageSmoothingQuality !== 'high')
     return false;
   const eps = 1e-6;
@@ -128,22 +128,16 @@ function fillsWithPattern(
   )
     return false;
   const m = ctx.getTransform();
-  const upright =
-    (Math.abs(m.b) < eps && Math.abs(m.c) < eps) || (Math.abs(m.a) < eps && Math.abs(m.d) < eps);
   const deviceWidth = d.dw * Math.hypot(m.a, m.b);
   const deviceHeight = d.dh * Math.hypot(m.c, m.d);
   const slack = 1 + 1e-3;
-  return (
-    !upright &&
-    deviceWidth * deviceHeight >= minArea &&
-    deviceWidth <= d.sw * slack &&
-    deviceHeight <= d.sh * slack
-  );
+  return deviceWidth * deviceHeight >= minArea && deviceWidth <= d.sw * slack && deviceHeight <= d.sh * slack;
 }
 
 /**
  * Draws the fitted picture (as `paintFittedImage`) cut to the rectangle rounded by `radius`: as a
- * pattern fill of the outline where the backend draws that faster, clip + drawImage elsewhere.
+ * pattern fill of the outline where the backend asks for it (its clips are not antialiased), clip +
+ * drawImage elsewhere.
  */
 export function paintFittedImageRounded(
   ctx: CanvasRenderingContext2D,
