@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAll, framesRendered, launchBrowser, type PhonePage } from './harness';
@@ -12,7 +16,8 @@ import {
   toastText,
   trackedInLog,
 } from './exportFixtures';
-import { choosePreview, readHook, selectTemplate } from './editorFixtures';
+import { choosePreview, pickFiles, readHook, selectTemplate } from './editorFixtures';
+import { decodePng } from '../../src/export/renderTesting';
 import type { ServedBuild } from './testBuild';
 
 let browser: Browser;
@@ -174,6 +179,58 @@ describe('every mockup template', () => {
     }
     // Fourteen 6x exports: about 45 s on a quiet machine.
   }, 180_000);
+});
+
+/** A phone-sized screenshot of one dark colour (large enough that a 6x export never enlarges it). */
+function darkScreenshot(): string {
+  const canvas = createCanvas(1170, 2532);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#141414';
+  ctx.fillRect(0, 0, 1170, 2532);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kalvio-corner-')), 'dark.png');
+  writeFileSync(file, canvas.toBuffer('image/png'));
+  return file;
+}
+
+describe('a frameless screenshot in the saved file', () => {
+  it('has antialiased rounded corners (the canvas exports are drawn on does not antialias its clips)', async () => {
+    const page = await openHome(browser, served.url);
+    await selectTemplate(page, 'DoubleNoFrameTemplate');
+    const file = darkScreenshot();
+    await pickFiles(page, () => page.getByRole('button', { name: 'Import screenshots' }).click(), [
+      file,
+      file,
+    ]);
+    const download = await saveOnce(page);
+    const png = await decodePng(new Uint8Array(readFileSync(await download.path())));
+    const dark = (x: number, y: number) => {
+      const i = (y * png.width + x) * 4;
+      return png.data[i] === 20 && png.data[i + 1] === 20 && png.data[i + 2] === 20;
+    };
+    // The first screenshot's box: its topmost and leftmost dark pixels.
+    let left = png.width;
+    let top = png.height;
+    for (let y = 0; y < png.height; y++)
+      for (let x = 0; x < png.width; x++)
+        if (dark(x, y)) {
+          left = Math.min(left, x);
+          top = Math.min(top, y);
+        }
+    // Pixels of the top-left corner's curve that are neither the background nor the screenshot:
+    // a clipped corner has none, an antialiased one a band of them along the arc.
+    // The box's own corner lies outside the rounded outline: the background there.
+    const corner = (top * png.width + left) * 4;
+    const background = png.data.slice(corner, corner + 3);
+    let between = 0;
+    for (let y = top; y < top + 80; y++)
+      for (let x = left; x < left + 80; x++) {
+        const i = (y * png.width + x) * 4;
+        const rgb = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+        const off = (c: ArrayLike<number>) => Math.max(...rgb.map((v, k) => Math.abs(v - c[k]!)));
+        if (off(background) > 8 && off([20, 20, 20]) > 8) between++;
+      }
+    expect(between).toBeGreaterThan(40);
+  });
 });
 
 describe('a hanging encoder worker', () => {
