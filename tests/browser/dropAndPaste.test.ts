@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   close,
+  onePageProject,
   openEditor,
   pickFiles,
   readHook,
@@ -15,7 +16,6 @@ import {
   type Rgb,
 } from './editorFixtures';
 import { browserForFile, type PhonePage } from './harness';
-import { writeProjectArchive } from '../../src/project/projectArchive';
 
 const browser = browserForFile();
 const desktop = { viewport: { width: 1440, height: 900 }, desktop: true } as const;
@@ -233,16 +233,7 @@ describe.each(badEntries)('files that are no screenshots, $how', ({ give }) => {
 
 /** A one-page store preview project whose screenshot is green. */
 function projectData(): FileData {
-  const project = {
-    format: 'kalvio-project',
-    version: 1,
-    template: 'PreviewTemplate1',
-    sizes: ['6.5-inch'],
-    pages: [{ screenshot: 'shots/1.png', title: 'Dropped page' }],
-  };
-  const shots = new Map([['shots/1.png', readFileSync(screenshotFile(green))]]);
-  const base64 = Buffer.from(writeProjectArchive(project, shots)).toString('base64');
-  return { name: 'store.kalvio', type: '', base64 };
+  return { name: 'store.kalvio', type: '', base64: onePageProject('Dropped page', green).toString('base64') };
 }
 
 describe.each(badEntries)('a project file $how', ({ give }) => {

@@ -1,11 +1,12 @@
 // Shared steps of the editor-screen browser tests: the editor opened on the test build, screenshot
 // files drawn for the picker, and read-outs of the mockup canvas and the editing session.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { expect } from 'vitest';
+import { writeProjectArchive } from '../../src/project/projectArchive';
 import type { EditorScreenTestHooks } from '../../src/ui/home/testHooks';
 import { openHomePage, runClockUntil, type PhonePage, type PhonePageOptions } from './harness';
 
@@ -202,4 +203,17 @@ export async function choosePreview(
     (t) => window.__kalvio!.editorCubit().state.template.templateView.typeName === t,
     `PreviewTemplate${item}`,
   );
+}
+
+/** A one-page project file of the first store preview template at 6.5", its screenshot of one colour. */
+export function onePageProject(title: string, colour: Rgb): Buffer {
+  const project = {
+    format: 'kalvio-project',
+    version: 1,
+    template: 'PreviewTemplate1',
+    sizes: ['6.5-inch'],
+    pages: [{ screenshot: 'shots/1.png', title }],
+  };
+  const shots = new Map([['shots/1.png', readFileSync(screenshotFile(colour))]]);
+  return Buffer.from(writeProjectArchive(project, shots));
 }

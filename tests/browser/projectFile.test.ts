@@ -8,7 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { main } from '../../cli/command';
 import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
 import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
-import { choosePreview, openEditor, pickFiles, screenshotFile, type Rgb } from './editorFixtures';
+import {
+  choosePreview,
+  onePageProject,
+  openEditor,
+  pickFiles,
+  screenshotFile,
+  type Rgb,
+} from './editorFixtures';
 import { toastText } from './exportFixtures';
 import { baseUrl, browserForFile, newPhonePage, type PhonePage } from './harness';
 
@@ -54,17 +61,7 @@ async function shareProject(page: PhonePage, bytes: Buffer): Promise<void> {
 }
 
 /** A one-page project of the first store preview template, its screenshot green. */
-function greenProject(): Buffer {
-  const project = {
-    format: 'kalvio-project',
-    version: 1,
-    template: 'PreviewTemplate1',
-    sizes: ['6.5-inch'],
-    pages: [{ screenshot: 'shots/1.png', title: 'Shared page' }],
-  };
-  const shots = new Map([['shots/1.png', readFileSync(screenshotFile([40, 160, 60]))]]);
-  return Buffer.from(writeProjectArchive(project, shots));
-}
+const greenProject = () => onePageProject('Shared page', [40, 160, 60]);
 
 /** The app opened with its service worker in control, its session written down. */
 async function installedApp(): Promise<PhonePage> {

@@ -54,12 +54,13 @@ export function useRegionDrop(
       onDrop(event) {
         if (!carriesFiles(event.dataTransfer)) return;
         const take = regionAt(event.clientX, event.clientY)?.onDropImages;
+        // Read now: the drop's files are gone once the event is over.
+        const files = filesOf(event.dataTransfer);
         // A project file is the window's to open, wherever it is dropped.
-        if (!take || filesOf(event.dataTransfer).some(isProjectFile)) return;
+        if (!take || files.some(isProjectFile)) return;
         event.preventDefault();
         event.stopPropagation();
-        // Read now: the drop's files are gone once the event is over.
-        void importImageFiles(filesOf(event.dataTransfer)).then((urls) => {
+        void importImageFiles(files).then((urls) => {
           if (urls.length > 0) take(urls);
         });
       },
