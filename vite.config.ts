@@ -72,6 +72,8 @@ export default defineConfig({
       // skipWaiting): it takes over at the next start, never under an open editing session, whose lazy
       // chunks must keep coming from the version it started with.
       registerType: 'prompt',
+      // The browser fetches the icons itself when it installs the app; the page never draws them.
+      includeManifestIcons: false,
       manifest: {
         name: 'Kalvio',
         short_name: 'Kalvio',
@@ -108,11 +110,12 @@ export default defineConfig({
         // woff is left out: every browser with service workers takes the woff2 face first.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
         // Not precached one by one on the first visit: the pictures a user may never open (photos,
-        // thumbnails, the introduction seen once), and the PNGs of the pictures shipped as WebP.
+        // thumbnails, the templates' own backdrops, the introduction seen once, the install's icons),
+        // and the PNGs of the pictures shipped as WebP.
         globIgnores: [
-          // The manifest's icons are added by the plugin: listed once.
           'icons/**',
           '**/assets/background_images/**',
+          '**/assets/background_gradients/**',
           '**/assets/templates/**',
           '**/assets/introduction_screen_images/**',
           '**/assets/images/add_screenshot*.png',

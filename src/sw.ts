@@ -76,7 +76,7 @@ registerRoute(new PrecacheRoute(precache));
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 // Kept on first use; served from the cache while a newer copy is fetched.
 registerRoute(
-  /\/assets\/(?:background_images|templates|introduction_screen_images|images)\/[^/]+\.(?:png|webp|jpg)$/,
+  /\/assets\/(?:background_images|background_gradients|templates|introduction_screen_images|images)\/[^/]+\.(?:png|webp|jpg)$|\/icons\/[^/]+\.png$/,
   new StaleWhileRevalidate({
     cacheName: 'kalvio-pictures',
     plugins: [new ExpirationPlugin({ maxEntries: 120 })],

@@ -101,3 +101,9 @@ export const templateHolders = {
     rule: keepBoth,
   } satisfies TemplateHolderRow<PreviewTemplateState2>,
 } as const;
+
+/** The pictures the templates' own backgrounds draw before the session reaches them. */
+export function templateBackdrops(): string[] {
+  const drawn = Object.values(templateHolders).map((row) => row.initial().backgroundImage);
+  return [...new Set(drawn.filter((src): src is string => src !== null))];
+}

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickFiles, readHook, screenshotFile, type Rgb } from './editorFixtures';
+import { pickFiles, readHook, screenshotFile, selectTemplate, type Rgb } from './editorFixtures';
 import { closeAll, launchBrowser, newPhonePage, type PhonePage } from './harness';
 import { colourShare, saveMockup } from './robustnessFixtures';
 
@@ -39,6 +39,14 @@ function precacheReport(page: PhonePage): Promise<PrecacheReport> {
       for (const request of await cache.keys()) cached.push(new URL(request.url).pathname);
     }
     return { state: registration.active?.state ?? null, listed, cached };
+  });
+}
+
+/** Paths in the service worker's cache of pictures kept on first use. */
+function pictureCache(page: PhonePage): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('kalvio-pictures');
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
   });
 }
 
@@ -92,21 +100,17 @@ describe('installable app', () => {
         String(expected),
       ).toBe(true);
     }
-    // Photos, thumbnails and other scripts' fonts are not fetched one by one on the first visit.
-    expect(report.cached.filter((p) => /background_images|\/templates\/|cyrillic|greek/.test(p))).toEqual([]);
+    // Photos, thumbnails, backdrops, the install's icons and other scripts' fonts are not fetched one by
+    // one on the first visit.
+    expect(
+      report.cached.filter((p) => /background_|\/templates\/|^\/icons\/|cyrillic|greek/.test(p)),
+    ).toEqual([]);
 
     // A background photo used once online is kept for offline use.
     await page.evaluate(() =>
       window.__kalvio!.editorCubit().updateBackgroundImage('assets/background_images/photo1.png'),
     );
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const cache = await caches.open('kalvio-pictures');
-          return (await cache.keys()).map((r) => new URL(r.url).pathname);
-        }),
-      )
-      .toContain('/assets/background_images/photo1.webp');
+    await expect.poll(() => pictureCache(page)).toContain('/assets/background_images/photo1.webp');
     // So are the thumbnails of a templates page seen once online.
     await page.getByRole('button', { name: 'Templates', exact: true }).click();
     const thumbnails = page.locator('[data-page-key="templates"] img');
@@ -120,14 +124,9 @@ describe('installable app', () => {
         all.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
       )
     ).sort();
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const cache = await caches.open('kalvio-pictures');
-          return (await cache.keys()).map((r) => new URL(r.url).pathname);
-        }),
-      )
-      .toEqual(expect.arrayContaining(shown));
+    await expect.poll(() => pictureCache(page)).toEqual(expect.arrayContaining(shown));
+    // ... and the backdrop that templates open with, though none was opened.
+    await expect.poll(() => pictureCache(page)).toContain('/assets/background_gradients/photo12.jpg');
     await page.goBack();
     await page.locator('[data-page-key="templates"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Templates', exact: true }).waitFor();
@@ -152,6 +151,12 @@ describe('installable app', () => {
     expect([saved.width, saved.height]).toEqual([Math.ceil(area.width * 6), Math.ceil(area.height * 6)]);
     expect(await colourShare(saved, red)).toBeGreaterThan(0.02);
     await page.getByText('Saved to Downloads').waitFor();
+
+    // A template that opens with its own backdrop draws it.
+    await selectTemplate(page, 'DoublePhoneOneOverOneTemplate');
+    await expect
+      .poll(() => page.evaluate(() => window.__kalvio!.images.decoded().map((image) => image.src)))
+      .toContain('assets/background_gradients/photo12.jpg');
 
     // A lazily loaded page comes from the precache as well, its thumbnails from the picture cache.
     await page.getByRole('button', { name: 'Templates' }).click();

@@ -18,7 +18,7 @@ const browserHost = (): ServiceWorkerHost => ({
 });
 
 /**
- * Registers the worker once the page has loaded, so that its precaching (about 0.8 MB of code, fonts
+ * Registers the worker once the page has loaded, so that its precaching (about 0.5 MB of code, fonts
  * and pictures) never competes with the first start. Production builds only: the development server has no
  * worker. A browser without service workers, or a refused registration, leaves the app working online;
  * the reason goes to the developer log.

@@ -1,4 +1,5 @@
 import { devLog } from '../../core/devLog';
+import { templateBackdrops } from '../../templates/templateHolders';
 import { Templates } from '../../templates/templates';
 import { serviceWorkerSettled } from '../app/registerServiceWorker';
 import { assetUrl } from '../widgets/assetUrl';
@@ -36,10 +37,18 @@ export function gridPicture(thumbnail: string): GridPicture {
  */
 let held: readonly HTMLImageElement[] | null = null;
 
+/** Fetches a picture without decoding it: enough for the service worker to keep it. */
+async function fetchPicture(path: string): Promise<void> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${path}`);
+  await response.arrayBuffer();
+}
+
 /**
- * Fetches and decodes every picture the templates page shows; once per session, failures only logged.
- * On a first visit that waits until the service worker holds the page, so that the pictures are kept in
- * its picture cache (and offline) and do not share the link with its install.
+ * Fetches and decodes every picture the templates page shows, and fetches the backdrops the templates
+ * it opens draw by default; once per session, failures only logged. On a first visit that waits until
+ * the service worker holds the page, so that the pictures are kept in its picture cache (and offline)
+ * and do not share the link with its install.
  */
 export function decodeTemplatePictures(): void {
   if (held) return;
@@ -59,13 +68,18 @@ export function decodeTemplatePictures(): void {
       return picture;
     });
     held = pictures;
-    return Promise.allSettled(pictures.map((picture) => picture.decode())).then((outcomes) => {
+    return Promise.allSettled(pictures.map((picture) => picture.decode())).then(async (outcomes) => {
       const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
       devLog(
         failed === 0
           ? `Templates page pictures ready (${outcomes.length})`
           : `Templates page pictures: ${failed} of ${outcomes.length} could not be loaded ahead`,
       );
+      // The backdrops after them: needed once a template is opened, not to show the page.
+      for (const outcome of await Promise.allSettled(templateBackdrops().map(fetchPicture))) {
+        if (outcome.status === 'rejected')
+          devLog(`A template backdrop could not be loaded ahead: ${String(outcome.reason)}`);
+      }
     });
   });
 }
