@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { unzipSync } from 'fflate';
-import type { Browser } from 'playwright-core';
+import type { Browser, FileChooser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAll, launchBrowser, type PhonePage } from './harness';
 import { choosePreview, pickFiles, screenshotFile, type Rgb } from './editorFixtures';
@@ -166,5 +166,40 @@ describe('a set of store pages', () => {
     await expect.poll(() => toastText(page)).toBe('Export cancelled: nothing was saved.');
     await panel.waitFor({ state: 'detached' });
     expect(await requestedDownloadNames(page)).toEqual(before);
+  });
+
+  it("a mouse drag across a page's phone turns the page and is no tap on the phone; a click still is", async () => {
+    const page = await openHome(browser, served.url);
+    await choosePreview(page, 1, '6.5-inch');
+    await importScreenshots(page);
+    await page.getByRole('button', { name: 'Make a set of pages' }).click();
+    await expect.poll(() => page.getByRole('tab').count()).toBe(5);
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    // Each page's one phone (named after its page).
+    const phone = page.getByRole('main', { name: 'Mockup' }).getByRole('button', { name: /^Phone slot / });
+
+    // Pressed and released on the phone: a drag too short to turn, one towards no page, one that turns.
+    const drags: [from: number, to: number, shownAfter: number][] = [
+      [0.6, 0.45, 1],
+      [0.2, 0.8, 1],
+      [0.8, 0.2, 2],
+    ];
+    for (const [from, to, shownAfter] of drags) {
+      const box = (await phone.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => pageTab(page, shownAfter).getAttribute('aria-selected')).toBe('true');
+    }
+
+    // The click's chooser is the first one: the drags opened none before it.
+    const chooser = page.waitForEvent('filechooser');
+    await phone.click();
+    await chooser;
+    expect(choosers).toHaveLength(1);
+    await expect(pageTab(page, 2).getAttribute('aria-selected')).resolves.toBe('true');
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppHolders } from '../app/appHoldersContext';
 import type { AnyPreviewTemplate } from '../../templates/previews/anyPreviewTemplate';
 import { PreviewTemplateView } from '../../templates/previews/previewTemplateView';
 import type { SetBackgroundMode, StoreSetCubit } from '../../templates/previews/storeSet';
 import type { CaptureController } from '../canvas/captureController';
 import { showModalSheet } from '../sheets/sheetStore';
+import { usePointerDrag } from '../widgets/pointerDrag';
+import { dragSlop } from '../widgets/swipeMotion';
 import { useCubitState } from '../widgets/useCubitState';
 
 type AnyPreview = AnyPreviewTemplate;
@@ -147,22 +149,39 @@ function PageOptions({ set, view }: { set: StoreSetCubit; view: AnyPreview }) {
   );
 }
 
-/** A horizontal swipe over the template area turns the set's page (left: the next one). */
+/** How far a swipe travels sideways to turn a page, CSS px. */
+const turnDistance = 40;
+
+/**
+ * A horizontal swipe over the template area turns the set's page (left: the next one). The drag, mouse
+ * or finger, is not a tap on the element it started on.
+ */
 export function usePageSwipe(view: AnyPreview | null) {
-  const [start, setStart] = useState<{ x: number; y: number } | null>(null);
+  const travel = useRef({ dx: 0, dy: 0 });
+  const drag = usePointerDrag({
+    axis: 'x',
+    begin: () => {
+      travel.current = { dx: 0, dy: 0 };
+      return view?.storeSet ? 'pending' : 'ignored';
+    },
+    decide: (dx, dy) => {
+      if (Math.abs(dx) > dragSlop && Math.abs(dx) > Math.abs(dy)) return 'claim';
+      return Math.abs(dy) > dragSlop ? 'leave' : null;
+    },
+    onMove: ({ dx, dy }) => {
+      travel.current = { dx, dy };
+    },
+    onEnd: ({ dragged, cancelled }) => {
+      const set = view?.storeSet;
+      const { dx, dy } = travel.current;
+      if (!set || !dragged || cancelled) return;
+      if (Math.abs(dx) < turnDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+      set.show(set.state.current + (dx < 0 ? 1 : -1));
+    },
+  });
   return {
     // Horizontal drags are ours while a set is shown; vertical ones stay the browser's.
     style: view?.storeSet ? { touchAction: 'pan-y' as const } : undefined,
-    onPointerDown: (event: PointerEvent) => setStart({ x: event.clientX, y: event.clientY }),
-    onPointerCancel: () => setStart(null),
-    onPointerUp: (event: PointerEvent) => {
-      const set = view?.storeSet;
-      setStart(null);
-      if (!set || !start) return;
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
-      if (Math.abs(dx) < 40 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-      set.show(set.state.current + (dx < 0 ? 1 : -1));
-    },
+    ...drag,
   };
 }
