@@ -109,8 +109,9 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const deflate = await measure('  CompressionStream deflate of those, one thread', 3, () =>
     streamDeflate(lines),
   );
+  // The same file as the pool's figure above, cut into one strip.
   const single = await measure('  pool with a single strip (pako in one worker)', 5, () =>
-    encodePngInParallel(rendered, { opaque: false, strips: 1 }),
+    encodePngInParallel(rendered, { strips: 1 }),
   );
   const gaps: number[][] = [[], []];
   for (let i = 0; i < 5; i++) {

@@ -81,14 +81,16 @@ export function storePreviewCanvas(mockup: SceneCanvas): HTMLCanvasElement {
 export async function checkEncoderOutput(rendered: SceneCanvas): Promise<string[]> {
   const mockup = rendered as unknown as HTMLCanvasElement;
   const results: string[] = [];
+  // With the same (default) options, the pool writes exactly the file encodePng returns; the other
+  // paths (toBlob, the UI-thread writer) write other bytes.
   const viaEntry = await encodePng(rendered);
-  const viaPool = await encodePngInParallel(rendered, { opaque: false });
+  const viaPool = await encodePngInParallel(rendered);
   results.push(
     viaEntry.length === viaPool.length && viaEntry.every((b, i) => b === viaPool[i])
       ? 'ok encodePng took the pool path'
       : 'FAILED encodePng did not take the pool path',
   );
-  results.push(await check('6x mockup, RGBA', mockup, false, viaEntry));
+  results.push(await check('6x mockup, RGBA', mockup, false, await encodePng(rendered, { opaque: false })));
   results.push(await check('6x mockup, RGB', mockup, true, await encodePng(rendered, { opaque: true })));
   const preview = storePreviewCanvas(rendered);
   results.push(
