@@ -5,6 +5,8 @@ import { AppBlocObserver } from './core/appBlocObserver';
 import { setCubitObserver } from './core/cubit';
 import { devLogError } from './core/devLog';
 import { Tracker } from './platform/analytics';
+import { browserImagePicker } from './platform/imageImport';
+import { setImagePicker } from './platform/imagePicker';
 import { lockPortrait } from './platform/orientation';
 import { PreferenceUtils } from './platform/preferences';
 // Named apart from React hooks: it is a start-up step, not a hook.
@@ -88,6 +90,7 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     void Tracker.init();
     // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
     await installBrowserBackend();
+    setImagePicker(browserImagePicker);
     // Screenshots that leave the import list give their memory back.
     installImportedImageRelease(holders);
     // The saved session is back before the first page draws, so the mockup shows as it was left.

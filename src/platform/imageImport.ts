@@ -2,7 +2,9 @@
 // with a toast, and huge pictures are scaled down to what the largest export can use.
 import { devLog } from '../core/devLog';
 import { headBytes, statedPixelSize, unsupportedFormat, type UnsupportedFormat } from './imageFormat';
+import { chooseFiles, type ImagePicker } from './imagePicker';
 import { encodeScaled, ThumbnailStore } from './importThumbnails';
+import { showToast } from './toast';
 
 /**
  * Longest side kept from an imported picture: what a 6x export of the largest phone screen needs. The
@@ -222,11 +224,17 @@ export async function importImageFiles(files: readonly File[]): Promise<string[]
     if ('url' in outcome) urls.push(outcome.url);
     else refused.push(outcome.refused);
   }
-  if (refused.length > 0) {
-    // Loaded on demand: the toast brings DOM styling and an SVG that Node scripts importing the
-    // mockup (through the phone slot's picker) cannot load.
-    const { showToast } = await import('./toast');
-    showToast(refusedImagesMessage(refused), 'error');
-  }
+  if (refused.length > 0) showToast(refusedImagesMessage(refused), 'error');
   return urls;
 }
+
+/** The browser's picker: the system file chooser, then the import above. */
+export const browserImagePicker: ImagePicker = {
+  async pickImage() {
+    const [url] = await importImageFiles(await chooseFiles(false));
+    return url ?? null;
+  },
+  async pickMultiImage() {
+    return importImageFiles(await chooseFiles(true));
+  },
+};

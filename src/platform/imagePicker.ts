@@ -1,6 +1,7 @@
-// The photo library picker: a hidden file input. Every file it returns has been decoded once
-// (imageImport.ts), so the app never holds a path it cannot draw.
-import { importImageFiles } from './imageImport';
+// The photo library picker. The app installs the browser's at start-up (imageImport.ts: a hidden file
+// input, every file decoded once, so the app never holds a path it cannot draw); code that also runs in
+// Node, such as the phone slots, asks through this module and never loads the browser's.
+import { devLog } from '../core/devLog';
 
 export interface ImagePicker {
   /** One picture as an object URL, or null when the user cancels (or the file cannot be opened). */
@@ -49,21 +50,23 @@ export function chooseFiles(multiple: boolean, accept = 'image/*'): Promise<File
   });
 }
 
-const browserImagePicker: ImagePicker = {
-  async pickImage() {
-    const [url] = await importImageFiles(await chooseFiles(false));
-    return url ?? null;
+/** Until the app installs its picker: nothing is picked. */
+const noPicker: ImagePicker = {
+  pickImage() {
+    devLog('No image picker installed: nothing picked');
+    return Promise.resolve(null);
   },
-  async pickMultiImage() {
-    return importImageFiles(await chooseFiles(true));
+  pickMultiImage() {
+    devLog('No image picker installed: nothing picked');
+    return Promise.resolve([]);
   },
 };
 
-let current: ImagePicker = browserImagePicker;
+let current: ImagePicker = noPicker;
 
-/** Replaces the picker (tests); null restores the browser one. */
+/** Installs the picker (the app's start-up, tests); null removes it. */
 export function setImagePicker(impl: ImagePicker | null): void {
-  current = impl ?? browserImagePicker;
+  current = impl ?? noPicker;
 }
 
 export function pickImage(): Promise<string | null> {
