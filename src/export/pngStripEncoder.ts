@@ -1,6 +1,7 @@
-// One strip of a PNG encoded in pure JavaScript (pako): filter, checksum, deflate, IDAT chunks. Runs in
-// the encoder's workers; any other strip of the same image can be encoded at the same time.
+// One strip of a PNG encoded in pure JavaScript: filter, checksum, deflate, IDAT chunks. Runs in the
+// encoder's workers; any other strip of the same image can be encoded at the same time.
 import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
+import { fastDeflate } from './fastDeflate';
 import { adler32, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
 import { filterScanlines, rowsOpaque } from './pngFilter';
 
@@ -21,9 +22,15 @@ export interface StripSpec {
 
 /**
  * A raw deflate piece that ends on a byte boundary: a sync flush (an empty stored block) in the
- * middle of the image, a final block at its end.
+ * middle of the image, a final block at its end. The default level is our own compressor for filtered
+ * scanlines (faster than pako's fastest, and smaller); other levels are pako's.
  */
 export function deflatePiece(data: Uint8Array, last: boolean, level = DEFAULT_PNG_LEVEL): Uint8Array {
+  return level === DEFAULT_PNG_LEVEL ? fastDeflate(data, last) : pakoPiece(data, last, level);
+}
+
+/** The same piece from pako at a zlib level. */
+export function pakoPiece(data: Uint8Array, last: boolean, level: number): Uint8Array {
   const deflate = new Deflate({ level, raw: true, chunkSize: 64 * 1024 });
   const chunks: Uint8Array[] = [];
   deflate.onData = (chunk) => chunks.push(chunk);
