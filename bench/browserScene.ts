@@ -61,9 +61,31 @@ export const browserSceneSuite: BenchSuite = {
           { name: 'encode: worker pool / toBlob', value: encodeOnly / toBlob },
           { name: 'repaint at DPR 3 (flushed) / 8 ms', value: repaint / 8, goal: '< 1', met: repaint < 8 },
           ...roundedPictureRatios(ms),
+          ...result.deflate.flatMap((d) => {
+            const name = d.ours.name.trim().replace(/, ours$/, '');
+            return [
+              {
+                name: `${name}: time, ours / pako level 1`,
+                value: d.ours.median / d.pako.median,
+                goal: '<= 0.5',
+                met: d.ours.median <= 0.5 * d.pako.median,
+                spread: d.ratioSpread,
+              },
+              {
+                name: `${name}: size, ours / pako level 1`,
+                value: d.oursBytes / d.pakoBytes,
+                goal: '<= 1.1',
+                met: d.oursBytes <= 1.1 * d.pakoBytes,
+              },
+            ];
+          }),
         ],
         notes: [
           `${await browser.version()}; encoder pool of ${result.poolWorkers} workers`,
+          ...result.deflate.map(
+            (d) =>
+              `${d.ours.name.trim().replace(/, ours$/, '')}: ours ${Math.round(d.oursBytes / 1024)} KB, pako level 1 ${Math.round(d.pakoBytes / 1024)} KB`,
+          ),
           `6x mockup PNG ${Math.round(result.pngBytes / 1024)} KB (toBlob ${Math.round(result.toBlobPngBytes / 1024)} KB)`,
           `longest UI-thread wait while encoding the 6x canvas: ${result.uiGaps[0].toFixed(1)} ms (toBlob ${result.uiGaps[1].toFixed(1)} ms)`,
           failed.length

@@ -11,6 +11,7 @@ import { encodePngInParallel, parallelPngWorkerCount } from '../../src/export/pa
 import { filterScanlines } from '../../src/export/pngFilter';
 import { streamDeflate } from '../../src/export/renderPngWriter';
 import { checkEncoderOutput, storePreviewCanvas } from './outputCheck';
+import { compareDeflate, type DeflateComparison } from './deflatePieces';
 import { measureRoundedPictures } from './roundedPictures';
 import { AREA, EXPORT_RATIO, SCREEN_RATIO, benchScene } from '../sceneFixture';
 import { measure, type Measurement } from '../suite';
@@ -28,6 +29,8 @@ export interface BrowserBenchResult {
   uiGaps: [number, number];
   /** One line per checked image; lines starting with "FAILED" are mismatches. */
   checks: string[];
+  /** Our deflate beside pako's level 1 on the strips of the 6x mockup and of the store preview. */
+  deflate: DeflateComparison[];
 }
 
 /** Runs `fn` while a message loop on the UI thread notes the longest time it had to wait for a turn. */
@@ -109,8 +112,13 @@ async function run(src: string): Promise<BrowserBenchResult> {
   const deflate = await measure('  CompressionStream deflate of those, one thread', 3, () =>
     streamDeflate(lines),
   );
+  const previewPixels = preview.getContext('2d')!.getImageData(0, 0, preview.width, preview.height).data;
+  const deflates = [
+    compareDeflate('6x mockup', pixels6x, html.width, html.height),
+    compareDeflate('store preview', previewPixels, preview.width, preview.height),
+  ];
   // The same file as the pool's figure above, cut into one strip.
-  const single = await measure('  pool with a single strip (pako in one worker)', 5, () =>
+  const single = await measure('  pool with a single strip (one worker)', 5, () =>
     encodePngInParallel(rendered, { strips: 1 }),
   );
   const gaps: number[][] = [[], []];
@@ -156,6 +164,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
       readBack,
       filter,
       deflate,
+      ...deflates.flatMap((d) => [d.ours, d.pako]),
       single,
       repaint,
       repaintFlushed,
@@ -167,6 +176,7 @@ async function run(src: string): Promise<BrowserBenchResult> {
     poolWorkers: parallelPngWorkerCount(),
     uiGaps: [medianOf(gaps[0]!), medianOf(gaps[1]!)],
     checks: await checkEncoderOutput(rendered),
+    deflate: deflates,
   };
 }
 
