@@ -25,7 +25,7 @@ const CATEGORIES = [
 const PHASES: [RegExp, string][] = [
   [/^(filterScanlines|upIsSmaller|translucent|rowsOpaque|overWhite)$/, 'filter'],
   [
-    /^(deflate\w*|longest_match|fill_window|compress_block|send_bits|_tr_\w+|build_tree|gen_\w+|pqdownheap|bi_\w+|flush_\w+|copy_block|scan_tree|send_tree|read_buf|putShortMSB|compress_block|init_block|detect_data_type|zero|arraySet|shrinkBuf|flattenChunks|push|Deflate\w*|hash\w*|deflatePiece)$/,
+    /^(deflate\w*|longest_match|fill_window|compress_block|send_bits|_tr_\w+|build_tree|gen_\w+|pqdownheap|bi_\w+|flush_\w+|copy_block|scan_tree|send_tree|read_buf|putShortMSB|compress_block|init_block|detect_data_type|zero|arraySet|shrinkBuf|flattenChunks|push|Deflate\w*|hash\w*|deflatePiece|fastDeflate|writeBlock|writeTokens|writeStored|writeHeader|dynamicHeader|huffmanLengths|minimumRedundancy|canonicalCodes)$/,
     'deflate',
   ],
   [/^(adler32|adler32Combine)$/, 'adler'],

@@ -71,13 +71,14 @@ function expectSamples(png: Uint8Array, rgba: Uint8Array, width: number, height:
   return decoded;
 }
 
-/** The worker pool's way, without workers: pako strips, each with the row above, then assembly. */
-function encodeWithPakoStrips(
+/** The worker pool's way, without workers: strips, each with the row above, then assembly. */
+function encodeWithStrips(
   rgba: Uint8Array,
   width: number,
   height: number,
   opaque: boolean,
   strips: number,
+  level?: number,
 ) {
   const plan = planStrips(height, strips);
   const encoded = plan.map(({ start, end }, i) =>
@@ -87,17 +88,27 @@ function encodeWithPakoStrips(
       opaque,
       above: i > 0,
       last: i === plan.length - 1,
+      level,
     }),
   );
   return assemblePng(width, height, opaque, encoded);
 }
 
-const encoders = {
-  'pako strips': async (rgba: Uint8Array, w: number, h: number, opaque: boolean, strips: number) =>
-    encodeWithPakoStrips(rgba, w, h, opaque, strips),
+type Encode = (
+  rgba: Uint8Array,
+  w: number,
+  h: number,
+  opaque: boolean,
+  strips: number,
+) => Promise<Uint8Array>;
+
+const encoders: Record<string, Encode> = {
+  'strips at the default level (our deflate)': async (rgba, w, h, opaque, strips) =>
+    encodeWithStrips(rgba, w, h, opaque, strips),
+  'strips at level 9 (pako)': async (rgba, w, h, opaque, strips) =>
+    encodeWithStrips(rgba, w, h, opaque, strips, 9),
   // One zlib stream whatever the strips: the same pixels must come out.
-  'Node zlib': async (rgba: Uint8Array, w: number, h: number, opaque: boolean) =>
-    encodePngWithNodeZlib(rgba, w, h, opaque),
+  'Node zlib': async (rgba, w, h, opaque) => encodePngWithNodeZlib(rgba, w, h, opaque),
 };
 
 const cases: { width: number; height: number; strips: number; content: Content; alpha: Alpha }[] = [
