@@ -1,7 +1,6 @@
 import type { Offset } from '../geometry';
 import type { PaintContext, SceneNode } from '../node';
-import { roundedRectPath } from '../paint/paths';
-import { clippedPaintContext } from '../paint/rasterCache';
+import { paintClipped } from '../paint/rasterCache';
 import { ImageNode } from './image';
 import { SingleChildNode } from './singleChild';
 
@@ -30,14 +29,9 @@ export class ClipNode extends SingleChildNode {
       this.child.paintRounded(ctx, offset, this.options.radius ?? 0);
       return;
     }
-    ctx.save();
-    ctx.beginPath();
-    roundedRectPath(ctx, offset.x, offset.y, this.size.width, this.size.height, this.options.radius ?? 0);
-    ctx.clip();
     const { width, height } = this.size;
     const rect = { left: offset.x, top: offset.y, right: offset.x + width, bottom: offset.y + height };
-    this.child.paint(ctx, offset, clippedPaintContext(ctx, pc, rect));
-    ctx.restore();
+    paintClipped(ctx, pc, rect, this.options.radius ?? 0, (inner) => this.child.paint(ctx, offset, inner));
   }
 }
 

@@ -3,7 +3,7 @@ import type { LinearGradient } from '../../core/gradient';
 import { biggestBounded, constrain, type Constraints, type Offset, type Size } from '../geometry';
 import { imageCache } from '../imageCache';
 import { SceneNode, type PaintContext, type PlacedChild } from '../node';
-import { linearGradientStyle } from '../paint/gradient';
+import { fillGradientRect, linearGradientStyle } from '../paint/gradient';
 import { roundedRectPath } from '../paint/paths';
 import { blurSigma, paintBoxShadow, type BoxShadow } from '../paint/shadow';
 import { paintFittedImage, paintFittedImageRounded, type ImageFit } from './imageFit';
@@ -99,7 +99,8 @@ export class DecoratedNode extends SceneNode {
     const { color, gradient, image, border, shadows } = this.options;
 
     if (shadows?.length && !this.hidesOwnShadows(ctx, x, y, radius)) {
-      for (const shadow of shadows) paintBoxShadow(ctx, shadow, x, y, width, height, radius);
+      for (const shadow of shadows)
+        paintBoxShadow(ctx, shadow, x, y, width, height, radius, pc.rasterCache === true);
     }
 
     const shape = () => {
@@ -111,10 +112,12 @@ export class DecoratedNode extends SceneNode {
       shape();
       ctx.fill();
     }
-    if (gradient && gradient.colors.length > 0) {
+    if (gradient && gradient.colors.length > 0 && radius > 0) {
       ctx.fillStyle = linearGradientStyle(ctx, gradient, x, y, width, height);
       shape();
       ctx.fill();
+    } else if (gradient && gradient.colors.length > 0) {
+      fillGradientRect(ctx, gradient, x, y, width, height);
     }
     if (image) {
       const bitmap = imageCache.request(image.src);

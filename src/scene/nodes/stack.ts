@@ -7,7 +7,7 @@ import {
   type Size,
 } from '../geometry';
 import { SceneNode, paintChildren, type PaintContext, type PlacedChild } from '../node';
-import { childSurfacesExceedArea, clippedPaintContext, paintSubtreeFromCache } from '../paint/rasterCache';
+import { childSurfacesExceedArea, paintClipped, paintSubtreeFromCache } from '../paint/rasterCache';
 import { SingleChildNode } from './singleChild';
 
 export interface PositionedOptions {
@@ -137,18 +137,8 @@ export class StackNode extends SceneNode {
       if (this.asOneRaster && paintSubtreeFromCache(ctx, this, offset, pc)) return;
     }
     const { width, height } = this.size;
-    const inner = clippedPaintContext(ctx, pc, {
-      left: offset.x,
-      top: offset.y,
-      right: offset.x + width,
-      bottom: offset.y + height,
-    });
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(offset.x, offset.y, width, height);
-    ctx.clip();
-    paintChildren(ctx, this.placed, offset, inner);
-    ctx.restore();
+    const rect = { left: offset.x, top: offset.y, right: offset.x + width, bottom: offset.y + height };
+    paintClipped(ctx, pc, rect, 0, (inner) => paintChildren(ctx, this.placed, offset, inner));
   }
 }
 

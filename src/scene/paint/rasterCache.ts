@@ -3,6 +3,7 @@ import { multiply, translation, type Matrix } from '../matrix';
 import type { Offset } from '../geometry';
 import type { DeviceRect, PaintContext, Rect, SceneNode } from '../node';
 import { paintBounds } from './paintBounds';
+import { roundedRectPath } from './paths';
 import { surfacesFor } from './surfaceCache';
 
 /** Sub-pixel phases are kept to 1/256 px, so repaints at the same place reuse the same surface. */
@@ -175,6 +176,39 @@ export function clippedPaintContext(
       }
     : d;
   return { ...pc, deviceClip };
+}
+
+/**
+ * Cuts what `paintInside` draws to `rect` (the ctx's current coordinates) rounded by `radius`, handing
+ * it the paint context for the inside. On screen an upright square cut lands on the nearest whole
+ * device pixels: Chromium draws all under a clip with fractional edges through a coverage mask, about
+ * four times slower, and a mockup blits its cached layers under the area's cut on every frame.
+ * Exports keep the exact edge.
+ */
+export function paintClipped(
+  ctx: CanvasRenderingContext2D,
+  pc: PaintContext,
+  rect: Rect,
+  radius: number,
+  paintInside: (inner: PaintContext) => void,
+): void {
+  const cut = radius > 0 ? rect : onWholePixels(ctx, pc, rect);
+  ctx.save();
+  ctx.beginPath();
+  roundedRectPath(ctx, cut.left, cut.top, cut.right - cut.left, cut.bottom - cut.top, radius);
+  ctx.clip();
+  paintInside(clippedPaintContext(ctx, pc, cut));
+  ctx.restore();
+}
+
+/** `rect` with its edges moved to the nearest device pixel edges, for upright screen paints. */
+function onWholePixels(ctx: CanvasRenderingContext2D, pc: PaintContext, rect: Rect): Rect {
+  if (!pc.rasterCache) return rect;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return rect;
+  const x = (v: number) => (Math.round(m.a * v + m.e) - m.e) / m.a;
+  const y = (v: number) => (Math.round(m.d * v + m.f) - m.f) / m.d;
+  return { left: x(rect.left), top: y(rect.top), right: x(rect.right), bottom: y(rect.bottom) };
 }
 
 /**

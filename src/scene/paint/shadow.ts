@@ -1,5 +1,6 @@
 import { argbToCss } from '../../core/color';
 import { roundedRectPath } from './paths';
+import type { SceneCanvas } from '../backend';
 import { surfacesFor } from './surfaceCache';
 
 export interface BoxShadow {
@@ -31,7 +32,9 @@ export function blurSigma(blurRadius: number): number {
  * costly part. So the shadow is blurred once in device space, turned and scaled as it will appear and
  * at its sub-pixel phase, into a cached surface (one shadowed fill, the shape itself kept off the
  * surface); every paint of it, the first one included, is an untransformed blit at whole pixels.
- * Repaints of an unchanged mockup hit the cache.
+ * Repaints of an unchanged mockup hit the cache. With `keepEnlarged` (screen repaints) a reduced blur
+ * is also kept enlarged at full size: an enlarging blit costs some 15 times a plain one, and a mockup
+ * repaints its shadows on every frame of a colour drag.
  */
 export function paintBoxShadow(
   ctx: CanvasRenderingContext2D,
@@ -41,6 +44,7 @@ export function paintBoxShadow(
   width: number,
   height: number,
   radius: number,
+  keepEnlarged = false,
 ): void {
   if (((shadow.color >>> 24) & 0xff) === 0) return;
   const spread = shadow.spreadRadius;
@@ -93,11 +97,22 @@ export function paintBoxShadow(
     phaseY,
     k,
   ].join('|');
-  const surface = surfacesFor(ctx).getOrCreate(key, smallW, smallH, (sctx) => {
-    const shift = smallW + 1;
-    sctx.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, tx / k - shift, ty / k);
-    drawShadowedShape(sctx, shadow.color, sigma / k, shift, 0, 0, w, h, r);
-  });
+  const surfaces = surfacesFor(ctx);
+  const blurred = () =>
+    surfaces.getOrCreate(key, smallW, smallH, (sctx) => {
+      const shift = smallW + 1;
+      sctx.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, tx / k - shift, ty / k);
+      drawShadowedShape(sctx, shadow.color, sigma / k, shift, 0, 0, w, h, r);
+    });
+  // The enlarged surface is never smaller than the reduced one, so its source fits whenever it does.
+  const enlarged =
+    k > 1 && keepEnlarged
+      ? surfaces.getOrCreate(`${key}|enlarged`, smallW * k, smallH * k, (sctx) => {
+          const small = blurred();
+          if (small) enlarge(sctx, small, k);
+        })
+      : null;
+  const surface = enlarged ?? blurred();
   if (!surface) {
     // Too big to keep: blur straight onto the target.
     paintShadowDirect(ctx, shadow.color, sigma, left, top, w, h, r);
@@ -105,14 +120,16 @@ export function paintBoxShadow(
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (k === 1) {
-    ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
-  } else {
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'low';
-    ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY, smallW * k, smallH * k);
-  }
+  if (k > 1 && !enlarged) enlarge(ctx, surface, k, blitX, blitY);
+  else ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
   ctx.restore();
+}
+
+/** Draws a blur made `k` times smaller at its full size, its top-left at (x, y). */
+function enlarge(ctx: CanvasRenderingContext2D, small: SceneCanvas, k: number, x = 0, y = 0): void {
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  ctx.drawImage(small as unknown as CanvasImageSource, x, y, small.width * k, small.height * k);
 }
 
 /** One shadowed fill of the shape, moved `shift` device pixels right by the shadow offset. */

@@ -84,7 +84,9 @@ export function HomePage() {
       }),
   );
   const screen = usePortraitScreen();
-  const state = useCubitState(editorCubit);
+  // Only these two fields: the page stays still while the colour changes on every frame of a drag.
+  const template = useCubitState(editorCubit, (s) => s.template);
+  const displaySize = useCubitState(editorCubit, (s) => s.displaySize);
   const root = useRef<HTMLDivElement>(null);
   const height = useStableHeight(root);
   const preview = useShownPreview(captureController);
@@ -135,8 +137,8 @@ export function HomePage() {
   }, [pushPage]);
 
   useLayoutEffect(() => {
-    captureController.showTemplate(state.template);
-  }, [captureController, state.template]);
+    captureController.showTemplate(template);
+  }, [captureController, template]);
   // After the template's creation and the credit step: the kept session's credit, device and elements
   // come back before the first frame; the page's template is written down when it goes.
   useLayoutEffect(() => {
@@ -188,7 +190,7 @@ export function HomePage() {
         <div className="kv-app-bar__actions">
           <MockupSavingButton
             captureController={captureController}
-            displaySize={state.displaySize}
+            displaySize={displaySize}
             storeSet={preview?.storeSet ? { view: preview, env: () => captureController.env } : null}
           />
         </div>
