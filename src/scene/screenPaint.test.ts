@@ -1,17 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { bottomCenter, centerLeft, centerRight, LinearGradient, topCenter } from '../core/gradient';
-import {
-  align,
-  box,
-  clip,
-  decorated,
-  layoutScene,
-  paintScene,
-  positioned,
-  stack,
-  type SceneNode,
-} from './index';
+import { box, clip, decorated, layoutScene, paintScene, positioned, stack, type SceneNode } from './index';
 import { useNodeBackend } from './nodeBackend';
 import { fillGradientRect, linearGradientStyle } from './paint/gradient';
 import { surfaceCache } from './paint/surfaceCache';
