@@ -181,9 +181,8 @@ describe('clips on screen', () => {
   });
 });
 
-describe('wide shadows on screen', () => {
-  // Blur 15 at 3x: reduced three times for the blur, then enlarged.
-  const shadowed = () =>
+describe('shadows on screen', () => {
+  const shadowed = (blurRadius: number, radius: number, color = 0xffffffff) =>
     stack({
       children: [
         positioned({
@@ -193,32 +192,53 @@ describe('wide shadows on screen', () => {
             width: 60,
             height: 80,
             child: decorated({
-              color: 0xffffffff,
-              radius: 8,
-              shadows: [{ color: 0x40000000, offsetX: 5, offsetY: 5, blurRadius: 15, spreadRadius: 1 }],
+              color,
+              radius,
+              shadows: [{ color: 0x40000000, offsetX: 5, offsetY: 5, blurRadius, spreadRadius: 1 }],
             }),
           }),
         }),
       ],
     });
 
-  function paint(rasterCache: boolean): Uint8ClampedArray {
+  /** Paints at 3x and counts the blits of part of a surface. */
+  function paint(root: SceneNode, rasterCache: boolean) {
     const ctx = canvasOf(480, 480);
-    const root = shadowed();
+    let partBlits = 0;
+    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+    ctx.drawImage = ((...args: unknown[]) => {
+      if (args.length === 9) partBlits++;
+      drawImage(...args);
+    }) as typeof ctx.drawImage;
     layoutScene(root, 160, 160);
     paintScene(root, ctx, 3, { rasterCache });
-    return pixels(ctx);
+    return { data: pixels(ctx), partBlits };
   }
 
-  it('are kept at full size, drawn as the enlarging paint draws them', () => {
+  it('wide ones are kept at full size, drawn as the enlarging paint draws them', () => {
+    // Blur 15 at 3x: reduced three times for the blur, then enlarged.
+    const scene = () => shadowed(15, 8);
     surfaceCache.clear();
-    const direct = paint(false);
+    const direct = paint(scene(), false).data;
     const reduced = surfaceCache.pixelCount;
-    const first = paint(true);
+    const first = paint(scene(), true).data;
     // The enlarged copy holds about nine times the reduced one's pixels.
     expect(surfaceCache.pixelCount).toBeGreaterThan(reduced * 8);
-    const again = paint(true);
-    expect(largestDifference(again, first)).toBe(0);
+    expect(largestDifference(paint(scene(), true).data, first)).toBe(0);
     expect(largestDifference(first, direct)).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    { name: 'an opaque square box', radius: 0, color: 0xffffffff, around: true },
+    { name: 'a rounded box', radius: 8, color: 0xffffffff, around: false },
+    { name: 'a translucent box', radius: 0, color: 0x80ffffff, around: false },
+  ])('under $name show the pixels of the whole blit', ({ radius, color, around }) => {
+    const scene = () => shadowed(5, radius, color);
+    const whole = paint(scene(), false);
+    const screen = paint(scene(), true);
+    expect(largestDifference(screen.data, whole.data)).toBe(0);
+    // Only the frame around what the box covers is blitted, in four parts.
+    expect(screen.partBlits).toBe(around ? 4 : 0);
+    expect(whole.partBlits).toBe(0);
   });
 });

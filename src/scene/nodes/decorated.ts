@@ -2,7 +2,7 @@ import { argbToCss } from '../../core/color';
 import type { LinearGradient } from '../../core/gradient';
 import { biggestBounded, constrain, type Constraints, type Offset, type Size } from '../geometry';
 import { imageCache } from '../imageCache';
-import { SceneNode, type PaintContext, type PlacedChild } from '../node';
+import { SceneNode, type DeviceRect, type PaintContext, type PlacedChild } from '../node';
 import { fillGradientRect, linearGradientStyle } from '../paint/gradient';
 import { roundedRectPath } from '../paint/paths';
 import { blurSigma, paintBoxShadow, type BoxShadow } from '../paint/shadow';
@@ -71,25 +71,30 @@ export class DecoratedNode extends SceneNode {
   }
 
   /**
-   * Whether the box covers the whole canvas upright, square-cornered and opaque: its shadows then lie
-   * under it or beyond the canvas (the template area's own shadow in every export).
+   * The device pixels that the box's own fill covers wholly and opaquely (upright, square-cornered,
+   * an opaque colour or gradient), or null. Its shadows show only around them.
    */
-  private hidesOwnShadows(ctx: CanvasRenderingContext2D, x: number, y: number, radius: number): boolean {
+  private opaqueInterior(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    radius: number,
+  ): DeviceRect | null {
     const { color, gradient } = this.options;
     const opaque = (c: number) => c >>> 24 === 0xff;
     const filled =
       gradient && gradient.colors.length > 0
         ? gradient.colors.every(opaque)
         : color !== undefined && opaque(color);
-    const canvas = ctx.canvas as { width?: number; height?: number } | undefined;
-    if (!filled || radius > 0 || !canvas?.width || !canvas.height) return false;
+    if (!filled || radius > 0) return null;
     const m = ctx.getTransform();
-    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
-    const left = m.a * x + m.e;
-    const top = m.d * y + m.f;
-    const right = left + m.a * this.size.width;
-    const bottom = top + m.d * this.size.height;
-    return left <= 0 && top <= 0 && right >= canvas.width && bottom >= canvas.height;
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+    return {
+      left: Math.ceil(m.a * x + m.e),
+      top: Math.ceil(m.d * y + m.f),
+      right: Math.floor(m.a * (x + this.size.width) + m.e),
+      bottom: Math.floor(m.d * (y + this.size.height) + m.f),
+    };
   }
 
   paint(ctx: CanvasRenderingContext2D, offset: Offset, pc: PaintContext): void {
@@ -98,9 +103,22 @@ export class DecoratedNode extends SceneNode {
     const radius = Math.max(0, this.options.radius ?? 0);
     const { color, gradient, image, border, shadows } = this.options;
 
-    if (shadows?.length && !this.hidesOwnShadows(ctx, x, y, radius)) {
-      for (const shadow of shadows)
-        paintBoxShadow(ctx, shadow, x, y, width, height, radius, pc.rasterCache === true);
+    if (shadows?.length) {
+      const hidden = this.opaqueInterior(ctx, x, y, radius);
+      const canvas = ctx.canvas as { width?: number; height?: number } | undefined;
+      // A box over the whole canvas hides its shadows (the template area's own in every export).
+      const hidesAll =
+        hidden !== null &&
+        !!canvas?.width &&
+        !!canvas.height &&
+        hidden.left <= 0 &&
+        hidden.top <= 0 &&
+        hidden.right >= canvas.width &&
+        hidden.bottom >= canvas.height;
+      if (!hidesAll) {
+        const options = pc.rasterCache ? { keepEnlarged: true, hidden } : {};
+        for (const shadow of shadows) paintBoxShadow(ctx, shadow, x, y, width, height, radius, options);
+      }
     }
 
     const shape = () => {

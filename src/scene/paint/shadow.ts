@@ -1,6 +1,7 @@
 import { argbToCss } from '../../core/color';
 import { roundedRectPath } from './paths';
 import type { SceneCanvas } from '../backend';
+import type { DeviceRect } from '../node';
 import { surfacesFor } from './surfaceCache';
 
 export interface BoxShadow {
@@ -32,9 +33,12 @@ export function blurSigma(blurRadius: number): number {
  * costly part. So the shadow is blurred once in device space, turned and scaled as it will appear and
  * at its sub-pixel phase, into a cached surface (one shadowed fill, the shape itself kept off the
  * surface); every paint of it, the first one included, is an untransformed blit at whole pixels.
- * Repaints of an unchanged mockup hit the cache. With `keepEnlarged` (screen repaints) a reduced blur
- * is also kept enlarged at full size: an enlarging blit costs some 15 times a plain one, and a mockup
- * repaints its shadows on every frame of a colour drag.
+ * Repaints of an unchanged mockup hit the cache.
+ *
+ * A mockup repaints its shadows on every frame of a colour drag, so for screen repaints
+ * (`keepEnlarged`) a reduced blur is also kept enlarged at full size (an enlarging blit costs some 15
+ * times a plain one), and the blit leaves out `hidden`: the device pixels that what is painted next
+ * covers opaquely (the template area's own colour over most of its shadow).
  */
 export function paintBoxShadow(
   ctx: CanvasRenderingContext2D,
@@ -44,7 +48,7 @@ export function paintBoxShadow(
   width: number,
   height: number,
   radius: number,
-  keepEnlarged = false,
+  { keepEnlarged = false, hidden = null }: { keepEnlarged?: boolean; hidden?: DeviceRect | null } = {},
 ): void {
   if (((shadow.color >>> 24) & 0xff) === 0) return;
   const spread = shadow.spreadRadius;
@@ -121,8 +125,38 @@ export function paintBoxShadow(
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   if (k > 1 && !enlarged) enlarge(ctx, surface, k, blitX, blitY);
-  else ctx.drawImage(surface as unknown as CanvasImageSource, blitX, blitY);
+  else blitAround(ctx, surface, blitX, blitY, hidden);
   ctx.restore();
+}
+
+/** Blits `surface` at whole pixels (x, y), all of it but the device pixels `hidden` holds. */
+function blitAround(
+  ctx: CanvasRenderingContext2D,
+  surface: SceneCanvas,
+  x: number,
+  y: number,
+  hidden: DeviceRect | null,
+): void {
+  const source = surface as unknown as CanvasImageSource;
+  const { width, height } = surface;
+  // The hidden pixels in the surface's own coordinates, cut to it.
+  const l = hidden ? Math.max(0, hidden.left - x) : 0;
+  const t = hidden ? Math.max(0, hidden.top - y) : 0;
+  const r = hidden ? Math.min(width, hidden.right - x) : 0;
+  const b = hidden ? Math.min(height, hidden.bottom - y) : 0;
+  if (!(r > l && b > t)) {
+    ctx.drawImage(source, x, y);
+    return;
+  }
+  // The frame around them: full-width bands above and below, the sides between.
+  for (const [sx, sy, sw, sh] of [
+    [0, 0, width, t],
+    [0, b, width, height - b],
+    [0, t, l, b - t],
+    [r, t, width - r, b - t],
+  ] as const) {
+    if (sw > 0 && sh > 0) ctx.drawImage(source, sx, sy, sw, sh, x + sx, y + sy, sw, sh);
+  }
 }
 
 /** Draws a blur made `k` times smaller at its full size, its top-left at (x, y). */
