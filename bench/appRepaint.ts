@@ -2,6 +2,7 @@
 // (as the colour picker does) and the canvas repaints at DPR 3. A frame's cost is the main-thread time
 // of the update with the holders' deliveries, plus the frame from its animation-frame callbacks to the
 // first task after its rendering: the template rebuild and repaint, React's work and the browser's own.
+import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { sampleScreenshots } from '../scripts/renderTemplates';
 import { importThroughStrip, launchChromium, openHome, servedApp } from './appPage';
@@ -10,6 +11,7 @@ import type { BenchSuite, Measurement, Ratio } from './suite';
 
 const FRAMES = 150;
 const WARMUP = 20;
+const ROUNDS = 3;
 /**
  * Frame-cost goals, ms: the median leaves half of a 60 Hz frame free, the 95th percentile fits one. The
  * floor (a frame that only refills the same canvas: the browser's own share, large without a GPU) is
@@ -73,23 +75,23 @@ function dragColour(page: Page, frames: number, floorOnly = false): Promise<numb
   );
 }
 
-async function floorMedian(page: Page): Promise<number> {
-  return percentile((await dragColour(page, FRAMES + WARMUP, true)).slice(WARMUP), 50);
-}
-
-async function measureDrag(
-  page: Page,
+/** The frame costs of every round for one template, and what they give. */
+function summary(
   label: string,
+  rounds: number[][],
   floor: number,
-): Promise<{ measurements: Measurement[]; ratios: Ratio[] }> {
-  const costs = await dragColour(page, FRAMES + WARMUP);
-  const steady = costs.slice(WARMUP);
-  const median = percentile(steady, 50);
-  const p95 = percentile(steady, 95);
+): { measurements: Measurement[]; ratios: Ratio[] } {
+  const pooled = rounds.flat();
+  const median = percentile(pooled, 50);
+  const p95 = percentile(pooled, 95);
+  const range = (p: number): [number, number] => {
+    const each = rounds.map((r) => percentile(r, p));
+    return [Math.min(...each), Math.max(...each)];
+  };
   return {
     measurements: [
-      { name: `${label}: frame cost, median`, median, runs: steady.length },
-      { name: `${label}: frame cost, 95th percentile`, median: p95, runs: steady.length },
+      { name: `${label}: frame cost, median`, median, runs: pooled.length, spread: range(50) },
+      { name: `${label}: frame cost, 95th percentile`, median: p95, runs: pooled.length, spread: range(95) },
     ],
     ratios: [
       {
@@ -119,7 +121,6 @@ export const appRepaintSuite: BenchSuite = {
       const shots = await sampleScreenshots();
       await importThroughStrip(page, shots, shots.length);
       await page.waitForTimeout(500);
-      const floor = await floorMedian(page);
       // BENCH_TEMPLATES=A,B limits the run to those templates.
       const only = process.env.BENCH_TEMPLATES?.split(',').filter(Boolean) ?? [];
       const names = (
@@ -127,26 +128,46 @@ export const appRepaintSuite: BenchSuite = {
           (window.__kalvio!.editorScreen as { templateNames(): string[] }).templateNames(),
         )
       ).filter((name) => only.length === 0 || only.includes(name));
+      // Rounds over all the templates in turn, so that a busy spell of the machine falls on each of them
+      // rather than on one; the spread is that of the rounds' own figures.
+      const floorRounds: number[][] = [];
+      const costs = new Map<string, number[][]>(names.map((name) => [name, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        floorRounds.push((await dragColour(page, FRAMES + WARMUP, true)).slice(WARMUP));
+        for (const name of names) {
+          await page.evaluate(
+            (n) =>
+              (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(n),
+            name,
+          );
+          await page.waitForTimeout(800);
+          costs.get(name)!.push((await dragColour(page, FRAMES + WARMUP)).slice(WARMUP));
+        }
+      }
+      const floor = percentile(floorRounds.flat(), 50);
+      const floorSpread = floorRounds.map((r) => percentile(r, 50));
       const measurements: Measurement[] = [];
       const ratios: Ratio[] = [];
       for (const name of names) {
-        await page.evaluate(
-          (n) => (window.__kalvio!.editorScreen as { selectTemplate(n: string): boolean }).selectTemplate(n),
-          name,
-        );
-        await page.waitForTimeout(800);
-        const drag = await measureDrag(page, `${name}, ${shots.length} screenshots imported`, floor);
+        const drag = summary(`${name}, ${shots.length} screenshots imported`, costs.get(name)!, floor);
         measurements.push(...drag.measurements);
         ratios.push(...drag.ratios);
       }
       return {
         measurements: [
-          { name: 'floor: the same canvas refilled, median', median: floor, runs: FRAMES },
+          {
+            name: 'floor: the same canvas refilled, median',
+            median: floor,
+            runs: FRAMES * ROUNDS,
+            spread: [Math.min(...floorSpread), Math.max(...floorSpread)],
+          },
           ...measurements,
         ],
         ratios,
         notes: [
-          `${await browser.version()}; ${FRAMES} frames after ${WARMUP} warm-up frames, 390 x 844 at DPR 3`,
+          `${await browser.version()}; ${ROUNDS} rounds of ${FRAMES} frames after ${WARMUP} warm-up frames, 390 x 844 at DPR 3; spread: the rounds' figures; load average ${loadavg()
+            .map((l) => l.toFixed(1))
+            .join(' ')}`,
         ],
       };
     } finally {
