@@ -160,8 +160,9 @@ describe('a set of store pages', () => {
     // Cancel midway: no second download, and the user is told.
     const before = await requestedDownloadNames(page);
     await exportAllSizes(page);
-    const panel = page.getByRole('status').filter({ hasText: 'pages done' });
-    await expect.poll(() => panel.textContent()).toMatch(/^[1-9]\d* of 30 pages done/);
+    // Five pages at six sizes: the panel counts the 30 images.
+    const panel = page.getByRole('status').filter({ hasText: 'images done' });
+    await expect.poll(() => panel.textContent()).toMatch(/^[1-9]\d* of 30 images done/);
     await panel.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => toastText(page)).toBe('Export cancelled: nothing was saved.');
     await panel.waitFor({ state: 'detached' });

@@ -18,6 +18,8 @@ import { useCubitState } from '../widgets/useCubitState';
 export interface SetExportProgress {
   readonly done: number;
   readonly total: number;
+  /** What is counted: a page at one size is one image; at every size, a page makes six. */
+  readonly unit: 'pages' | 'images';
   readonly cancel: () => void;
 }
 
@@ -48,7 +50,7 @@ export async function exportWholeSet(
 ): Promise<boolean> {
   const controller = new AbortController();
   const cancel = () => controller.abort();
-  const progress = framedProgress(cancel);
+  const progress = framedProgress(cancel, sizes.length > 1 ? 'images' : 'pages');
   editor.isTakingScreenshot(true);
   try {
     // The tap's own task only closes the sheet and shows the control busy; the export starts after it.
@@ -98,7 +100,7 @@ export async function exportWholeSet(
  * The progress of an export published at most once a frame: each publication renders the panel and
  * costs a frame, and frames are what a busy UI thread has least time for.
  */
-function framedProgress(cancel: () => void) {
+function framedProgress(cancel: () => void, unit: SetExportProgress['unit']) {
   let next: SetExportProgress | null = null;
   let frame: number | null = null;
   const publish = () => {
@@ -107,7 +109,7 @@ function framedProgress(cancel: () => void) {
   };
   return {
     update(done: number, total: number) {
-      next = { done, total, cancel };
+      next = { done, total, unit, cancel };
       // The first publication is at once: the panel and its Cancel appear with the tap.
       if (setExportProgress.state === null) publish();
       else frame ??= requestAnimationFrame(publish);
@@ -126,17 +128,22 @@ function canShareAll(files: readonly File[]): boolean {
   return files.length > 1 && typeof nav?.canShare === 'function' && nav.canShare({ files: [...files] });
 }
 
-/** Pages done out of all, and Cancel, over the foot of the screen while a set export runs. */
+/** Pages (or images, at every size) done out of all, and Cancel, over the foot of the screen while a set export runs. */
 export function SetExportPanel() {
   const progress = useCubitState(setExportProgress);
   if (!progress) return null;
-  const { done, total, cancel } = progress;
+  const { done, total, unit, cancel } = progress;
   return (
     <div className="kv-set-export" role="status">
       <span className="kv-set-export__text">
-        {done} of {total} pages done
+        {done} of {total} {unit} done
       </span>
-      <progress className="kv-set-export__bar" max={total} value={done} aria-label="Pages exported" />
+      <progress
+        className="kv-set-export__bar"
+        max={total}
+        value={done}
+        aria-label={unit === 'images' ? 'Images exported' : 'Pages exported'}
+      />
       <button type="button" className="kv-set-export__cancel" onClick={cancel}>
         Cancel
       </button>
