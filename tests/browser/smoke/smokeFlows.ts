@@ -255,6 +255,8 @@ export const smokeFlows: SmokeFlow[] = [
       expect(near(centre, red), `centre ${centre.join()}`).toBe(true);
 
       if (!(await driver.run(inPage.canShareFiles))) {
+        // The toast floats over the top bar, save control included, until it leaves.
+        await waitFor(driver, 'the saved message gone', (text) => text === '', inPage.toastShown);
         const shared = await exportPng(driver, 'Share');
         expect([shared.width, shared.height]).toEqual([png.width, png.height]);
         await waitFor(
