@@ -6,7 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AssetFile } from './assetFile';
 import { gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
-import { gridCopy, hasGridCopy, hasWebpCopy, webpCopy } from './webpCopies';
+import { hasWebpCopy, webpCopyPath } from '../../src/scene/webpPictures';
+import { gridCopy, hasGridCopy, webpCopy } from './webpCopies';
 import { backgroundPhotoFiles } from './backgroundPhotos';
 import { appIconFiles } from './kalvioMark';
 import { placeholderFiles } from './placeholders';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
       console.log(`${file.path}  ${kb.toFixed(0)} KB  ${(performance.now() - started).toFixed(0)} ms`);
       if (name !== 'webp' && hasWebpCopy(file.path)) {
         const png = typeof content === 'string' ? await readFile(target) : content;
-        await writeFile(target.replace(/\.png$/, '.webp'), await webpCopy(png));
+        await writeFile(join(publicDir, webpCopyPath(file.path)), await webpCopy(png));
         if (hasGridCopy(file.path))
           await writeFile(join(publicDir, gridThumbnailPath(file.path)), await gridCopy(png));
       }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -7,11 +7,14 @@ import { decorated } from '../../src/scene';
 import { useNodeBackend } from '../../src/scene/nodeBackend';
 import { decode } from './testPixels';
 import { gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
-import { gridCopy, hasGridCopy, hasWebpCopy } from './webpCopies';
+import { webpCopyPath } from '../../src/scene/webpPictures';
+import { gridCopy, hasGridCopy, webpSources } from './webpCopies';
 
 const publicDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../public');
 
 beforeAll(() => useNodeBackend());
+
+const shipped = await webpSources(publicDir);
 
 /** Mean absolute difference of the colour channels. */
 function meanDifference(a: Pick<DecodedPng, 'data'>, b: Pick<DecodedPng, 'data'>): number {
@@ -30,16 +33,9 @@ function sharpness(png: DecodedPng): number {
 }
 
 describe('WebP copies of the packaged pictures', () => {
-  const shipped = ['templates', 'background_images', 'introduction_screen_images', 'images'].flatMap(
-    (folder) =>
-      readdirSync(join(publicDir, 'assets', folder))
-        .map((name) => `assets/${folder}/${name}`)
-        .filter(hasWebpCopy),
-  );
-
   // A PNG redrawn without its copy (`npm run assets -- webp` makes them again) would show the old picture.
   it.each(shipped)('%s has a WebP copy of the same picture', async (path) => {
-    const webpPath = join(publicDir, path.replace(/\.png$/, '.webp'));
+    const webpPath = join(publicDir, webpCopyPath(path));
     expect(existsSync(webpPath), `${path}: no WebP copy`).toBe(true);
     const [png, webp] = await Promise.all([
       decode(readFileSync(join(publicDir, path))),

@@ -2,20 +2,13 @@
 // quality 82, at the PNG's own size (already the largest the app shows). The PNG stays as the
 // fallback for browsers without WebP.
 import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { hasWebpCopy, webpCopyPath } from '../../src/scene/webpPictures';
 import { GRID_THUMBNAIL_WIDTH, gridThumbnailPath } from '../../src/ui/templates/gridThumbnail';
 import type { AssetFile } from './assetFile';
 
 export const WEBP_QUALITY = 82;
-
-/** Mirrors the app's list (src/scene/browserBackend.ts) of pictures that ship as WebP. */
-const WEBP_PICTURES =
-  /^assets\/(?:templates|background_images|introduction_screen_images)\/[^/]+\.png$|^assets\/images\/add_screenshot(?:_black)?\.png$/;
-
-export function hasWebpCopy(path: string): boolean {
-  return WEBP_PICTURES.test(path);
-}
 
 /** The WebP of a PNG's pixels. */
 export async function webpCopy(png: Buffer): Promise<Buffer> {
@@ -41,23 +34,22 @@ export async function gridCopy(png: Buffer): Promise<Buffer> {
   return canvas.encode('webp', WEBP_QUALITY);
 }
 
+/** The asset paths of the pictures now under public/ that ship a WebP copy, in name order. */
+export async function webpSources(publicDir: string): Promise<string[]> {
+  const names = await readdir(join(publicDir, 'assets'), { recursive: true });
+  return names
+    .map((name) => `assets/${name.split(sep).join('/')}`)
+    .filter(hasWebpCopy)
+    .sort();
+}
+
 /** A WebP copy of every such PNG now under public/ (and a grid copy of each thumbnail). */
 export async function webpCopyFiles(publicDir: string): Promise<AssetFile[]> {
-  const files: AssetFile[] = [];
-  for (const folder of ['templates', 'background_images', 'introduction_screen_images', 'images']) {
-    for (const name of await readdir(join(publicDir, 'assets', folder))) {
-      const png = `assets/${folder}/${name}`;
-      if (!hasWebpCopy(png)) continue;
-      files.push({
-        path: png.replace(/\.png$/, '.webp'),
-        render: async () => webpCopy(await readFile(join(publicDir, png))),
-      });
-      if (hasGridCopy(png))
-        files.push({
-          path: gridThumbnailPath(png),
-          render: async () => gridCopy(await readFile(join(publicDir, png))),
-        });
-    }
-  }
-  return files;
+  return (await webpSources(publicDir)).flatMap((png): AssetFile[] => {
+    const read = () => readFile(join(publicDir, png));
+    const copy = { path: webpCopyPath(png), render: async () => webpCopy(await read()) };
+    return hasGridCopy(png)
+      ? [copy, { path: gridThumbnailPath(png), render: async () => gridCopy(await read()) }]
+      : [copy];
+  });
 }

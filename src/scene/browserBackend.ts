@@ -1,15 +1,9 @@
 // Browser backend: DOM canvases, createImageBitmap decoding, Roboto loaded through document.fonts.
 import { setSceneBackend, type Bitmap, type SceneBackend, type SceneCanvas } from './backend';
 import { clearTextMeasurements } from './textLayout';
+import { hasWebpCopy, webpCopyPath } from './webpPictures';
 
 const ROBOTO_WEIGHTS = [300, 400, 500, 600, 700] as const;
-
-/**
- * Packaged pictures that also ship as WebP (quality 82, a tenth of the PNG's bytes). The asset paths
- * name the PNG, the fallback for a browser that cannot decode WebP.
- */
-const WEBP_PICTURES =
-  /^assets\/(?:templates|background_images|introduction_screen_images)\/[^/]+\.png$|^assets\/images\/add_screenshot(?:_black)?\.png$/;
 
 /** A 1 x 1 lossy WebP. */
 const WEBP_PROBE = 'UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
@@ -35,7 +29,7 @@ async function probeWebp(): Promise<boolean> {
  */
 export function resolveBrowserImageSource(src: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/')) return src;
-  const file = webpPictures && WEBP_PICTURES.test(src) ? `${src.slice(0, -4)}.webp` : src;
+  const file = webpPictures && hasWebpCopy(src) ? webpCopyPath(src) : src;
   return `${import.meta.env.BASE_URL ?? '/'}${file}`;
 }
 
