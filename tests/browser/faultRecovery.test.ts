@@ -38,10 +38,10 @@ describe('a first visit that loses the network', () => {
       serviceWorkers: 'block',
       prefs: { firstTimeOpenPrefesKey: false },
     });
-    const loaded = page.waitForRequest(/\/assets\/templatesPage-[\w-]+\.js$/);
     await page.open();
-    // No tap: the code comes while the editor waits.
-    await loaded;
+    // No tap: the code comes while the editor waits. Its pictures' log line comes from that code once it
+    // has run, so by then the code and every file it imports are in.
+    await page.waitForDevLog('Templates page pictures', 20000);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Templates', exact: true }).click();
     await templatesPage(page).getByText('TEMPLATES').first().waitFor();
