@@ -2,6 +2,7 @@
 // lower the canvas limit, hang encoder workers, choose where exports are drawn.
 import { setPermissionResponder, type PermissionAnswer } from '../platform/permissions';
 import { browserStripPoolPlatform, setStripPoolPlatform, type StripWorker } from './parallelPngEncoder';
+import { aheadKept, lastTakenAhead } from './exportAhead';
 import { lastRecordedRoute, setRecordedRoute, type RecordedRoute } from './recordedExport';
 import { setCaptureFault, setExportPixelLimit } from './screenshotHelper';
 
@@ -29,6 +30,10 @@ export interface ExportTestHooks {
   drawExportsIn(route: RecordedRoute | null): void;
   /** Where the last export was drawn. */
   lastDrawnIn(): RecordedRoute | null;
+  /** Whether a file drawn while the Save sheet was open is kept for the choice. */
+  drawnAhead(): boolean;
+  /** Whether the last export's file was the one drawn ahead. */
+  lastTakenAhead(): boolean;
 }
 
 export function exportTestHooks(): ExportTestHooks {
@@ -37,6 +42,8 @@ export function exportTestHooks(): ExportTestHooks {
     failCapture: setCaptureFault,
     drawExportsIn: setRecordedRoute,
     lastDrawnIn: lastRecordedRoute,
+    drawnAhead: aheadKept,
+    lastTakenAhead,
     setPixelLimit: setExportPixelLimit,
     hangEncoderWorkers(count) {
       if (count === null) {

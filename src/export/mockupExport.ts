@@ -99,6 +99,17 @@ export class MockupExport {
     return this.helper.isExporting;
   }
 
+  /**
+   * Draws the image a choice of the open Save sheet will save or share (`size`: a store preview's),
+   * after the sheet's first frame, so the choice finds its file made when nothing changed meanwhile.
+   */
+  drawAhead(size?: ExportDisplaySize | null): void {
+    const exact = size ? { width: size.width, height: size.height } : undefined;
+    const draw = () => setTimeout(() => this.helper.drawAhead(exact), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(draw);
+    else draw();
+  }
+
   /** Into the photo library (or the downloads), then the words for where it went. */
   save(): void {
     this.start((failed) =>

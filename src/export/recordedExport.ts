@@ -17,6 +17,7 @@ import {
   type PostedRequest,
   type StripRound,
 } from './parallelPngEncoder';
+import { keepAhead, takeAhead } from './exportAhead';
 import { assembleStrips } from './pngAssembly';
 import { encodeStrip, type EncodedAlphaStrip, type PngAlpha, type StripSpec } from './pngStripEncoder';
 import type { PngBandRequest } from './pngStripProtocol';
@@ -93,6 +94,8 @@ function workersCanDrawHere(): boolean {
   if (!workersCanDraw) devLog('Exports are drawn on the UI thread: this browser cannot draw in workers');
   return workersCanDraw;
 }
+
+const routeHere = (): RecordedRoute => forcedRoute ?? (workersCanDrawHere() ? 'workers' : 'page');
 
 /**
  * Gets exports ready ahead of one (a Save sheet opening): the worker pool started and its workers
@@ -266,6 +269,11 @@ async function stripsOnPage(
 export interface RecordedEncodeOptions {
   opaque?: PngAlpha;
   compressionLevel?: number;
+  /**
+   * Drawn ahead of a capture that may follow (see exportAhead.ts) and kept for it: in the workers only
+   * (never on the UI thread while the user chooses); rejects where they cannot draw.
+   */
+  ahead?: boolean;
 }
 
 /**
@@ -278,6 +286,27 @@ export async function encodeRecorded(
 ): Promise<Uint8Array> {
   const { pixelWidth: width, pixelHeight: height } = prepared;
   const scene = recordPaint(width, height, prepared.paint, SURFACE_PIXEL_BUDGET);
+  const encoding = { opaque: options.opaque ?? 'auto', level: options.compressionLevel };
+  if (options.ahead) {
+    if (routeHere() !== 'workers') {
+      throw new Error('Exports are not drawn ahead where workers cannot draw them');
+    }
+    const bytes = encodeScene(scene, options, 'workers');
+    keepAhead(scene, encoding, bytes);
+    return bytes;
+  }
+  const made = await takeAhead(scene, encoding);
+  if (made) return made;
+  return encodeScene(scene, options);
+}
+
+/** The recorded scene's PNG: in the workers where they can draw (or `only` there), else on the UI thread. */
+async function encodeScene(
+  scene: RecordedScene,
+  options: RecordedEncodeOptions,
+  only?: RecordedRoute,
+): Promise<Uint8Array> {
+  const { width, height } = scene.recording;
   // The plan does not depend on the route, so both give the same file.
   const bands = planBands(width, height, workersCanDrawHere() ? parallelPngWorkerCount() : 0);
   const level = options.compressionLevel;
@@ -292,13 +321,14 @@ export async function encodeRecorded(
     lastRoute = route;
     return bytes;
   };
-  if ((forcedRoute ?? (workersCanDrawHere() ? 'workers' : 'page')) === 'workers') {
+  if (routeHere() === 'workers') {
     try {
       return await encodeIn('workers');
     } catch (error) {
       // The session draws on the UI thread from now on: a pool that failed once is not trusted again.
       if (forcedRoute === null) workersCanDraw = false;
       const reason = error instanceof Error ? error.message : String(error);
+      if (only === 'workers') throw error;
       devLog(`Drawing in workers failed, drawing on the UI thread: ${reason}`);
     }
   }

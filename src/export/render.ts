@@ -150,17 +150,20 @@ export async function renderScene(
 /**
  * The scene as PNG bytes. In the browser it is recorded on the UI thread and drawn and encoded in
  * bands by the worker pool (on the UI thread in slices where workers cannot draw); in Node it is
- * painted in one go and encoded with zlib.
+ * painted in one go and encoded with zlib. `ahead`: drawn for a capture that may follow (browser).
  */
 export async function renderPng(
   root: SceneNode,
   size: { width: number; height: number } | null,
   scale: RenderScale,
-  options: RenderOptions & EncodeOptions = {},
+  options: RenderOptions & EncodeOptions & { ahead?: boolean } = {},
 ): Promise<Uint8Array> {
   const encode = { opaque: options.opaque, compressionLevel: options.compressionLevel };
-  if (sceneBackend().name === 'node') return encodePng(await renderScene(root, size, scale, options), encode);
-  return encodeRecorded(await prepareRender(root, size, scale, options), encode);
+  if (sceneBackend().name === 'node') {
+    if (options.ahead) throw new Error('Exports are drawn ahead in the browser only');
+    return encodePng(await renderScene(root, size, scale, options), encode);
+  }
+  return encodeRecorded(await prepareRender(root, size, scale, options), { ...encode, ahead: options.ahead });
 }
 
 export interface EncodeOptions {

@@ -165,12 +165,25 @@ export class ScreenshotHelper {
   }
 
   /**
+   * Draws the capture a save or share may soon ask for (the Save sheet is open: the user chooses, the
+   * mockup stays as it is) in the workers, so that a capture of the same scene finds its file made.
+   * Nothing is shown or reported when it fails: the capture then draws its own.
+   */
+  drawAhead(exact?: { width: number; height: number }): void {
+    if (this.running || captureFault !== null) return;
+    this.renderPng(exact, undefined, true).catch((error: unknown) =>
+      devLog(`The export was not drawn ahead: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+
+  /**
    * The area as PNG bytes: at 6x (or what the canvas limit allows), or exactly `exact` as RGB. A picture
    * of the area that cannot be decoded stops it (MissingImagesError): an export never leaves one out.
    */
   private async renderPng(
     exact?: { width: number; height: number },
     compressionLevel?: number,
+    ahead = false,
   ): Promise<{ bytes: Uint8Array; pixelRatio: number | null }> {
     const source = this.captureController;
     if (!source.areaSize) throw new Error('The template area has not been laid out');
@@ -179,7 +192,7 @@ export class ScreenshotHelper {
     const root = source.buildArea({ forExport: true });
     const constraints = source.areaConstraints;
     const size = root.layout(constraints);
-    const render = { constraints, requireImages: true, compressionLevel };
+    const render = { constraints, requireImages: true, compressionLevel, ahead };
     if (exact) {
       const scale = { exactWidth: exact.width, exactHeight: exact.height };
       return { bytes: await renderPng(root, null, scale, { ...render, opaque: true }), pixelRatio: null };

@@ -1,12 +1,12 @@
 // Exports drawn in the workers and on the UI thread (the fallback where workers cannot draw) give
 // the same file: the same recording, drawn in the same bands, encoded alike.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAll, launchBrowser, type PhonePage } from './harness';
-import { exportHook, openHome, serveWithEndpoints } from './exportFixtures';
+import { decodePng, exportHook, openHome, serveWithEndpoints } from './exportFixtures';
 import { pickFiles, readHook, selectTemplate } from './editorFixtures';
 import type { EditorScreenTestHooks } from '../../src/ui/home/testHooks';
 import type { ServedBuild } from './testBuild';
@@ -147,4 +147,39 @@ describe('an export drawn in workers and on the UI thread', () => {
     },
     120_000,
   );
+});
+
+describe('a save chosen on the open Save sheet', () => {
+  /** Opens the sheet, waits until its image is being drawn ahead, changes the scene if asked, saves. */
+  async function saveFromSheet(change?: () => void): Promise<{ png: Buffer; takenAhead: boolean }> {
+    await page.getByRole('button', { name: 'Save mockup' }).click();
+    await page.waitForFunction(() => window.__kalvio!.exportFlow.drawnAhead());
+    if (change) await page.evaluate(change);
+    const download = page.waitForEvent('download');
+    await page
+      .getByRole('dialog', { name: 'Share' })
+      .getByRole('button', { name: 'Save', exact: true })
+      .click();
+    const png = readFileSync(await (await download).path());
+    await page.getByRole('button', { name: 'Save mockup' }).waitFor();
+    return { png, takenAhead: await page.evaluate(() => window.__kalvio!.exportFlow.lastTakenAhead()) };
+  }
+
+  it('takes the file drawn while the sheet was open: byte for byte the one drawn at the tap', async () => {
+    await exportHook(page, 'drawExportsIn', null);
+    await selectTemplate(page, 'SixDiagonalTemplate');
+    const saved = await saveFromSheet();
+    expect(saved.takenAhead).toBe(true);
+    const fresh = await captureIn('workers');
+    expect(await page.evaluate(() => window.__kalvio!.exportFlow.lastTakenAhead())).toBe(false);
+    expect(fresh.png === saved.png.toString('base64')).toBe(true);
+  }, 120_000);
+
+  it('a scene changed after it was drawn ahead is drawn anew: the file shows the change', async () => {
+    await exportHook(page, 'drawExportsIn', null);
+    await selectTemplate(page, 'SingleCenterPhoneTemplate');
+    const saved = await saveFromSheet(() => window.__kalvio!.editorCubit().updateBackgroundColor('#123456'));
+    expect(saved.takenAhead).toBe(false);
+    expect((await decodePng(saved.png, 'saved')).at(2, 2)).toEqual([0x12, 0x34, 0x56, 255]);
+  }, 120_000);
 });

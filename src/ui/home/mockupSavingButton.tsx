@@ -82,6 +82,8 @@ export function MockupSavingButton({
       { label: 'Share', icon: UniconsLine.share, start: chosen('share', () => _mockupExport.share()) },
       { label: 'Save', icon: UniconsLine.save, start: chosen('save', () => _mockupExport.save()) },
     ]);
+    // Both choices save the same image: it is drawn while the user chooses.
+    _mockupExport.drawAhead();
   };
 
   const _showSetSavingOptions = (
@@ -102,6 +104,7 @@ export function MockupSavingButton({
       { label: 'All pages', icon: UniconsLine.save, start: whole(false) },
       { label: 'All pages,\nall sizes', icon: UniconsLine.image, start: whole(true) },
     ]);
+    _mockupExport.drawAhead(displaySize);
   };
 
   return (
