@@ -3,6 +3,7 @@ import type { Bitmap } from '../scene/backend';
 import type { RecordedScene, Recording } from '../scene/paint/recording';
 import {
   AHEAD_LIFETIME_MS,
+  aheadFor,
   aheadKept,
   dropAhead,
   keepAhead,
@@ -124,6 +125,14 @@ describe('a file drawn ahead', () => {
     expect(await takeAhead(candidate, asked)).toBeNull();
     expect(lastTakenAhead()).toBe(false);
     expect(await takeAhead(scene(), encoding)).toBeNull();
+  });
+
+  it('is found for another ask to draw the same scene ahead, and stays kept', async () => {
+    keepAhead(scene(), encoding, Promise.resolve(bytes));
+    expect(aheadFor(scene({ height: 31 }), encoding)).toBeNull();
+    expect(aheadFor(scene(), { opaque: true, level: undefined })).toBeNull();
+    expect(await aheadFor(scene(), encoding)).toBe(bytes);
+    expect(await takeAhead(scene(), encoding)).toBe(bytes);
   });
 
   it('that failed gives nothing: the capture draws its own', async () => {

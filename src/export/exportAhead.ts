@@ -83,20 +83,28 @@ export function keepAhead(scene: RecordedScene, encoding: AheadEncoding, bytes: 
   ahead = kept;
 }
 
+const keptFor = (scene: RecordedScene, encoding: AheadEncoding): Ahead | null =>
+  ahead &&
+  ahead.encoding.opaque === encoding.opaque &&
+  ahead.encoding.level === encoding.level &&
+  sameScene(ahead.scene, scene)
+    ? ahead
+    : null;
+
+/** The file being drawn ahead for this scene and encoding, left kept; null when there is none. */
+export function aheadFor(scene: RecordedScene, encoding: AheadEncoding): Promise<Uint8Array | null> | null {
+  return keptFor(scene, encoding)?.bytes ?? null;
+}
+
 /**
  * The file drawn ahead (once it is made) when it is this scene's with this encoding, or null (also
  * when drawing it failed). Taken once: whatever the answer, nothing is kept afterwards.
  */
 export async function takeAhead(scene: RecordedScene, encoding: AheadEncoding): Promise<Uint8Array | null> {
-  const kept = ahead;
+  const kept = keptFor(scene, encoding);
   lastTaken = false;
-  if (!kept) return null;
   dropAhead();
-  const alike =
-    kept.encoding.opaque === encoding.opaque &&
-    kept.encoding.level === encoding.level &&
-    sameScene(kept.scene, scene);
-  const bytes = alike ? await kept.bytes : null;
+  const bytes = kept ? await kept.bytes : null;
   lastTaken = bytes !== null;
   return bytes;
 }

@@ -100,14 +100,11 @@ export class MockupExport {
   }
 
   /**
-   * Draws the image a choice of the open Save sheet will save or share (`size`: a store preview's),
-   * after the sheet's first frame, so the choice finds its file made when nothing changed meanwhile.
+   * Draws the image a save or share about to be asked for will deliver (`size`: a store preview's),
+   * so that it finds its file made when nothing changed meanwhile.
    */
   drawAhead(size?: ExportDisplaySize | null): void {
-    const exact = size ? { width: size.width, height: size.height } : undefined;
-    const draw = () => setTimeout(() => this.helper.drawAhead(exact), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(draw);
-    else draw();
+    this.helper.drawAhead(size ? { width: size.width, height: size.height } : undefined);
   }
 
   /** Into the photo library (or the downloads), then the words for where it went. */

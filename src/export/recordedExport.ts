@@ -17,7 +17,7 @@ import {
   type PostedRequest,
   type StripRound,
 } from './parallelPngEncoder';
-import { keepAhead, takeAhead } from './exportAhead';
+import { aheadFor, keepAhead, takeAhead } from './exportAhead';
 import { assembleStrips } from './pngAssembly';
 import { encodeStrip, type EncodedAlphaStrip, type PngAlpha, type StripSpec } from './pngStripEncoder';
 import type { PngBandRequest } from './pngStripProtocol';
@@ -290,6 +290,13 @@ export async function encodeRecorded(
   if (options.ahead) {
     if (routeHere() !== 'workers') {
       throw new Error('Exports are not drawn ahead where workers cannot draw them');
+    }
+    // A press and then the sheet it opens both ask for the same image: it is drawn once.
+    const drawing = aheadFor(scene, encoding);
+    if (drawing) {
+      const made = await drawing;
+      if (!made) throw new Error('Drawing ahead failed');
+      return made;
     }
     const bytes = encodeScene(scene, options, 'workers');
     keepAhead(scene, encoding, bytes);

@@ -101,7 +101,8 @@ describe('saving a mockup', () => {
     await expect.poll(() => toastText(page)).toBe(savedMessage);
     expect(await progressSeen(page)).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
-    expect(await sheet.count()).toBe(0);
+    // The sheet's closing slide can outlast an export drawn while it was open.
+    await expect.poll(() => sheet.count()).toBe(0);
     expect(trackedInLog(page, 'mockupGenerated')).toEqual([
       { type: 'save', mockup: 'SingleCenterPhoneTemplate' },
     ]);

@@ -175,6 +175,23 @@ describe('a save chosen on the open Save sheet', () => {
     expect(fresh.png === saved.png.toString('base64')).toBe(true);
   }, 120_000);
 
+  it('a store preview, saved without a sheet, is drawn from the press on: the same bytes', async () => {
+    await exportHook(page, 'drawExportsIn', null);
+    await page.evaluate(() =>
+      (window.__kalvio!.editorScreen as EditorScreenTestHooks).selectPreview(1, '6.5-inch'),
+    );
+    await page.waitForFunction(
+      () => (window.__kalvio!.editorScreen as EditorScreenTestHooks).shownTemplate() === 'PreviewTemplate1',
+    );
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save mockup' }).click();
+    const saved = readFileSync(await (await download).path());
+    await page.getByRole('button', { name: 'Save mockup' }).waitFor();
+    expect(await page.evaluate(() => window.__kalvio!.exportFlow.lastTakenAhead())).toBe(true);
+    const fresh = await captureIn('workers', { width: 1284, height: 2778 });
+    expect(fresh.png === saved.toString('base64')).toBe(true);
+  }, 120_000);
+
   it('a scene changed after it was drawn ahead is drawn anew: the file shows the change', async () => {
     await exportHook(page, 'drawExportsIn', null);
     await selectTemplate(page, 'SingleCenterPhoneTemplate');

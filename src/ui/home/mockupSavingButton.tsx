@@ -57,18 +57,30 @@ export function MockupSavingButton({
 
   if (state.isTakingScreenshot) return <SavingProgress />;
 
+  const exporterOf = (code: SaveCode) =>
+    (exporter.current ??= new code.MockupExport(new code.ScreenshotHelper(captureController), (busy) =>
+      _editorCubit.isTakingScreenshot(busy),
+    ));
+  const isPreview = () => _editorCubit.state.template.isPreviewScreenshot;
+
+  // A press nearly always ends in a tap: the image it will save is drawn from now on (a store preview's
+  // save has no sheet to draw it behind), and the capture takes it if nothing changed meanwhile.
+  const onPressStart = () =>
+    void loadSaveCode().then((code) => {
+      code.warmRecordedExport();
+      if (!isPreview()) exporterOf(code).drawAhead();
+      else if (displaySize) exporterOf(code).drawAhead(displaySize);
+    }, devLogError);
+
   const onPress = async () => {
     // A focused text field lets go first, so the keyboard is down before anything opens.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     const code = await loadSaveCode();
     code.warmRecordedExport();
-    const _mockupExport = (exporter.current ??= new code.MockupExport(
-      new code.ScreenshotHelper(captureController),
-      (busy) => _editorCubit.isTakingScreenshot(busy),
-    ));
+    const _mockupExport = exporterOf(code);
     if (!(await code.photoLibraryGranted())) return;
-    if (!_editorCubit.state.template.isPreviewScreenshot) _showMockupSavingOptions(code, _mockupExport);
+    if (!isPreview()) _showMockupSavingOptions(code, _mockupExport);
     else if (displaySize && storeSet?.view.storeSet) _showSetSavingOptions(code, _mockupExport, storeSet);
     else _mockupExport.savePreview(displaySize);
   };
@@ -82,8 +94,8 @@ export function MockupSavingButton({
       { label: 'Share', icon: UniconsLine.share, start: chosen('share', () => _mockupExport.share()) },
       { label: 'Save', icon: UniconsLine.save, start: chosen('save', () => _mockupExport.save()) },
     ]);
-    // Both choices save the same image: it is drawn while the user chooses.
-    _mockupExport.drawAhead();
+    // Both choices save the same image: it is drawn while the user chooses (once: the press began it).
+    afterFirstFrame(() => _mockupExport.drawAhead());
   };
 
   const _showSetSavingOptions = (
@@ -104,7 +116,7 @@ export function MockupSavingButton({
       { label: 'All pages', icon: UniconsLine.save, start: whole(false) },
       { label: 'All pages,\nall sizes', icon: UniconsLine.image, start: whole(true) },
     ]);
-    _mockupExport.drawAhead(displaySize);
+    afterFirstFrame(() => _mockupExport.drawAhead(displaySize));
   };
 
   return (
@@ -113,8 +125,14 @@ export function MockupSavingButton({
       label="Save mockup"
       size={30}
       onPress={() => void onPress().catch(devLogError)}
+      onPressStart={onPressStart}
     />
   );
+}
+
+/** Runs `task` once the frame that shows what was just opened has been drawn. */
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** An option sheet whose choices close it, then start their action. */
