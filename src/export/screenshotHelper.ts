@@ -148,20 +148,24 @@ export class ScreenshotHelper {
    */
   async captureAndSave(exact?: { width: number; height: number }): Promise<CapturedImage | null> {
     try {
-      return await this.render(exact);
+      return (await this.render(exact)).image;
     } catch (error) {
       devLogError(error);
       return null;
     }
   }
 
-  private async render(exact?: { width: number; height: number }): Promise<CapturedImage> {
+  /** The capture, and its file's bytes (the store check reads them without reading the file back). */
+  private async render(exact?: {
+    width: number;
+    height: number;
+  }): Promise<{ image: CapturedImage; bytes: Uint8Array }> {
     const name = this._getImageName();
     await pause(captureDelayMs);
     if (captureFault !== null) throw new Error(captureFault);
     const { bytes, pixelRatio } = await this.renderPng(exact);
     const { width, height } = pngInfo(bytes);
-    return { file: pngFileNamed(bytes, name), width, height, pixelRatio };
+    return { image: { file: pngFileNamed(bytes, name), width, height, pixelRatio }, bytes };
   }
 
   /**
@@ -210,7 +214,9 @@ export class ScreenshotHelper {
     onFailure: ExportFailure,
     onSaveSheet?: SaveSheetNotice,
   ): Promise<void> {
-    return this.run('save', onComplete, onFailure, async () => this.save(await this.capture(), onSaveSheet));
+    return this.run('save', onComplete, onFailure, async () =>
+      this.save((await this.capture()).image, onSaveSheet),
+    );
   }
 
   /**
@@ -219,7 +225,7 @@ export class ScreenshotHelper {
    */
   share(onComplete: ExportCompletion, onFailure: ExportFailure): Promise<void> {
     return this.run('share', onComplete, onFailure, async () => {
-      const image = await this.capture();
+      const { image } = await this.capture();
       const line = shareLine();
       const outcome = await step(shareFailedMessage, () =>
         share({ files: [image.file], title: line, text: line }, exportShareLimits),
@@ -247,14 +253,14 @@ export class ScreenshotHelper {
   ): Promise<void> {
     return this.run('preview', onComplete, onFailure, async () => {
       const exact = { width: target.width, height: target.height };
-      const image = await this.capture(exact);
+      const { image, bytes } = await this.capture(exact);
       if (image.width !== target.width || image.height !== target.height) {
         throw new ExportStepError(
           captureFailedMessage,
           `The preview came out ${image.width} x ${image.height}, not ${target.width} x ${target.height}`,
         );
       }
-      const check = await meetStoreRules(await bytesOf(image.file), target, async () => {
+      const check = await meetStoreRules(bytes, target, async () => {
         devLog(`The ${target.width} x ${target.height} preview is too large; encoding it again`);
         return (await this.renderPng(exact, STRONGEST_PNG_LEVEL)).bytes;
       });
@@ -283,7 +289,10 @@ export class ScreenshotHelper {
     return { ...image, delivery: 'download' };
   }
 
-  private async capture(exact?: { width: number; height: number }): Promise<CapturedImage> {
+  private async capture(exact?: {
+    width: number;
+    height: number;
+  }): Promise<{ image: CapturedImage; bytes: Uint8Array }> {
     try {
       return await this.render(exact);
     } catch (error) {
@@ -327,10 +336,6 @@ const STRONGEST_PNG_LEVEL = 9;
 
 function pngFileNamed(bytes: Uint8Array, name: string): File {
   return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' });
-}
-
-async function bytesOf(file: File): Promise<Uint8Array> {
-  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** Runs one delivery step; its failure carries the message for the user. */
