@@ -49,7 +49,10 @@ export function installProbes(page: Page): Promise<void> {
     // The file reaches the user when the app clicks its download link.
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.hasAttribute('download')) w.__fileAt = performance.now();
+      if (this.hasAttribute('download')) {
+        w.__fileAt = performance.now();
+        performance.mark('kalvio:file');
+      }
       click.call(this);
     };
   });

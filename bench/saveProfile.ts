@@ -1,6 +1,7 @@
 // Where a save's time goes, thread by thread: a Chromium trace (V8's sampling profiler and the
 // timeline) of saves of the three cases of appSave.ts, on an unminified build so the samples carry
-// function names. Prints, per case, the wall time and each thread's busy time split into phases.
+// function names. Prints, per case, the wall time, the last save's critical path and each thread's busy
+// time split into phases.
 // A tool, not a suite: `npx tsx bench/saveProfile.ts [saves]`.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,8 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
+  // V8's sampler slows JavaScript down a lot: SAVE_NO_SAMPLES=1 leaves it out for timings.
+  ...(process.env.SAVE_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
   'blink.user_timing',
 ];
 
@@ -131,6 +133,45 @@ function breakdown(events: TraceEvent[], walls: number[]): Map<string, Map<strin
   return out;
 }
 
+/**
+ * The last save's critical path, ms from its tap: the click, the capture's pause (its 20 ms timer
+ * installed after the click, and when it fired), the workers' first and last task of 1 ms or more
+ * from the press on (drawing ahead starts there), and the file (the download link's click).
+ */
+function criticalPath(events: TraceEvent[], wall: number): string {
+  const start = tapTimes(events).at(-1);
+  if (start === undefined) return '  (no tap)';
+  const end = start + (wall + 30) * 1000;
+  const threadNames = new Map<number, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(e.tid, e.args!.name!);
+  const at = (ts: number | undefined) => (ts === undefined ? '-' : ((ts - start) / 1000).toFixed(1));
+  const within = events.filter((e) => e.ts >= start && e.ts <= end);
+  const click = within.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  type TimerData = { timerId?: number; timeout?: number };
+  const timerOf = (e: TraceEvent) => e.args?.data as TimerData | undefined;
+  const pause = within.find(
+    (e) => e.name === 'TimerInstall' && timerOf(e)?.timeout === 20 && e.ts >= (click?.ts ?? start),
+  );
+  const fired = pause
+    ? within.find((e) => e.name === 'TimerFire' && timerOf(e)?.timerId === timerOf(pause)?.timerId)
+    : undefined;
+  const workerTasks = within.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.name === 'RunTask' &&
+      (e.dur ?? 0) >= 1000 &&
+      /Worker/.test(threadNames.get(e.tid) ?? ''),
+  );
+  const firstWorker = Math.min(...workerTasks.map((e) => e.ts));
+  const lastWorker = Math.max(...workerTasks.map((e) => e.ts + e.dur!));
+  const file = within.find((e) => e.name === 'kalvio:file');
+  return [
+    `  critical path (ms from the tap): click ${at(click?.ts)}, pause ${at(pause?.ts)} -> ${at(fired?.ts)}`,
+    `workers ${workerTasks.length ? `${at(firstWorker)} -> ${at(lastWorker)}` : '-'}`,
+    `file ${at(file?.ts)}`,
+  ].join(', ');
+}
+
 /** The last save's tasks of 2 ms or more on each thread, from its tap on, with what they ran. */
 function timeline(events: TraceEvent[], wall: number): string[] {
   const start = tapTimes(events).at(-1);
@@ -176,6 +217,7 @@ async function profileCase(browser: Browser, page: Page, name: string, previewCa
   const table = breakdown(trace.traceEvents, walls);
   if (process.env.SAVE_TIMELINE) console.log(timeline(trace.traceEvents, walls.at(-1)!).join('\n'));
   console.log(`\n${name}: wall ${walls.map((w) => w.toFixed(0)).join(', ')} ms (per save below)`);
+  console.log(criticalPath(trace.traceEvents, walls.at(-1)!));
   for (const [thread, phases] of [...table].sort()) {
     const busy = [...phases].filter(([p]) => p !== 'idle');
     const total = busy.reduce((n, [, ms]) => n + ms, 0) / saves;
