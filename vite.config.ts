@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactJsx, reactOnPreact } from './scripts/reactOnPreact.ts';
 import { configFrom } from './src/platform/config.ts';
 import { projectFileExtension, projectMimeType } from './src/project/projectFileType.ts';
 import { sharedFileField, shareTargetPath } from './src/project/sharedProject.ts';
@@ -54,8 +54,9 @@ function securityHeaders(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
+  oxc: { jsx: reactJsx },
   plugins: [
-    react(),
     securityHeaders(),
     // The installable app: the one web manifest, and the service worker of src/sw.ts with
     // the list of files to precache (code, fonts, the pictures every mockup draws) written in, so that
