@@ -1,5 +1,5 @@
 // Start-up: every step finishes before the next; a failing step is logged and the rest do not run.
-import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { AppBlocObserver } from './core/appBlocObserver';
 import { setCubitObserver } from './core/cubit';
@@ -15,19 +15,19 @@ import { useBrowserBackend as installBrowserBackend } from './scene/browserBacke
 import { AppHolders } from './editor/appHolders';
 import { initialTemplateEntry } from './templates/initialTemplate';
 import { installImportedImageRelease } from './ui/app/importedImageRelease';
+import './ui/app/preactSetup';
 import { appTheme } from './ui/app/theme';
 import { askToOpenSharedProject } from './ui/home/sharedProjectConfirm';
 
 /** Builds the root view around the session's holders (made once for the whole run). */
 export type RootBuilder = (holders: AppHolders) => ReactNode | Promise<ReactNode>;
 
-/** Error text and stack (without the stack's own copy of the text), with React's component stack. */
-function logError(error: unknown, componentStack?: string | null): void {
+/** Error text and stack (without the stack's own copy of the text). */
+function logError(error: unknown): void {
   const text = String(error);
   let own = error instanceof Error ? error.stack : undefined;
   if (own?.startsWith(text)) own = own.slice(text.length).replace(/^\n/, '');
-  const trace = [own, componentStack?.trim()].filter(Boolean).join('\n');
-  devLogError(error, trace === '' ? undefined : trace);
+  devLogError(error, own || undefined);
 }
 
 /** Uncaught errors and rejections go to the developer log; nothing is shown and the app keeps running. */
@@ -41,13 +41,6 @@ function installErrorHandlers(): void {
     logError(event.reason);
   });
 }
-
-/** Errors that React reports while rendering, caught by a boundary or not. */
-const reactErrorHandlers: Pick<RootOptions, 'onUncaughtError' | 'onCaughtError' | 'onRecoverableError'> = {
-  onUncaughtError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
-  onCaughtError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
-  onRecoverableError: (error: unknown, info: ErrorInfo) => logError(error, info.componentStack),
-};
 
 /** White status bar with dark content, like the app bars. */
 function setStatusBarStyle(): void {
@@ -96,7 +89,9 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     // The saved session is back before the first page draws, so the mockup shows as it was left.
     await startSessionKeeping(holders, { askToReplace: askToOpenSharedProject });
     const view = await builder(holders);
-    createRoot(host, reactErrorHandlers).render(view);
+    // Errors while rendering reach the log through the error boundaries (componentDidCatch) or, where
+    // none catches them, through the handlers above.
+    createRoot(host).render(view);
   } catch (error) {
     logError(error);
   }

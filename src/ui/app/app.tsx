@@ -1,4 +1,5 @@
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { devLogError } from '../../core/devLog';
 import { HomePage } from '../home/homePage';
 import { lazyPage, retryFailedPageLoads } from '../navigation/lazyPage';
 import { NavigatorProvider, useNavigator, type Page } from '../navigation/navigator';
@@ -27,7 +28,8 @@ class SheetHostBoundary extends Component<{ children: ReactNode }, { failed: boo
     return { failed: true };
   }
 
-  override componentDidCatch(): void {
+  override componentDidCatch(error: unknown): void {
+    devLogError(error);
     if (this.stopRetry) return;
     const retry = () => {
       this.stopRetry?.();

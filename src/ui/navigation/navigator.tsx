@@ -18,6 +18,7 @@ import {
   type Page as StackPage,
   type StackedPage,
 } from './navigationStack';
+import { devLogError } from '../../core/devLog';
 import { retryFailedPageLoads } from './lazyPage';
 import './pageStack.css';
 
@@ -244,15 +245,18 @@ export const pageFailedHint = 'Check your connection, then try again.';
 
 /**
  * A page that fails to render (most often: its code could not be fetched, offline) shows what went wrong
- * and a way out instead of taking the whole app down; React hands the error to the root's caught-error
- * callback, which writes it to the developer log. Retry renders the page again, which loads its code
- * again.
+ * and a way out instead of taking the whole app down, and writes the error to the developer log. Retry
+ * renders the page again, which loads its code again.
  */
 class PageErrorBoundary extends Component<{ children: ReactNode; canGoBack: boolean }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    devLogError(error);
   }
 
   override render(): ReactNode {
