@@ -33,9 +33,13 @@ export function useShownPreview(controller: CaptureController): AnyPreview | nul
     // `read` reads the controller only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
+  // The set as this render saw it: one made or ended before the subscription below is caught up with.
+  const shownSet = useRef(view?.storeSet);
+  shownSet.current = view?.storeSet;
   useEffect(() => {
     if (!view) return;
     const subscription = view.onSetChange(() => setTick((n) => n + 1));
+    if (view.storeSet !== shownSet.current) setTick((n) => n + 1);
     return () => subscription.cancel();
   }, [view]);
   return view;
