@@ -254,19 +254,28 @@ describe('a template shown scaled down', () => {
   it('takes taps where it is drawn: the overlay follows the scale', async () => {
     const page = await openAt({ width: 360, height: 640 });
     await showPreview(page, 1, '6.5-inch');
-    const shownArea = (await readHook(page, 'shownArea'))!;
-    expect(shownArea.scale).toBeLessThan(0.95);
-    const slot = (await readHook(page, 'markedBoxes'))['slot-0']!;
-    const canvas = (await page.locator('.kv-mockup__canvas').boundingBox())!;
-    const region = (await page.getByRole('button', { name: 'Phone slot 1,' }).boundingBox())!;
-    // The phone draws itself inside its slot box: its tap region lies within the scaled box.
-    const left = canvas.x + shownArea.left + slot.x * shownArea.scale;
-    const top = canvas.y + shownArea.top + slot.y * shownArea.scale;
-    expect(region.x).toBeGreaterThanOrEqual(left - 0.5);
-    expect(region.y).toBeGreaterThanOrEqual(top - 0.5);
-    expect(region.x + region.width).toBeLessThanOrEqual(left + slot.width * shownArea.scale + 0.5);
-    expect(region.y + region.height).toBeLessThanOrEqual(top + slot.height * shownArea.scale + 0.5);
-    expect(region.height).toBeGreaterThan(0.9 * slot.height * shownArea.scale);
+    // The bar below a preview shows just after it and makes the area shorter, which paints it again:
+    // the layout is read once the tap regions follow that paint.
+    await page.getByRole('button', { name: 'Make a set of pages' }).waitFor();
+    const placement = async () => {
+      const shownArea = (await readHook(page, 'shownArea'))!;
+      const slot = (await readHook(page, 'markedBoxes'))['slot-0']!;
+      const canvas = (await page.locator('.kv-mockup__canvas').boundingBox())!;
+      const region = (await page.getByRole('button', { name: 'Phone slot 1,' }).boundingBox())!;
+      // The phone draws itself inside its slot box: its tap region lies within the scaled box.
+      const left = canvas.x + shownArea.left + slot.x * shownArea.scale;
+      const top = canvas.y + shownArea.top + slot.y * shownArea.scale;
+      return {
+        scaledDown: shownArea.scale < 0.95,
+        left: region.x >= left - 0.5,
+        top: region.y >= top - 0.5,
+        right: region.x + region.width <= left + slot.width * shownArea.scale + 0.5,
+        bottom: region.y + region.height <= top + slot.height * shownArea.scale + 0.5,
+        tall: region.height > 0.9 * slot.height * shownArea.scale,
+      };
+    };
+    const within = { scaledDown: true, left: true, top: true, right: true, bottom: true, tall: true };
+    await expect.poll(placement).toEqual(within);
 
     // A tap on the title as drawn opens its editor.
     await page.getByRole('button', { name: /^Title[:,]/ }).click();
