@@ -58,11 +58,14 @@ export function installProbes(page: Page): Promise<void> {
   });
 }
 
-/** One save: tap to file (ms), the longest task meanwhile (ms), and the file's bytes. */
+/**
+ * One save: tap to file (ms), the longest task meanwhile (ms), the file's bytes, and whether the file
+ * was the one drawn ahead (from the press on the save control on).
+ */
 export async function saveOnce(
   page: Page,
   preview: boolean,
-): Promise<{ ms: number; gap: number; png: Buffer }> {
+): Promise<{ ms: number; gap: number; png: Buffer; ahead: boolean }> {
   const control = page.getByRole('button', { name: 'Save mockup' });
   let option = control;
   if (!preview) {
@@ -82,12 +85,13 @@ export async function saveOnce(
   await option.click();
   const file = await download;
   await control.waitFor({ state: 'visible', timeout: 60000 });
-  const { at, gap, tap } = await page.evaluate(() => {
+  const { at, gap, tap, ahead } = await page.evaluate(() => {
     const w = window as unknown as PageProbe;
-    return { at: w.__fileAt, gap: w.__beat.gap, tap: w.__tapAt };
+    const ahead = window.__kalvio!.exportFlow.lastTakenAhead();
+    return { at: w.__fileAt, gap: w.__beat.gap, tap: w.__tapAt, ahead };
   });
   if (!(tap > 0)) throw new Error('The tap on the save control never reached the page');
-  return { ms: at - tap, gap, png: readFileSync(await file.path()) };
+  return { ms: at - tap, gap, png: readFileSync(await file.path()), ahead };
 }
 
 /** Where the app placed each tappable element, and the area's size and colour. */
@@ -127,8 +131,12 @@ async function choosePreview(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+const preview = (c: { name: string }) => c.name.includes('preview');
+
 interface CaseResult {
   name: string;
+  /** Saves whose file was drawn ahead. */
+  ahead: number;
   save: Measurement;
   gap: Measurement;
   copy: DomCopyCase;
@@ -146,16 +154,19 @@ async function measureCase(
   const times: number[] = [];
   const gaps: number[] = [];
   let png: Buffer = Buffer.alloc(0);
+  let ahead = 0;
   for (let i = 0; i < SAVES; i++) {
     const one = await saveOnce(page, preview);
     times.push(one.ms);
     gaps.push(one.gap);
     png = one.png;
+    if (one.ahead) ahead++;
   }
   outputs.set(outPath, png);
   const layout = await layoutOf(page);
   return {
     name,
+    ahead,
     save: summary(`${name}: save, tap to file`, times),
     gap: summary(`${name}: longest UI-thread task during the save (timer gap)`, gaps),
     copy: {
@@ -233,7 +244,7 @@ export const appSaveSuite: BenchSuite = {
           const encode = find('floor, its pixels encoded with toBlob');
           const draw = find('floor, the screenshots drawn alone');
           measurements.push(c.save, c.gap, html, encode, draw);
-          const goal = c.name.includes('preview') ? GOALS.previewOverHtmlToImage : GOALS.overHtmlToImage;
+          const goal = preview(c) ? GOALS.previewOverHtmlToImage : GOALS.overHtmlToImage;
           const floor = encode.median + draw.median;
           ratios.push(
             {
@@ -264,7 +275,8 @@ export const appSaveSuite: BenchSuite = {
             `${await browser.version()}; ${SAVES} saves a case after a warm-up, 390 x 844 at DPR 3, software raster`,
             ...cases.map(
               (c) =>
-                `${c.name}: ${c.copy.pixels.width} x ${c.copy.pixels.height} px, ${c.copy.regions.length} elements copied to DOM`,
+                `${c.name}: ${c.copy.pixels.width} x ${c.copy.pixels.height} px, ${c.copy.regions.length} elements copied to DOM; ` +
+                `${c.ahead} of ${SAVES} files drawn ahead, ${preview(c) ? "from the timed tap's own press" : 'from the press on the save control while the sheet opened (the timed tap is on the sheet)'}`,
             ),
           ],
         };
