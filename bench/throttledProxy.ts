@@ -1,11 +1,11 @@
-// A throttling HTTP proxy for first-visit figures: every response waits a round trip, then shares one
-// download link of fixed bandwidth with every other response. In front of the server rather than in
+// A throttling HTTP proxy for first-visit figures: every response starts a round trip after its
+// request, then goes through one download link of fixed bandwidth, first come first sent. In front of the server rather than in
 // the browser, because DevTools network emulation does not slow the service worker's own fetches.
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 export interface LinkProfile {
-  /** Added before each response starts, ms. */
+  /** From a request to its response's start, ms. */
   latencyMs: number;
   /** The link's download bandwidth, bytes per second, shared by all responses. */
   bytesPerSecond: number;
@@ -71,44 +71,49 @@ export function startThrottledProxy(target: string, link: LinkProfile): Promise<
         headers: req.headers,
       },
       (answer) => {
-        setTimeout(() => {
-          const chunks: Buffer[] = [];
-          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-          answer.on('end', () => {
-            let body: Buffer = Buffer.concat(chunks);
-            const headers: IncomingHttpHeaders = { ...answer.headers };
-            // Text goes compressed, as any static host sends it.
-            if (
-              compressible(headers['content-type']) &&
-              /\bgzip\b/.test(String(req.headers['accept-encoding']))
-            ) {
-              body = gzipSync(body, { level: 6 });
-              headers['content-encoding'] = 'gzip';
-              headers['content-length'] = String(body.length);
-            }
-            res.writeHead(answer.statusCode ?? 502, headers);
-            entry.bytes = body.length;
-            if (body.length === 0) {
-              entry.firstByte = entry.done = Date.now();
-              res.end();
-              return;
-            }
-            let left = body.length;
-            queue.push({
-              chunk: body,
-              send: (part) => {
-                entry.firstByte ||= Date.now();
-                bytesSent += part.length;
-                bytesByPath.set(path, (bytesByPath.get(path) ?? 0) + part.length);
-                left -= part.length;
-                if (left === 0) {
-                  entry.done = Date.now();
-                  res.end(part);
-                } else res.write(part);
-              },
-            });
-          });
-        }, link.latencyMs);
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          let body: Buffer = Buffer.concat(chunks);
+          const headers: IncomingHttpHeaders = { ...answer.headers };
+          // Text goes compressed, as a static host sends it: compressed ahead of the request, so the
+          // answer takes one round trip from the request, whatever its size, and answers leave in the
+          // order the requests came (the time compressing here takes is not the link's).
+          if (
+            compressible(headers['content-type']) &&
+            /\bgzip\b/.test(String(req.headers['accept-encoding']))
+          ) {
+            body = gzipSync(body, { level: 6 });
+            headers['content-encoding'] = 'gzip';
+            headers['content-length'] = String(body.length);
+          }
+          setTimeout(
+            () => {
+              res.writeHead(answer.statusCode ?? 502, headers);
+              entry.bytes = body.length;
+              if (body.length === 0) {
+                entry.firstByte = entry.done = Date.now();
+                res.end();
+                return;
+              }
+              let left = body.length;
+              queue.push({
+                chunk: body,
+                send: (part) => {
+                  entry.firstByte ||= Date.now();
+                  bytesSent += part.length;
+                  bytesByPath.set(path, (bytesByPath.get(path) ?? 0) + part.length);
+                  left -= part.length;
+                  if (left === 0) {
+                    entry.done = Date.now();
+                    res.end(part);
+                  } else res.write(part);
+                },
+              });
+            },
+            Math.max(0, entry.requested + link.latencyMs - Date.now()),
+          );
+        });
       },
     );
     forward.on('error', () => res.writeHead(502).end());
