@@ -81,7 +81,8 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     // Started, not awaited: the client's chunk loads while the first page paints, and events tracked
     // meanwhile queue until it is there.
     void Tracker.init();
-    // Canvas text is measured and drawn with Roboto: it has to be loaded before the first paint.
+    // Scenes draw on DOM canvases, pictures in the format this browser decodes; the canvas waits for
+    // the Roboto weights it draws itself.
     await installBrowserBackend();
     setImagePicker(browserImagePicker);
     // Screenshots that leave the import list give their memory back.

@@ -5,6 +5,7 @@ import {
   imageCache,
   paintScene,
   sceneBackend,
+  textFontsLoading,
   type Constraints,
   type SceneCanvas,
   type SceneNode,
@@ -86,7 +87,8 @@ export async function prepareRender(
   const sources = collectImageSources(root);
   // A picture that failed on screen gets another try: the export must not leave it out for a hiccup.
   imageCache.retryFailed(sources, { always: true });
-  await imageCache.loadAll(sources);
+  // Texts measured in a face still loading were measured with a fallback one: laid out again once it is there.
+  await Promise.all([imageCache.loadAll(sources), textFontsLoading()]);
   // Decoded bitmaps can change sizes (fit-width images) and add sources (built from constraints).
   root.layout(constraints);
   const more = collectImageSources(root).filter((src) => !imageCache.get(src) && !imageCache.hasFailed(src));

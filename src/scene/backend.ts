@@ -19,6 +19,15 @@ export interface SceneBackend {
   loadImage(src: string): Promise<Bitmap>;
   /** A context used only to measure text, so that widths agree with painting. */
   measureContext(): CanvasRenderingContext2D;
+  /**
+   * Told of each font a text is measured in (`"500 16px Roboto"`), so that a face not yet loaded starts
+   * loading; absent where every face is there from the start.
+   */
+  useFont?(font: string): void;
+  /** Settles once the faces loading for measured texts have arrived (or failed); null when none is. */
+  fontsLoading?(): Promise<void> | null;
+  /** Starts loading every face the app ships that is not loaded yet. */
+  preloadFonts?(): void;
   /** Frees a bitmap's memory once it leaves the cache. */
   releaseImage?(bitmap: Bitmap): void;
   /**

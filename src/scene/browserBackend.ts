@@ -1,9 +1,52 @@
 // Browser backend: DOM canvases, createImageBitmap decoding, Roboto loaded through document.fonts.
 import { setSceneBackend, type Bitmap, type SceneBackend, type SceneCanvas } from './backend';
+import { surfaceCache } from './paint/surfaceCache';
 import { clearTextMeasurements } from './textLayout';
 import { hasWebpCopy, webpCopyPath } from './webpPictures';
 
 const ROBOTO_WEIGHTS = [300, 400, 500, 600, 700] as const;
+
+/** Weights whose face has arrived, or failed (then the fallback face stays: it is not asked for again). */
+const settledWeights = new Set<number>();
+/** Weights loading, and whether a text has been measured in one meanwhile (with a fallback face). */
+const loadingWeights = new Map<number, { done: Promise<void>; measured: boolean }>();
+
+/**
+ * Loads one Roboto weight (the style sheet declares every face; the browser fetches a face only when
+ * asked). When a text was measured in it meanwhile, the widths and cached surfaces made with the
+ * fallback face go once it is there, and whoever drew them hears of it (`onTextMeasurementsCleared`).
+ */
+function loadWeight(weight: number, measured: boolean): void {
+  const loading = loadingWeights.get(weight);
+  if (loading) loading.measured ||= measured;
+  if (loading || settledWeights.has(weight)) return;
+  const font = `${weight} 16px Roboto`;
+  if (document.fonts.check(font)) {
+    settledWeights.add(weight);
+    return;
+  }
+  const entry = { done: Promise.resolve(), measured };
+  entry.done = document.fonts
+    .load(font)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => {
+      loadingWeights.delete(weight);
+      settledWeights.add(weight);
+      if (!entry.measured) return;
+      surfaceCache.clear();
+      clearTextMeasurements();
+    });
+  loadingWeights.set(weight, entry);
+}
+
+/** The weight of a canvas font text as `fontOf` writes it ("500 16px Roboto"). */
+function weightOf(font: string): number | null {
+  const match = /^(\d+) .*\bRoboto$/.exec(font);
+  return match ? Number(match[1]) : null;
+}
 
 /** A 1 x 1 lossy WebP. */
 const WEBP_PROBE = 'UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
@@ -72,6 +115,17 @@ export const browserBackend: SceneBackend = {
     }
     return measuring;
   },
+  useFont(font: string): void {
+    const weight = weightOf(font);
+    if (weight !== null) loadWeight(weight, true);
+  },
+  fontsLoading(): Promise<void> | null {
+    const measured = [...loadingWeights.values()].filter((w) => w.measured).map((w) => w.done);
+    return measured.length === 0 ? null : Promise.all(measured).then(() => undefined);
+  },
+  preloadFonts(): void {
+    for (const weight of ROBOTO_WEIGHTS) loadWeight(weight, false);
+  },
   releaseImage(bitmap: Bitmap): void {
     if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
   },
@@ -85,15 +139,12 @@ export const browserBackend: SceneBackend = {
 let ready: Promise<void> | null = null;
 
 /**
- * Makes DOM canvases the scene's backend and resolves once Roboto 300..700 is loaded (the shell bundles
- * the font faces; index.html preloads them) and the picture format is chosen; text measured before
- * that would use a fallback font, so caches are cleared then.
+ * Makes DOM canvases the scene's backend and resolves once the picture format is chosen. Roboto's
+ * weights load as texts are measured in them (index.html preloads the one of the empty slot's words,
+ * `preloadFonts` fetches the rest); a paint that must show the right faces waits for `textFontsLoading`.
  */
 export function useBrowserBackend(): Promise<void> {
   setSceneBackend(browserBackend);
-  const fonts = Promise.all(ROBOTO_WEIGHTS.map((w) => document.fonts.load(`${w} 16px Roboto`)))
-    .then(() => clearTextMeasurements())
-    .catch(() => clearTextMeasurements());
-  ready ??= Promise.all([fonts, probeWebp().then((webp) => void (webpPictures = webp))]).then(() => {});
+  ready ??= probeWebp().then((webp) => void (webpPictures = webp));
   return ready;
 }

@@ -16,6 +16,9 @@ export {
   layoutText,
   measureTextWidth,
   NATURAL_LINE_HEIGHT,
+  onTextMeasurementsCleared,
+  preloadTextFonts,
+  textFontsLoading,
 } from './textLayout';
 export type { TextAlign, TextLayoutResult, TextStyle } from './textLayout';
 

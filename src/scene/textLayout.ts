@@ -51,9 +51,43 @@ const widths = new Map<string, Map<string, number>>();
 const MAX_CACHED_FONTS = 64;
 onSceneBackendChange(() => widths.clear());
 
-/** Forgets measured widths (when fonts finish loading, measurements change). */
+const clearedListeners = new Set<() => void>();
+
+/**
+ * Forgets measured widths (when a font finishes loading, measurements change) and tells those who
+ * drew with them, so they lay out and paint again.
+ */
 export function clearTextMeasurements(): void {
   widths.clear();
+  for (const listener of [...clearedListeners]) listener();
+}
+
+/** Called after every `clearTextMeasurements`. */
+export function onTextMeasurementsCleared(listener: () => void): () => void {
+  clearedListeners.add(listener);
+  return () => clearedListeners.delete(listener);
+}
+
+/**
+ * Settles once no face that a text has been measured in is still loading (after a layout, before a
+ * paint that must show the right faces); null when none is. Never rejects.
+ */
+export function textFontsLoading(): Promise<void> | null {
+  const first = sceneBackend().fontsLoading?.();
+  if (!first) return null;
+  return (async () => {
+    for (
+      let loading: Promise<void> | null | undefined = first;
+      loading;
+      loading = sceneBackend().fontsLoading?.()
+    )
+      await loading.catch(() => undefined);
+  })();
+}
+
+/** Starts loading the faces of every weight texts may use, ahead of the first text that needs one. */
+export function preloadTextFonts(): void {
+  sceneBackend().preloadFonts?.();
 }
 
 export function measureTextWidth(text: string, font: string): number {
@@ -65,7 +99,9 @@ export function measureTextWidth(text: string, font: string): number {
   }
   const known = perFont.get(text);
   if (known !== undefined) return known;
-  const ctx = sceneBackend().measureContext();
+  const backend = sceneBackend();
+  backend.useFont?.(font);
+  const ctx = backend.measureContext();
   ctx.font = font;
   const width = ctx.measureText(text).width;
   if (perFont.size > 4096) perFont.clear();

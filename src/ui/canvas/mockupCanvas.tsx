@@ -1,8 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { align, hitTest, scaleDown, tapRegions, type SceneNode, type TapRegionInfo } from '../../scene';
+import { wait } from '../../core/wait';
+import {
+  align,
+  hitTest,
+  preloadTextFonts,
+  scaleDown,
+  tapRegions,
+  type SceneNode,
+  type TapRegionInfo,
+} from '../../scene';
+import { whenIdle } from '../navigation/lazyPage';
 import type { CaptureController } from './captureController';
 import { createFrameScheduler } from './frameScheduler';
-import { paintToCanvas, repaintOnShownImages } from './paintToCanvas';
+import { missingForPaint, paintToCanvas, repaintOnArrivals } from './paintToCanvas';
 import { boundsOf, rememberTapOrigin } from './tapOrigin';
 import { regionBox, regionBoxStyle } from './regionBox';
 import { useRegionDrop } from './regionDrop';
@@ -12,6 +22,12 @@ import './canvas.css';
 export interface MockupCanvasProps {
   readonly controller: CaptureController;
 }
+
+/**
+ * The first paint waits this long at most for the faces and pictures it draws (index.html fetches the
+ * empty mockup's with the page); past it, what is there is drawn and the rest repaints as it comes.
+ */
+export const FIRST_PAINT_WAIT_MS = 2000;
 
 const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
 
@@ -72,12 +88,34 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     if (!box || !canvas) return;
     let size = { width: box.clientWidth, height: box.clientHeight };
     let shownImages: ReadonlySet<string> = new Set();
+    // The first picture is the whole mockup, never one without its words or backdrop.
+    let first: 'ahead' | 'waiting' | 'painted' = 'ahead';
+    let firstWait: { cancel(): void } | null = null;
+    let stopPreload: (() => void) | null = null;
 
     const paint = () => {
-      if (size.width <= 0 || size.height <= 0) return;
+      if (size.width <= 0 || size.height <= 0 || first === 'waiting') return;
       const area = controller.buildArea();
       const shown = scaleDown({ child: area, childConstraints: controller.areaConstraints });
       const root = align({ x: 0, y: 0, child: shown });
+      if (first === 'ahead') {
+        const missing = missingForPaint(root, size.width, size.height);
+        if (missing) {
+          first = 'waiting';
+          const go = () => {
+            if (first !== 'waiting') return;
+            first = 'painted';
+            firstWait?.cancel();
+            frames.schedule();
+          };
+          firstWait = wait(FIRST_PAINT_WAIT_MS, go);
+          void missing.then(go);
+          return;
+        }
+        first = 'painted';
+      }
+      // The other weights' faces come once the mockup is on screen, ahead of a text that needs one.
+      stopPreload ??= whenIdle(preloadTextFonts);
       shownImages = paintToCanvas(canvas, root, size.width, size.height, window.devicePixelRatio || 1);
       // The overlay covers the area only: what is drawn beyond it is cut off, so it takes no taps.
       const place: AreaRect = {
@@ -114,7 +152,7 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
     });
     resize.observe(box);
     const invalidation = controller.onInvalidate(() => frames.schedule());
-    const stopImages = repaintOnShownImages(
+    const stopArrivals = repaintOnArrivals(
       () => shownImages,
       () => frames.schedule(),
     );
@@ -130,13 +168,17 @@ export function MockupCanvas({ controller }: MockupCanvasProps) {
       ratioQuery.addEventListener('change', onRatioChange);
     };
     watchRatio();
-    paint();
+    // At the next frame, not now: the page shows its template and brings the kept session back in its
+    // own effects, which run after this one; painting now would draw an empty area first.
+    frames.schedule();
     return () => {
       ratioQuery?.removeEventListener('change', onRatioChange);
       frames.cancel();
       resize.disconnect();
       invalidation.cancel();
-      stopImages();
+      stopArrivals();
+      firstWait?.cancel();
+      stopPreload?.();
     };
   }, [controller]);
 

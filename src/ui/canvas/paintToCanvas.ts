@@ -1,4 +1,12 @@
-import { collectImageSources, imageCache, layoutScene, paintScene, type SceneNode } from '../../scene';
+import {
+  collectImageSources,
+  imageCache,
+  layoutScene,
+  onTextMeasurementsCleared,
+  paintScene,
+  textFontsLoading,
+  type SceneNode,
+} from '../../scene';
 
 /**
  * Lays the scene out at the logical size and paints it onto the canvas at the pixel ratio. Painting
@@ -30,11 +38,32 @@ export function paintToCanvas(
 }
 
 /**
- * Repaints (through `schedule`) when an image the canvas shows arrives; `shown` gives those of the
- * last paint. An export decodes pictures the screen never shows: they cost the screen nothing.
+ * Lays the scene out and gives what a paint of it would still lack: the faces its texts are set in
+ * that are loading, and its pictures not yet decoded (their decode starts now). Null when it can be
+ * painted whole; otherwise settles (never rejects) once they are there or have failed.
  */
-export function repaintOnShownImages(shown: () => ReadonlySet<string>, schedule: () => void): () => void {
-  return imageCache.onLoaded((src) => {
+export function missingForPaint(root: SceneNode, width: number, height: number): Promise<void> | null {
+  layoutScene(root, width, height);
+  const pictures = collectImageSources(root).filter(
+    (src) => !imageCache.get(src) && !imageCache.hasFailed(src),
+  );
+  const fonts = textFontsLoading();
+  if (pictures.length === 0 && !fonts) return null;
+  return Promise.all([imageCache.loadAll(pictures), fonts]).then(() => undefined);
+}
+
+/**
+ * Repaints (through `schedule`) when an image the canvas shows arrives (`shown` gives those of the
+ * last paint) or a font face does. An export decodes pictures the screen never shows: they cost the
+ * screen nothing.
+ */
+export function repaintOnArrivals(shown: () => ReadonlySet<string>, schedule: () => void): () => void {
+  const stopImages = imageCache.onLoaded((src) => {
     if (shown().has(src)) schedule();
   });
+  const stopFonts = onTextMeasurementsCleared(schedule);
+  return () => {
+    stopImages();
+    stopFonts();
+  };
 }

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { SceneNode } from '../../scene';
 import { createFrameScheduler } from './frameScheduler';
-import { paintToCanvas, repaintOnShownImages } from './paintToCanvas';
+import { paintToCanvas, repaintOnArrivals } from './paintToCanvas';
 import './canvas.css';
 
 export interface SceneCanvasProps {
-  /** Builds the scene; called again only when the box is resized or an image arrives. */
+  /** Builds the scene; called again only when the box is resized or an image or font face arrives. */
   readonly build: () => SceneNode;
   readonly className?: string;
 }
@@ -30,7 +30,7 @@ export function SceneCanvas({ build, className }: SceneCanvasProps) {
     const frames = createFrameScheduler(paint);
     const resize = new ResizeObserver(() => frames.schedule());
     resize.observe(box);
-    const stopImages = repaintOnShownImages(
+    const stopArrivals = repaintOnArrivals(
       () => shownImages,
       () => frames.schedule(),
     );
@@ -38,7 +38,7 @@ export function SceneCanvas({ build, className }: SceneCanvasProps) {
     return () => {
       frames.cancel();
       resize.disconnect();
-      stopImages();
+      stopArrivals();
     };
   }, [build]);
 
