@@ -13,6 +13,8 @@ import { PreferenceUtils } from './platform/preferences';
 import { startSessionKeeping } from './project/browserSession';
 import { useBrowserBackend as installBrowserBackend } from './scene/browserBackend';
 import { AppHolders } from './editor/appHolders';
+import { lightPlaceholderAsset } from './mockup';
+import { imageCache } from './scene';
 import { initialTemplateEntry } from './templates/initialTemplate';
 import { installImportedImageRelease } from './ui/app/importedImageRelease';
 import './ui/app/preactSetup';
@@ -85,6 +87,8 @@ export async function bootstrap(builder: RootBuilder, container: HTMLElement | n
     // the Roboto weights it draws itself.
     await installBrowserBackend();
     setImagePicker(browserImagePicker);
+    // The empty-slot picture index.html fetches with the page decodes while the first page renders.
+    void imageCache.load(lightPlaceholderAsset);
     // Screenshots that leave the import list give their memory back.
     installImportedImageRelease(holders);
     // The saved session is back before the first page draws, so the mockup shows as it was left.

@@ -3,15 +3,17 @@ import { useAppHolders } from '../app/appHoldersContext';
 import { MixpanelEvent, Tracker } from '../../platform/analytics';
 import { StandardIcons, UniconsLine } from '../icons/icons';
 import { useNavigator } from '../navigation/navigator';
-import { EditCreditPage } from '../editors/editCreditPage';
-import { BackgroundImageList } from '../sheets/backgroundImageList';
-import { ColorPickerWidget } from '../sheets/colorPickerWidget';
-import { DeviceSelectorList } from '../sheets/deviceSelectorList';
-import { GradientSelectorList } from '../sheets/gradientSelectorList';
 import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions';
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionItem } from '../widgets/bottomOptionItem';
 import { EditorMenu } from '../widgets/editorMenu';
+import {
+  BackgroundImageList,
+  ColorPickerWidget,
+  DeviceSelectorList,
+  EditCreditPage,
+  GradientSelectorList,
+} from './lazyEditing';
 
 /** Black at 20 %: the backdrop of the option bar's sheets. */
 const lightBackdrop = 0x33000000;

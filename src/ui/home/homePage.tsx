@@ -11,8 +11,6 @@ import { useAppHolders } from '../app/appHoldersContext';
 import { CaptureController } from '../canvas/captureController';
 import { MockupCanvas } from '../canvas/mockupCanvas';
 import { takeTapOrigin } from '../canvas/tapOrigin';
-import { EditCreditPage } from '../editors/editCreditPage';
-import { EditTextPage } from '../editors/editTextPage';
 import { UniconsLine } from '../icons/icons';
 import { lazyPage, whenIdle } from '../navigation/lazyPage';
 import { useNavigator } from '../navigation/navigator';
@@ -24,8 +22,8 @@ import { useCubitState } from '../widgets/useCubitState';
 import { AppBarTitle } from './appBarTitle';
 import { EditingOptions } from './editingOptions';
 import { EditorTemplateView } from './editorTemplateView';
+import { EditCreditPage, EditTextPage, MoreOptionBottomSheet, preloadEditing } from './lazyEditing';
 import { MockupSavingButton } from './mockupSavingButton';
-import { MoreOptionBottomSheet } from './moreOptionBottomSheet';
 import { MultipleImageImportView } from './multipleImageImportView';
 import { useScreenshotDropAndPaste } from './screenshotDrop';
 import { currentScreen, usePortraitScreen } from './portraitScreen';
@@ -103,6 +101,7 @@ export function HomePage() {
       whenIdle(() => {
         TemplatesPage.preload();
         WhatsNewTemplatePage.preload();
+        preloadEditing();
       }),
     [],
   );
