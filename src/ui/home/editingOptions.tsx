@@ -7,13 +7,7 @@ import { RowGap, showBottomSheetOptions } from '../sheets/showBottomSheetOptions
 import { useSheet } from '../sheets/sheetContext';
 import { BottomOptionItem } from '../widgets/bottomOptionItem';
 import { EditorMenu } from '../widgets/editorMenu';
-import {
-  BackgroundImageList,
-  ColorPickerWidget,
-  DeviceSelectorList,
-  EditCreditPage,
-  GradientSelectorList,
-} from './lazyEditing';
+import { EditCreditPage, withSheetBodies } from './lazyEditing';
 
 /** Black at 20 %: the backdrop of the option bar's sheets. */
 const lightBackdrop = 0x33000000;
@@ -50,33 +44,40 @@ export function EditingOptions() {
     navigator.push({ key: 'edit-credit', element: <EditCreditPage />, seeThrough: true });
 
   const showDeviceSelectorOption = () =>
-    showBottomSheetOptions('Select Device', {
-      upperPaddingHeight: 6,
-      backgroundColor: lightBackdrop,
-      singleBody: <DeviceSelectorList />,
-    });
+    withSheetBodies(({ DeviceSelectorList }) =>
+      showBottomSheetOptions('Select Device', {
+        upperPaddingHeight: 6,
+        backgroundColor: lightBackdrop,
+        singleBody: <DeviceSelectorList />,
+      }),
+    );
 
-  const showPickColorOption = () => {
-    const color = editorCubit.state.backgroundColor ?? '#FFFFFF';
-    showBottomSheetOptions('Set Background Color', {
-      backgroundColor: lightBackdrop,
-      singleBody: <ColorPickerWidget color={color} />,
+  const showPickColorOption = () =>
+    withSheetBodies(({ ColorPickerWidget }) => {
+      const color = editorCubit.state.backgroundColor ?? '#FFFFFF';
+      showBottomSheetOptions('Set Background Color', {
+        backgroundColor: lightBackdrop,
+        singleBody: <ColorPickerWidget color={color} />,
+      });
+      // Reported on opening, whether or not a colour is then picked.
+      Tracker.track(MixpanelEvent.updateBgColor);
     });
-    // Reported on opening, whether or not a colour is then picked.
-    Tracker.track(MixpanelEvent.updateBgColor);
-  };
 
   const showGradientOptions = () =>
-    showBottomSheetOptions('Select Gradient', {
-      backgroundColor: lightBackdrop,
-      singleBody: <GradientSelectorList />,
-    });
+    withSheetBodies(({ GradientSelectorList }) =>
+      showBottomSheetOptions('Select Gradient', {
+        backgroundColor: lightBackdrop,
+        singleBody: <GradientSelectorList />,
+      }),
+    );
 
   const showBackgroundImages = () =>
-    showBottomSheetOptions('Add Background', {
-      backgroundColor: lightBackdrop,
-      singleBody: <BackgroundImageList />,
-    });
+    withSheetBodies(({ BackgroundImageList }) =>
+      showBottomSheetOptions('Add Background', {
+        backgroundColor: lightBackdrop,
+        singleBody: <BackgroundImageList />,
+      }),
+    );
 
   const showWatermarkOptions = () => {
     const body: ReactNode[] = [

@@ -22,7 +22,7 @@ import { useCubitState } from '../widgets/useCubitState';
 import { AppBarTitle } from './appBarTitle';
 import { EditingOptions } from './editingOptions';
 import { EditorTemplateView } from './editorTemplateView';
-import { EditCreditPage, EditTextPage, MoreOptionBottomSheet, preloadEditing } from './lazyEditing';
+import { EditCreditPage, EditTextPage, preloadEditing, withSheetBodies } from './lazyEditing';
 import { MockupSavingButton } from './mockupSavingButton';
 import { MultipleImageImportView } from './multipleImageImportView';
 import { useScreenshotDropAndPaste } from './screenshotDrop';
@@ -157,7 +157,10 @@ export function HomePage() {
     );
   }, [captureController, holders]);
 
-  const openMoreOptions = () => showModalSheet(<MoreOptionBottomSheet />, { label: 'More options' });
+  const openMoreOptions = () =>
+    withSheetBodies(({ MoreOptionBottomSheet }) =>
+      showModalSheet(<MoreOptionBottomSheet />, { label: 'More options' }),
+    );
   const navigateToTemplatePage = () =>
     navigator.push({
       key: 'templates',
