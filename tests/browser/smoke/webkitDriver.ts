@@ -6,6 +6,9 @@ import type { Readable } from 'node:stream';
 import type { FoundEngine } from '../engines/engines';
 import { callExpression, smokeViewport, type SmokeDriver } from './smokeDriver';
 
+/** How long a click waits for its element to be uncovered. */
+const CLICK_WAIT_MS = 10000;
+
 /** The W3C key of a found element in WebDriver answers. */
 const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
 
@@ -121,7 +124,18 @@ export async function webkitDriver(engine: FoundEngine): Promise<SmokeDriver> {
           return value;
         })) as never,
       async click(selector) {
-        await call('POST', `/element/${await element(selector)}/click`, {});
+        // As playwright does, wait until nothing covers the element (a toast sliding over the top bar,
+        // a sheet's backdrop still leaving): WebDriver refuses such a click at once.
+        const until = Date.now() + CLICK_WAIT_MS;
+        for (;;) {
+          try {
+            await call('POST', `/element/${await element(selector)}/click`, {});
+            return;
+          } catch (error) {
+            if (!/click intercepted/.test(String(error)) || Date.now() > until) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
       },
       async fill(selector, text) {
         const id = await element(selector);
