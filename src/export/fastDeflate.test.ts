@@ -3,23 +3,13 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { fastDeflate } from './fastDeflate';
 import { canonicalCodes, huffmanLengths } from './huffmanCodes';
-import { adler32 } from './pngAssembly';
+import { adler32, concatBytes } from './pngAssembly';
 import { filterScanlines } from './pngFilter';
 
 function random(length: number, seed = 1): Uint8Array {
   const out = new Uint8Array(length);
   let s = seed;
   for (let i = 0; i < length; i++) out[i] = (s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 24;
-  return out;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
   return out;
 }
 
@@ -61,7 +51,7 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number {
 const prefix = random(600, 7);
 /** A match of exactly `length` bytes (prefix again after distinct filler), then distinct bytes. */
 const matchOf = (length: number) =>
-  concat([prefix, random(300, 8), prefix.subarray(0, length), random(40, 9)]);
+  concatBytes([prefix, random(300, 8), prefix.subarray(0, length), random(40, 9)]);
 
 const inputs: [string, Uint8Array][] = [
   ['empty', new Uint8Array(0)],
@@ -69,14 +59,19 @@ const inputs: [string, Uint8Array][] = [
   ['three bytes', new Uint8Array([0, 0, 0])],
   ['four equal bytes', new Uint8Array([9, 9, 9, 9])],
   ['all zeros, 300 kB', new Uint8Array(300_000)],
-  ['a run of 0xff ending at the very end', concat([random(5), new Uint8Array(1000).fill(0xff)])],
+  ['a run of 0xff ending at the very end', concatBytes([random(5), new Uint8Array(1000).fill(0xff)])],
   [
     'runs of every length 1..300 of changing bytes',
-    concat(Array.from({ length: 300 }, (_, i) => new Uint8Array(i + 1).fill(i % 3 === 0 ? 0 : i & 0xff))),
+    concatBytes(
+      Array.from({ length: 300 }, (_, i) => new Uint8Array(i + 1).fill(i % 3 === 0 ? 0 : i & 0xff)),
+    ),
   ],
-  ['zeros after a non-zero byte', concat([new Uint8Array([1]), new Uint8Array(5000), new Uint8Array([2])])],
+  [
+    'zeros after a non-zero byte',
+    concatBytes([new Uint8Array([1]), new Uint8Array(5000), new Uint8Array([2])]),
+  ],
   ['random bytes, 200 kB (stored)', random(200_000, 3)],
-  ['random bytes, 70 kB, then zeros', concat([random(70_000, 4), new Uint8Array(70_000)])],
+  ['random bytes, 70 kB, then zeros', concatBytes([random(70_000, 4), new Uint8Array(70_000)])],
   ...[1, 2, 3, 4, 5, 7, 8, 255, 256, 257, 1000, 4096, 32767, 32768, 32769, 40000].map(
     (d): [string, Uint8Array] => [
       `random unit repeated at distance ${d}`,
@@ -99,7 +94,7 @@ describe('fastDeflate', () => {
   it.each(inputs)('%s: a middle piece ends byte-aligned with an empty stored block', (_name, data) => {
     const piece = fastDeflate(data, false);
     expect([...piece.subarray(piece.length - 4)]).toEqual([0, 0, 0xff, 0xff]);
-    const ended = concat([piece, fastDeflate(new Uint8Array(0), true)]);
+    const ended = concatBytes([piece, fastDeflate(new Uint8Array(0), true)]);
     expect(firstDifference(inflated(ended), data)).toBe(-1);
   });
 
@@ -113,11 +108,11 @@ describe('fastDeflate', () => {
       new Uint8Array([7]),
       filteredMockup(300, 20),
     ];
-    const all = concat(parts);
+    const all = concatBytes(parts);
     const adler = new Uint8Array(4);
     new DataView(adler.buffer).setUint32(0, adler32(all));
     const pieces = parts.map((p, i) => fastDeflate(p, i === parts.length - 1));
-    const stream = concat([new Uint8Array([0x78, 0x01]), ...pieces, adler]);
+    const stream = concatBytes([new Uint8Array([0x78, 0x01]), ...pieces, adler]);
     expect(firstDifference(new Uint8Array(inflateSync(stream)), all)).toBe(-1);
   });
 

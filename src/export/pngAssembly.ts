@@ -141,7 +141,11 @@ function headerChunk(width: number, height: number, opaque: boolean): Uint8Array
 function joinPng(width: number, height: number, opaque: boolean, idat: readonly Uint8Array[]): Uint8Array {
   const end = new Uint8Array(12);
   writeChunk(end, 0, 'IEND', new Uint8Array(0));
-  const parts = [new Uint8Array(SIGNATURE), headerChunk(width, height, opaque), ...idat, end];
+  return concatBytes([new Uint8Array(SIGNATURE), headerChunk(width, height, opaque), ...idat, end]);
+}
+
+/** The parts one after another in one new array. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const part of parts) {

@@ -2,7 +2,7 @@
 // encoder's workers; any other strip of the same image can be encoded at the same time.
 import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
 import { fastDeflate } from './fastDeflate';
-import { adler32, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
+import { adler32, concatBytes, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
 import { filterScanlines, rowsOpaque } from './pngFilter';
 
 /** RGB, RGBA, or RGB when the pixels turn out all opaque. */
@@ -36,14 +36,7 @@ export function pakoPiece(data: Uint8Array, last: boolean, level: number): Uint8
   deflate.onData = (chunk) => chunks.push(chunk);
   deflate.push(data, last ? Z_FINISH : Z_SYNC_FLUSH);
   if (deflate.err !== Z_OK) throw new Error(`deflate failed: ${deflate.msg || deflate.err}`);
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return chunks.length === 1 ? chunks[0]! : concatBytes(chunks);
 }
 
 /** An encoded strip and whether it was written as RGB. */
