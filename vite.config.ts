@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntry } from './scripts/inlineEntry.ts';
 import { reactJsx, reactOnPreact } from './scripts/reactOnPreact.ts';
 import { configFrom } from './src/platform/config.ts';
 import { projectFileExtension, projectMimeType } from './src/project/projectFileType.ts';
@@ -10,6 +11,7 @@ import {
   hashedFileName,
   headersFor,
   headersFile,
+  inlineScriptHashes,
   parseHeadersFile,
   securityHeaderRules,
   type HeaderRule,
@@ -32,9 +34,15 @@ function securityHeaders(): Plugin {
       apiHost = settings.mixpanelToken === '' ? '' : settings.mixpanelApiHost;
       rules = securityHeaderRules(apiHost);
     },
-    generateBundle(_options, bundle) {
-      rules = securityHeaderRules(apiHost, Object.keys(bundle));
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
+    // After the page has its inline script (inlineEntry), whose hash the policy names.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        rules = securityHeaderRules(apiHost, Object.keys(bundle), inlineScriptHashes(html));
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
+      },
     },
     configurePreviewServer(server) {
       let served: HeaderRule[] | null = null;
@@ -57,6 +65,7 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   oxc: { jsx: reactJsx },
   plugins: [
+    inlineEntry(),
     securityHeaders(),
     // The installable app: the one web manifest, and the service worker of src/sw.ts with
     // the list of files to precache (code, fonts, the pictures every mockup draws) written in, so that

@@ -1,5 +1,6 @@
 // First-load weight: a production build, then the JavaScript that index.html loads before any lazy
-// import (its module script and the chunks it preloads), gzip-compressed as a server would send it.
+// import (its module script, inline or a file, and the chunks it preloads), gzip-compressed as a server
+// would send it.
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,8 +17,16 @@ export const FIRST_LOAD_JS_BUDGET_KB = 150;
 
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
-/** The files index.html asks for at once, by kind. */
-export function firstLoadFiles(html: string): { scripts: string[]; styles: string[] } {
+/**
+ * What index.html loads at once, by kind: the files it names, and the text of the module scripts and
+ * style sheets it carries inline.
+ */
+export function firstLoadFiles(html: string): {
+  scripts: string[];
+  styles: string[];
+  inlineScripts: string[];
+  inlineStyles: string[];
+} {
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1] ?? null;
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const scripts: string[] = [];
@@ -29,7 +38,13 @@ export function firstLoadFiles(html: string): { scripts: string[]; styles: strin
     if (tag.startsWith('<link') && rel === 'modulepreload') scripts.push(attr(tag, 'href')!);
     if (tag.startsWith('<link') && rel === 'stylesheet') styles.push(attr(tag, 'href')!);
   }
-  return { scripts, styles };
+  const bodies = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]!);
+  return {
+    scripts,
+    styles,
+    inlineScripts: bodies(/<script\b(?![^>]*\bsrc=)[^>]*\btype="module"[^>]*>([\s\S]*?)<\/script>/g),
+    inlineStyles: bodies(/<style\b[^>]*>([\s\S]*?)<\/style>/g),
+  };
 }
 
 /** A deployable build into `dir`: no test settings, so no test hooks in the bundle. */
@@ -47,22 +62,29 @@ export const firstLoadSuite: BenchSuite = {
   async run() {
     await buildProduction(outDir);
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const { scripts, styles } = firstLoadFiles(html);
+    const { scripts, styles, inlineScripts, inlineStyles } = firstLoadFiles(html);
     const read = (url: string) => readFileSync(path.join(outDir, url.replace(/^\//, '')));
-    const js = scripts.reduce((sum, url) => sum + gzipKb(read(url)), 0);
-    const css = styles.reduce((sum, url) => sum + gzipKb(read(url)), 0);
+    const kb = (files: string[], texts: string[]) =>
+      [...files.map(read), ...texts.map((text) => Buffer.from(text))].reduce((sum, b) => sum + gzipKb(b), 0);
+    const js = kb(scripts, inlineScripts);
+    const css = kb(styles, inlineStyles);
+    const inline = inlineScripts.length > 0 ? [`${inlineScripts.length} inline in index.html`] : [];
     return {
       measurements: [],
       ratios: [
         {
-          name: `first-load JavaScript, KB gzip (${scripts.length} file${scripts.length === 1 ? '' : 's'})`,
+          name: `first-load JavaScript, KB gzip (${[...inline, `${scripts.length} file${scripts.length === 1 ? '' : 's'}`].join(', ')})`,
           value: js,
           goal: `<= ${FIRST_LOAD_JS_BUDGET_KB}`,
           met: js <= FIRST_LOAD_JS_BUDGET_KB,
         },
         { name: 'first-load CSS, KB gzip', value: css },
       ],
-      notes: [[...scripts, ...styles].map((url) => path.basename(url)).join(', ')],
+      notes: [
+        [...(inline.length > 0 ? ['index.html'] : []), ...scripts, ...styles]
+          .map((url) => path.basename(url))
+          .join(', '),
+      ],
     };
   },
 };

@@ -2,6 +2,7 @@
 // its own origin (and the analytics host), no sniffing, no referrer, no powerful features it never uses,
 // and the caching rules that keep an update from mixing two builds. The build writes them as a
 // `_headers` file (the format of Netlify and Cloudflare Pages) and `npm start`'s server sends them.
+import { createHash } from 'node:crypto';
 
 export interface HeaderRule {
   /** A path, or a path ending in "*" for everything below it. */
@@ -21,13 +22,17 @@ export function analyticsOrigin(apiHost: string): string | null {
 
 /**
  * The policy. Inline styles stay allowed: React's `style` props and the toast's style element use them;
- * scripts never come inline or from elsewhere. `blob:` covers imported screenshots and exported files.
+ * scripts never come from elsewhere, and inline only as the page's own scripts, each allowed by its
+ * hash (`scriptHashes`). `blob:` covers imported screenshots and exported files.
  */
-export function contentSecurityPolicy(analytics: string | null): string {
+export function contentSecurityPolicy(
+  analytics: string | null,
+  scriptHashes: readonly string[] = [],
+): string {
   const connect = ["'self'", 'blob:', ...(analytics ? [analytics] : [])];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "font-src 'self'",
@@ -68,16 +73,29 @@ export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
  */
 const immutable = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 
+/** The policy's source for each inline script of `html`: the SHA-256 of its text, as the browser hashes it. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}`,
+  );
+}
+
 /**
  * Every rule of a build whose analytics client talks to `apiHost` ('' when the build has none), with
- * the build's `files` (paths from its root) that have hashed names.
+ * the build's `files` (paths from its root) that have hashed names and the hashes of its page's inline
+ * scripts.
  */
-export function securityHeaderRules(apiHost: string, files: readonly string[] = []): HeaderRule[] {
+export function securityHeaderRules(
+  apiHost: string,
+  files: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): HeaderRule[] {
+  const analytics = apiHost === '' ? null : analyticsOrigin(apiHost);
   return [
     {
       path: '/*',
       headers: {
-        'Content-Security-Policy': contentSecurityPolicy(apiHost === '' ? null : analyticsOrigin(apiHost)),
+        'Content-Security-Policy': contentSecurityPolicy(analytics, scriptHashes),
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
         'Permissions-Policy': permissionsPolicy,
