@@ -25,10 +25,10 @@ function tagFor(element: 'script' | 'link', url: string): RegExp {
  * body holding them fails the build rather than being cut.
  */
 function inlineBody(element: 'script' | 'style', text: string, file: string): string {
-  // A carriage return is read as a line feed, which would change the script's hash too.
-  const closing = element === 'script' ? /<\/script|<!--|<script|\r/i : /<\/style/i;
-  if (closing.test(text))
-    throw new Error(`${file} holds ${closing.exec(text)![0]}, which would end its inline ${element}`);
+  const closing = (element === 'script' ? /<\/script|<!--|<script/i : /<\/style/i).exec(text);
+  if (closing) throw new Error(`${file} holds ${closing[0]}, which would end its inline ${element}`);
+  // The page reads one as a line feed: the script would no longer match the policy's hash of its text.
+  if (text.includes('\r')) throw new Error(`${file} holds a carriage return, which the page would change`);
   return text;
 }
 

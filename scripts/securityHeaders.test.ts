@@ -4,6 +4,7 @@ import {
   contentSecurityPolicy,
   headersFile,
   headersFor,
+  inlineScriptHashes,
   parseHeadersFile,
   securityHeaderRules,
 } from './securityHeaders';
@@ -19,6 +20,27 @@ describe('deploy headers', () => {
     expect(analyticsOrigin(host)).toBe(origin);
     const connect = /connect-src ([^;]+)/.exec(contentSecurityPolicy(analyticsOrigin(host)))![1];
     expect(connect).toBe(["'self'", 'blob:', ...(origin ? [origin] : [])].join(' '));
+  });
+
+  it.each([
+    [
+      'no inline script',
+      '<script type="module" src="/assets/index-AbCd1234.js"></script>',
+      "script-src 'self';",
+    ],
+    [
+      'the inline entry',
+      '<head><script type="module">start();</script></head>',
+      "script-src 'self' 'sha256-E6jQvrT2ZivWG9GJ4AAEZf4MhI7l3QkLroW4hgvUT4c=';",
+    ],
+    [
+      'two inline scripts and a file',
+      '<script>a()</script><script src="/x.js"></script><script type="module">start();</script>',
+      "script-src 'self' 'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4=' 'sha256-E6jQvrT2ZivWG9GJ4AAEZf4MhI7l3QkLroW4hgvUT4c=';",
+    ],
+  ])('a page with %s allows exactly its own scripts', (_, html, scriptSrc) => {
+    const [all] = securityHeaderRules('', [], inlineScriptHashes(html));
+    expect(all!.headers['Content-Security-Policy']).toContain(scriptSrc);
   });
 
   it('a build without analytics connects only to itself', () => {
