@@ -49,6 +49,15 @@ describe('an update of the deployed app', () => {
       };
     });
     expect(workers).toEqual({ controlling: 'a worker', active: 'activated', waiting: 'installed' });
+    // Code the session had not needed yet still comes from the version it started with, and runs on
+    // that version's modules: the project export's, fetched at the first tap.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page
+      .getByRole('dialog', { name: 'More options' })
+      .getByRole('button', { name: 'Export project' })
+      .click();
+    expect((await download).suggestedFilename()).toMatch(/^kalvio-.*\.kalvio$/);
     expect(page.uncaughtErrors()).toEqual([]);
   });
 });

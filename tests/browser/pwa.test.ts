@@ -89,7 +89,8 @@ describe('installable app', () => {
     expect([...report.cached].sort()).toEqual([...report.listed].sort());
     for (const expected of [
       /^\/index\.html$/,
-      /^\/assets\/index-[\w-]+\.js$/,
+      // The start-up code is inside index.html; the code loaded later comes in files.
+      /^\/assets\/saveCode-[\w-]+\.js$/,
       /^\/assets\/roboto-latin-500-normal-[\w-]+\.woff2$/,
       /^\/assets\/images\/add_screenshot\.webp$/,
       /^\/assets\/images\/appstore_light\.png$/,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   openEditor,
@@ -39,11 +40,21 @@ describe('deploy headers', () => {
   it('every response of the app carries the policy (with the build’s analytics host), nosniff, referrer and permissions policies; index.html and sw.js are revalidated', async () => {
     const page = await openEditor(browser());
     const analytics = new URL(recorderUrl()).origin;
-    const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')!.src);
-    for (const url of [`${baseUrl()}/`, `${baseUrl()}/index.html`, script, `${baseUrl()}/sw.js`]) {
+    // The start-up code comes inside the page; the policy allows that one inline script by its hash.
+    const inline = await page.evaluate(() => ({
+      files: document.querySelectorAll('script[src]').length,
+      texts: [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''),
+    }));
+    expect(inline.files).toBe(0);
+    expect(inline.texts).toHaveLength(1);
+    const hash = createHash('sha256').update(inline.texts[0]!, 'utf8').digest('base64');
+    const chunk = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => /\/assets\/[^/]+\.js$/.test(e.name))!.name,
+    );
+    for (const url of [`${baseUrl()}/`, `${baseUrl()}/index.html`, chunk, `${baseUrl()}/sw.js`]) {
       const headers = (await page.request.get(url)).headers();
       const csp = headers['content-security-policy'] ?? '';
-      expect(csp, url).toContain("script-src 'self';");
+      expect(csp, url).toContain(`script-src 'self' 'sha256-${hash}';`);
       expect(csp, url).toContain(`connect-src 'self' blob: ${analytics};`);
       expect(csp, url).toContain("frame-ancestors 'none'");
       expect(headers['x-content-type-options'], url).toBe('nosniff');
