@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickFiles, readHook, screenshotFile } from './editorFixtures';
+import { chooseMoreOption, pickFiles, readHook, screenshotFile } from './editorFixtures';
 import { browserForFile, newPhonePage } from './harness';
 import { numberedBuilds } from './numberedBuilds';
 
@@ -52,11 +52,7 @@ describe('an update of the deployed app', () => {
     // Code the session had not needed yet still comes from the version it started with, and runs on
     // that version's modules: the project export's, fetched at the first tap.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page
-      .getByRole('dialog', { name: 'More options' })
-      .getByRole('button', { name: 'Export project' })
-      .click();
+    await chooseMoreOption(page, 'Export project');
     expect((await download).suggestedFilename()).toMatch(/^kalvio-.*\.kalvio$/);
     expect(page.uncaughtErrors()).toEqual([]);
   });

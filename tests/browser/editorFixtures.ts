@@ -155,6 +155,12 @@ export function trackedInLog(page: PhonePage, event: string): Record<string, unk
     .map((line) => JSON.parse(line.slice(prefix.length, -1)) as Record<string, unknown>);
 }
 
+/** Taps `entry` ("Export project", "Open project", ...) in the more-options sheet. */
+export async function chooseMoreOption(page: PhonePage, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
+}
+
 /** Waits until the open sheet has slid fully in (it rests on the bottom edge and stops moving). */
 export async function sheetSettled(page: PhonePage): Promise<void> {
   let last = Number.NaN;

@@ -9,6 +9,7 @@ import { main } from '../../cli/command';
 import { decodePng, type DecodedPng } from '../../src/export/renderTesting';
 import { readProjectArchive, writeProjectArchive } from '../../src/project/projectArchive';
 import {
+  chooseMoreOption,
   choosePreview,
   onePageProject,
   openEditor,
@@ -35,13 +36,7 @@ async function appExport(page: PhonePage): Promise<DecodedPng> {
 
 /** Opens a .kalvio file with "Open project" of the more-options sheet. */
 async function openProject(page: PhonePage, file: string): Promise<void> {
-  await pickFiles(page, async () => {
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page
-      .getByRole('dialog', { name: 'More options' })
-      .getByRole('button', { name: 'Open project' })
-      .click();
-  }, [file]);
+  await pickFiles(page, () => chooseMoreOption(page, 'Open project'), [file]);
 }
 
 /** What the system's share sheet does: a multipart POST of the file to the manifest's share target. */
@@ -111,11 +106,7 @@ describe('project file', () => {
     const app65 = await appExport(page);
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page
-      .getByRole('dialog', { name: 'More options' })
-      .getByRole('button', { name: 'Export project' })
-      .click();
+    await chooseMoreOption(page, 'Export project');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^kalvio-.*\.kalvio$/);
     const exported = readProjectArchive(await bytesOf(file));
