@@ -10,7 +10,8 @@ import { build } from 'vite';
 import type { BenchSuite } from './suite';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const outDir = path.join(tmpdir(), 'kalvio-bench-first-load');
+// Per process: two runs at once must not build into each other's folder.
+const outDir = path.join(tmpdir(), `kalvio-bench-first-load-${process.pid}`);
 
 /** First-load JavaScript budget, gzip. */
 export const FIRST_LOAD_JS_BUDGET_KB = 150;
@@ -48,12 +49,12 @@ export function firstLoadFiles(html: string): {
 }
 
 /** A deployable build into `dir`: no test settings, so no test hooks in the bundle. */
-export async function buildProduction(dir: string): Promise<void> {
+export async function buildProduction(dir: string, options: { minify?: boolean } = {}): Promise<void> {
   await build({
     root: projectRoot,
     mode: 'production',
     logLevel: 'silent',
-    build: { outDir: dir, emptyOutDir: true },
+    build: { outDir: dir, emptyOutDir: true, ...options },
   });
 }
 

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { parseHeadersFile, type HeaderRule } from '../scripts/securityHeaders';
 import { phoneContext } from './appPage';
 import { launchChromium, serveStatic } from './chromiumPage';
@@ -19,7 +20,7 @@ import { startThrottledProxy } from './throttledProxy';
 const outDir = path.join(tmpdir(), `kalvio-bench-first-visit-${process.pid}`);
 const VISITS = 3;
 export const SLOW_LINK = { latencyMs: 560, bytesPerSecond: 180 * 1024 } as const;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const GOALS = { paintedMs: 2000, precacheKb: 2.5 * 1024, offlineMs: 20000, thumbnailsMs: 3000 } as const;
 
 interface Visit {
@@ -48,6 +49,26 @@ function precacheKb(): { files: number; kb: number } {
   return { files: urls.length, kb: bytes / 1024 };
 }
 
+/**
+ * Page time since its navigation started when the canvas first shows the template; `mark` also puts
+ * a "kalvio:painted" stamp into a trace being recorded.
+ */
+export async function waitForMockupPainted(page: Page, mark = false): Promise<number> {
+  const painted = await page.waitForFunction(
+    (stamp) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas');
+      if (!canvas || canvas.width === 0) return false;
+      const pixel = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      if (pixel[3] === 0) return false;
+      if (stamp) console.timeStamp('kalvio:painted');
+      return performance.now();
+    },
+    mark,
+    { polling: 50, timeout: 120000 },
+  );
+  return (await painted.jsonValue()) as number;
+}
+
 async function visit(url: string, bytesSent: () => number): Promise<Visit> {
   const browser = await launchChromium();
   try {
@@ -58,18 +79,7 @@ async function visit(url: string, bytesSent: () => number): Promise<Visit> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const before = bytesSent();
     await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
-    // Page time since its navigation started, when the canvas first shows the template.
-    const painted = await page.waitForFunction(
-      () => {
-        const canvas = document.querySelector<HTMLCanvasElement>('.kv-mockup__canvas');
-        if (!canvas || canvas.width === 0) return false;
-        const pixel = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-        return pixel[3]! > 0 ? performance.now() : false;
-      },
-      undefined,
-      { polling: 50, timeout: 120000 },
-    );
-    const paintedMs = (await painted.jsonValue()) as number;
+    const paintedMs = await waitForMockupPainted(page);
     const offlineMs = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       const worker = registration.active!;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { graphemesOf } from './lineBreaks';
+import { breakUnits, graphemesOf } from './lineBreaks';
 import { useNodeBackend } from './nodeBackend';
 import { layoutText, paragraphDirection, type TextLayoutResult } from './textLayout';
 import { text, TextNode } from './nodes/text';
@@ -97,6 +97,40 @@ describe('wrapping never cuts a character', () => {
         .join('')
         .replace(/\s/g, ''),
     ).toBe(input.replace(/\s/g, ''));
+  });
+});
+
+describe('break opportunities', () => {
+  /** The word segmenter's units for a text without scripts written without spaces: a break after each space run. */
+  function segmenterUnits(paragraph: string) {
+    const units: { text: string; space: string }[] = [];
+    let text = '';
+    let space = '';
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'word' }).segment(paragraph)) {
+      if (/^\s+$/u.test(segment)) {
+        space += segment;
+        continue;
+      }
+      if (space !== '') units.push({ text, space });
+      if (space !== '') text = space = '';
+      text += segment;
+    }
+    if (text !== '' || space !== '' || units.length === 0) units.push({ text, space });
+    return units;
+  }
+
+  // Plain texts skip the segmenter; texts with marks, format characters or other spaces use it.
+  it.each([
+    ['', 'empty'],
+    ['   ', 'spaces only'],
+    ['Add screenshot', 'two words'],
+    ['  leading,  double and trailing spaces ', 'space runs'],
+    ["Don't stop — “quoted” (text), 1.5x! «ça» déjà-vu… ß Łódź", 'punctuation and Latin letters'],
+    ['soft\u00ADhyphen no\u00A0break', 'soft hyphen and no-break space'],
+    ['e\u0301 \u0301a zero\u200Bwidth', 'combining marks after a space and a zero-width space'],
+    ['tab\tand\u2003em space', 'other spaces'],
+  ])('%j (%s) breaks where the word segmenter does', (input) => {
+    expect(breakUnits(input)).toEqual(segmenterUnits(input));
   });
 });
 

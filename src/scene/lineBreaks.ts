@@ -8,8 +8,18 @@ export interface BreakUnit {
   readonly space: string;
 }
 
-const words = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: the word segmenter loads its dictionaries when it is constructed, which on a slow
+// phone holds the first paint back by tens of ms, and plain texts never need it.
+let words: Intl.Segmenter | null = null;
+let graphemes: Intl.Segmenter | null = null;
+
+/**
+ * Texts of spaces (U+0020) and characters that neither join a neighbour (no marks, format characters,
+ * other spaces) nor belong to a script written without spaces: they break only after their runs of
+ * spaces, exactly as the word segmenter would have them.
+ */
+const PLAIN_TEXT = /^[\x20-\x7E\u00A1-\u00AC\u00AE-\u024F\u2010-\u2027\u2030-\u205E]*$/;
+const SPACE_RUNS = /( +)/;
 
 /** Scripts written without spaces between words: lines break at word boundaries inside a run. */
 const NO_SPACE_SCRIPT =
@@ -24,6 +34,8 @@ function breaksBefore(previous: Intl.SegmentData, next: Intl.SegmentData): boole
 
 /** The paragraph (no line breaks in it) cut at every break opportunity, spaces kept apart. */
 export function breakUnits(paragraph: string): BreakUnit[] {
+  if (PLAIN_TEXT.test(paragraph)) return plainBreakUnits(paragraph);
+  words ??= new Intl.Segmenter(undefined, { granularity: 'word' });
   const units: BreakUnit[] = [];
   let text = '';
   let space = '';
@@ -45,7 +57,22 @@ export function breakUnits(paragraph: string): BreakUnit[] {
   return units;
 }
 
+/** A plain text's units: each run of non-spaces with the spaces after it (leading spaces on their own). */
+function plainBreakUnits(paragraph: string): BreakUnit[] {
+  // Split with a capturing group: non-space pieces at even indices, the space runs between them.
+  const pieces = paragraph.split(SPACE_RUNS);
+  const units: BreakUnit[] = [];
+  if (pieces[0] === '' && pieces.length > 1) units.push({ text: '', space: pieces[1]! });
+  for (let i = pieces[0] === '' && pieces.length > 1 ? 2 : 0; i < pieces.length; i += 2) {
+    const text = pieces[i]!;
+    const space = pieces[i + 1] ?? '';
+    if (text !== '' || space !== '' || units.length === 0) units.push({ text, space });
+  }
+  return units;
+}
+
 /** The grapheme clusters of a text, in order. */
 export function graphemesOf(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
