@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { parseHeadersFile, type HeaderRule } from '../scripts/securityHeaders';
 import { phoneContext } from './appPage';
 import { launchChromium, serveStatic } from './chromiumPage';
@@ -69,14 +69,32 @@ export async function waitForMockupPainted(page: Page, mark = false): Promise<nu
   return (await painted.jsonValue()) as number;
 }
 
+/** A cold visit up to the mockup's first paint; gives its time from the navigation. */
+async function paintedVisit(url: string): Promise<number> {
+  const browser = await launchChromium();
+  try {
+    const page = await coldPage(browser, url);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    return await waitForMockupPainted(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A fresh phone profile's page with the CPU slowed down, not yet navigated. */
+async function coldPage(browser: Browser, url: string): Promise<Page> {
+  const context = await phoneContext(browser, url, 'allow');
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
 async function visit(url: string, bytesSent: () => number): Promise<Visit> {
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser, url, 'allow');
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await coldPage(browser, url);
     const before = bytesSent();
     await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
     const paintedMs = await waitForMockupPainted(page);
@@ -170,6 +188,46 @@ export const firstVisitSuite: BenchSuite = {
   },
 };
 
+/**
+ * Builds side by side (A/B in the same conditions): the visits alternate between the builds, each
+ * behind its own proxy, and each build's painted times are printed.
+ */
+async function compareBuilds(dirs: string[], visits: number): Promise<void> {
+  const served = await Promise.all(
+    dirs.map(async (dir) => {
+      const server = await serveStatic(dir, undefined, deployHeaders(dir));
+      return {
+        dir,
+        server,
+        proxy: await startThrottledProxy(server.url, SLOW_LINK),
+        painted: [] as number[],
+      };
+    }),
+  );
+  try {
+    for (let i = 0; i < visits; i++)
+      for (const build of served) build.painted.push(await paintedVisit(build.proxy.url));
+    for (const { dir, painted } of served) {
+      const m = summary(dir, painted);
+      console.log(
+        `${dir}: painted median ${m.median.toFixed(0)} ms (${m.spread![0].toFixed(0)} to ${m.spread![1].toFixed(0)}): ${painted.map((v) => v.toFixed(0)).join(', ')}`,
+      );
+    }
+  } finally {
+    for (const { server, proxy } of served) {
+      proxy.close();
+      server.close();
+    }
+  }
+}
+
+// On its own: the whole suite, or `npx tsx bench/firstVisit.ts --compare DIR... [--visits N]` for builds
+// made beforehand (e.g. `npx vite build --outDir DIR` on two commits).
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  void firstVisitSuite.run().then((result) => console.log(JSON.stringify(result, null, 2)));
+  const args = process.argv.slice(2);
+  if (args[0] === '--compare') {
+    const at = args.indexOf('--visits');
+    const visits = at > 0 ? Number(args[at + 1]) : 5;
+    void compareBuilds(args.slice(1, at > 0 ? at : undefined), visits);
+  } else void firstVisitSuite.run().then((result) => console.log(JSON.stringify(result, null, 2)));
 }

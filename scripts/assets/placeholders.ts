@@ -4,8 +4,12 @@ import { mix01, rgb01 } from './colorRamp';
 
 // The empty slot's backdrop, at phone screen proportions (19.5:9), scaled to cover slots of any shape.
 // The drop zone, the "+" badge and the words are drawn over it by the scene, laid out for each slot.
-export const PLACEHOLDER_WIDTH = 1080;
-export const PLACEHOLDER_HEIGHT = 2340;
+// A smooth field, so half a phone's pixels lose nothing when a slot or a 6x export enlarges it, and
+// the first paint on a 3x phone draws it at about its own size instead of scaling 2.5 M pixels down.
+export const PLACEHOLDER_WIDTH = 540;
+export const PLACEHOLDER_HEIGHT = 1170;
+/** The halo's radius, a share of the width. */
+const HALO_RADIUS = 0.574;
 
 interface PlaceholderTheme {
   readonly top: string;
@@ -41,7 +45,7 @@ export function drawPlaceholder(theme: PlaceholderTheme): Buffer {
   const halo = rgb01(theme.halo);
   paintField(ctx, w, h, (x, y) => {
     const t = Math.min(1, Math.max(0, (x * 0.12 + y) / (w * 0.12 + h)));
-    const d = Math.hypot(x - cx, y - cy) / 620;
+    const d = Math.hypot(x - cx, y - cy) / (HALO_RADIUS * w);
     const k = d >= 1 ? 0 : theme.haloAlpha * (1 - d) * (1 - d);
     return mix01(mix01(top, bottom, t), halo, k);
   });

@@ -16,8 +16,8 @@ const introPictures = [1, 2, 3, 4].map(
 );
 const photos = Array.from({ length: 10 }, (_, i) => `assets/background_images/photo${i + 1}.png`);
 const expected: [path: string, width: number, height: number][] = [
-  ['assets/images/add_screenshot.png', 1080, 2340],
-  ['assets/images/add_screenshot_black.png', 1080, 2340],
+  ['assets/images/add_screenshot.png', 540, 1170],
+  ['assets/images/add_screenshot_black.png', 540, 1170],
   ['assets/images/appstore_light.png', 720, 240],
   ['assets/images/appstore_dark.png', 720, 240],
   ['assets/images/playstore_light.png', 816, 240],
