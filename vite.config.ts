@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineEntry } from './scripts/inlineEntry.ts';
 import { reactJsx, reactOnPreact } from './scripts/reactOnPreact.ts';
 import { configFrom } from './src/platform/config.ts';
+import { hasWebpCopy } from './src/scene/webpPictures.ts';
 import { projectFileExtension, projectMimeType } from './src/project/projectFileType.ts';
 import { sharedFileField, shareTargetPath } from './src/project/sharedProject.ts';
 import {
@@ -120,15 +121,17 @@ export default defineConfig({
         // woff is left out: every browser with service workers takes the woff2 face first.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}'],
         // Not precached one by one on the first visit: the pictures a user may never open (photos,
-        // thumbnails, the templates' own backdrops, the introduction seen once, the install's icons),
-        // and the PNGs of the pictures shipped as WebP.
+        // thumbnails, the templates' own backdrops, the introduction seen once, the install's icons)...
         globIgnores: [
           'icons/**',
           '**/assets/background_images/**',
           '**/assets/background_gradients/**',
           '**/assets/templates/**',
           '**/assets/introduction_screen_images/**',
-          '**/assets/images/add_screenshot*.png',
+        ],
+        // ... nor the PNGs of the pictures shipped as WebP, by the list the app swaps them by.
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => !hasWebpCopy(entry.url)), warnings: [] }),
         ],
         // Only the bundler's hashed files (flat in assets/) are revisioned by name; the packaged pictures
         // under assets/<folder>/ keep their names across versions and get a content revision instead.
