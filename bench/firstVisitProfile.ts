@@ -2,7 +2,8 @@
 // timeline and V8's sampling profiler) of one visit through the throttling proxy with the CPU 4x
 // slower, on an unminified production build so the samples carry function names. Prints when each
 // first-load file arrived, the page thread's tasks of 5 ms or more and the sampled time by function.
-// A tool, not a suite: `npx tsx bench/firstVisitProfile.ts [visits]` (FIRST_TRACE_DIR=dir keeps traces).
+// A tool, not a suite: `npx tsx bench/firstVisitProfile.ts [visits]` (FIRST_TRACE_DIR=dir keeps the
+// traces and the build; FIRST_BUILD_DIR=dir serves a build made beforehand).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,7 +41,8 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
+  // The sampler slows JavaScript down: FIRST_NO_SAMPLES=1 leaves it out for the tasks' own times.
+  ...(process.env.FIRST_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
   'blink.user_timing',
   'loading',
 ];
