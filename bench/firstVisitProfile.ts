@@ -12,30 +12,7 @@ import { launchChromium, serveStatic } from './chromiumPage';
 import { buildProduction } from './firstLoad';
 import { CPU_SLOWDOWN, deployHeaders, SLOW_LINK, waitForMockupPainted } from './firstVisit';
 import { startThrottledProxy } from './throttledProxy';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      url?: string;
-      message?: string;
-      startTime?: number;
-      cpuProfile?: {
-        nodes?: { id: number; callFrame: { functionName: string; url: string }; parent?: number }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-    };
-  };
-}
+import type { TraceEvent } from './traceEvent';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -106,19 +83,17 @@ function report(events: TraceEvent[], paintedMs: number): string[] {
       sends.set(e.args.data.url, e.ts);
   const urls = new Map<string, string>();
   for (const e of events)
-    if (e.name === 'ResourceSendRequest' && e.args && (e.args.data as { requestId?: string }).requestId)
-      urls.set((e.args.data as { requestId: string }).requestId, e.args.data!.url!);
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId)
+      urls.set(e.args.data.requestId, e.args.data!.url!);
   for (const e of finishes) {
-    const url = urls.get((e.args!.data as { requestId?: string }).requestId ?? '') ?? '?';
+    const url = urls.get(e.args!.data!.requestId ?? '') ?? '?';
     if (e.ts > painted) continue;
     lines.push(
       `  ${path.basename(url).padEnd(44)} requested ${at(sends.get(url) ?? e.ts)}, done ${at(e.ts)}`,
     );
   }
   const script = finishes
-    .filter((e) =>
-      /\/index-[^/]*\.js$/.test(urls.get((e.args!.data as { requestId?: string }).requestId ?? '') ?? ''),
-    )
+    .filter((e) => /\/index-[^/]*\.js$/.test(urls.get(e.args!.data!.requestId ?? '') ?? ''))
     .at(0);
   const from = script?.ts ?? navigation;
   lines.push(`page thread from the script's arrival (${at(from)}) to painted (${at(painted)}):`);

@@ -13,6 +13,7 @@ import { startAnalyticsRecorder } from '../tests/browser/analyticsRecorder';
 import { projectRoot, testBuildEnv } from '../tests/browser/testBuild';
 import { importThroughStrip, launchChromium, openHome } from './appPage';
 import { installProbes, saveOnce } from './appSave';
+import type { TraceEvent } from './traceEvent';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -41,28 +42,6 @@ const PHASES: [RegExp, string][] = [
   [/^\(idle\)$/, 'idle'],
   [/^\(program\)$/, 'program'],
 ];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      type?: string;
-      startTime?: number;
-      cpuProfile?: {
-        nodes?: { id: number; callFrame: { functionName: string; url: string }; parent?: number }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-    };
-  };
-}
 
 function phaseOf(stack: string[]): string {
   // The innermost frame that names a phase wins (a native call inside our loop names itself).
