@@ -3,7 +3,7 @@
 import { Deflate, Z_FINISH, Z_OK, Z_SYNC_FLUSH } from 'pako';
 import { fastDeflate } from './fastDeflate';
 import { adler32, concatBytes, DEFAULT_PNG_LEVEL, idatChunks, type EncodedStrip } from './pngAssembly';
-import { filterScanlines, rowsOpaque } from './pngFilter';
+import { filterRows } from './pngFilter';
 
 /** RGB, RGBA, or RGB when the pixels turn out all opaque. */
 export type PngAlpha = boolean | 'auto';
@@ -45,13 +45,26 @@ export interface EncodedAlphaStrip extends EncodedStrip {
 }
 
 /**
+ * Filtered bytes of the last strip, kept for the next: a fresh array of a strip's size each time
+ * costs about as much as filtering it (the memory's first touch).
+ */
+let filterScratch = new Uint8Array(0);
+
+/**
  * Encodes a strip of unpremultiplied RGBA pixels (with the row above first when `spec.above`); with
  * `opaque: 'auto'` as RGB when its own rows are all opaque.
  */
 export function encodeStrip(pixels: Uint8Array | Uint8ClampedArray, spec: StripSpec): EncodedAlphaStrip {
-  const opaque =
-    spec.opaque === 'auto' ? rowsOpaque(pixels, spec.width, spec.above ? 1 : 0, spec.rows) : spec.opaque;
-  const filtered = filterScanlines(pixels, spec.width, spec.rows, opaque, spec.above);
+  const size = spec.rows * (spec.width * 4 + 1);
+  if (filterScratch.length < size) filterScratch = new Uint8Array(size);
+  const { filtered, opaque } = filterRows(
+    pixels,
+    spec.width,
+    spec.rows,
+    spec.opaque,
+    spec.above,
+    filterScratch,
+  );
   return {
     idat: idatChunks(deflatePiece(filtered, spec.last, spec.level)),
     adler: adler32(filtered),
