@@ -12,6 +12,11 @@ const HASH_BITS = 15;
 const HASH_FACTOR = 0x9e3779b1 | 0;
 const LONG_HASH_FACTOR = 0x85ebca6b | 0;
 
+// The hash tables, kept from piece to piece: new ones each time cost a tenth of a piece's time.
+const HEAD = new Int32Array(1 << HASH_BITS);
+const WORDS = new Int32Array(1 << HASH_BITS);
+const LONG_HEAD = new Int32Array(1 << HASH_BITS);
+
 /**
  * A raw deflate piece of `data` that ends on a byte boundary: with `last`, its final block; otherwise
  * an empty stored block after its blocks (what zlib's sync flush writes), so that the next piece can
@@ -27,10 +32,10 @@ export function fastDeflate(data: Uint8Array, last: boolean): Uint8Array {
   // Per hash of 4 bytes, the last position with it and its bytes (a candidate is checked without
   // reading it); per hash of 8 bytes, the last position with it. The long one finds where a pattern
   // goes on (gradients filter to long, irregular patterns of a few small values), the short one the
-  // rest.
-  const head = new Int32Array(1 << HASH_BITS).fill(-WINDOW - 1);
-  const words = new Int32Array(1 << HASH_BITS);
-  const longHead = new Int32Array(1 << HASH_BITS).fill(-WINDOW - 1);
+  // rest. No position is a candidate at first (a stale word in `words` pairs with none in the window).
+  const head = HEAD.fill(-WINDOW - 1);
+  const words = WORDS;
+  const longHead = LONG_HEAD.fill(-WINDOW - 1);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   let blockStart = 0;
   let count = 0;

@@ -153,6 +153,29 @@ async function lendKeptSurfaces(scene: Scene, replayer: Replayer, band: Band): P
   }
 }
 
+/**
+ * The surface bands are drawn on, kept from band to band: a new canvas's first call waits for its
+ * memory, with every worker asking at once longer than the band's drawing takes.
+ */
+let bandSurface: ReplaySurface | null = null;
+
+function bandSurfaceOf(width: number, rows: number): ReplaySurface {
+  const kept = bandSurface?.canvas as OffscreenCanvas | undefined;
+  if (!bandSurface || kept?.width !== width || kept.height !== rows) {
+    bandSurface = newSurface(width, rows);
+    return bandSurface;
+  }
+  // As a new one: transparent, with the default state.
+  const ctx = bandSurface.ctx as CanvasRenderingContext2D & { reset?: () => void };
+  if (typeof ctx.reset === 'function') {
+    ctx.reset();
+  } else {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, rows);
+  }
+  return bandSurface;
+}
+
 async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
   const current = sceneOf(request.job);
   // Bitmaps no band of this worker draws were not sent: their slots stay empty.
@@ -164,7 +187,7 @@ async function bandPixels(request: PngBandRequest): Promise<Uint8ClampedArray> {
   if (!replayer) throw new Error('A band came without its scene');
   await Promise.all([loadWorkerFonts(), ...current.pending]);
   await lendKeptSurfaces(current, replayer, request.band);
-  const band = newSurface(request.width, request.band.rows);
+  const band = bandSurfaceOf(request.width, request.band.rows);
   replayer.paintBand(band.ctx, request.band);
   return band.ctx.getImageData(0, 0, request.width, request.band.rows).data;
 }
@@ -199,6 +222,7 @@ scope.onmessage = (event: MessageEvent<PngWorkerRequest>) => {
   if ('kind' in request && request.kind === 'forget') {
     pictures.clear();
     surfaces.clear();
+    bandSurface = null;
     return;
   }
   if ('kind' in request && request.kind === 'bitmap') {
