@@ -181,3 +181,46 @@ describe('encodePng in Node', () => {
     }
   });
 });
+
+describe('encodeStrip with opaque auto', () => {
+  /** One strip of `rows` rows of 'noise' (the row above first when `above`), alpha 254 at `clear`. */
+  function strip(width: number, rows: number, above: boolean, clear: { x: number; y: number } | null) {
+    const rgba = pixels(width, rows + (above ? 1 : 0), 'noise', 'opaque', 3);
+    if (clear) rgba[(clear.y * width + clear.x) * 4 + 3] = 254;
+    return rgba;
+  }
+
+  it.each([
+    { name: 'every pixel opaque', above: false, clear: null, rgb: true },
+    { name: 'one translucent pixel in the first row', above: false, clear: { x: 0, y: 0 }, rgb: false },
+    { name: 'one translucent pixel in the last row', above: false, clear: { x: 20, y: 8 }, rgb: false },
+    { name: 'the row above translucent, its own rows opaque', above: true, clear: { x: 5, y: 0 }, rgb: true },
+    { name: 'a translucent pixel below the row above', above: true, clear: { x: 5, y: 4 }, rgb: false },
+  ])('$name: RGB $rgb, the pixels decode as they were', ({ above, clear, rgb }) => {
+    const width = 21;
+    const rows = 9;
+    const rgba = strip(width, rows, above, clear);
+    const encoded = encodeStrip(rgba, { width, rows, opaque: 'auto', above, last: true });
+    expect(encoded.opaque).toBe(rgb);
+    // The row above is the last row of the strip before: the file holds both.
+    const before = { width, rows: 1, opaque: rgb, above: false, last: false };
+    const strips = above ? [encodeStrip(rgba.subarray(0, width * 4), before), encoded] : [encoded];
+    const height = rows + (above ? 1 : 0);
+    expectSamples(assemblePng(width, height, rgb, strips), rgba, width, height, rgb);
+  });
+
+  it('encodes strips of changing sizes one after another exactly', () => {
+    // The filtered bytes go through a buffer kept between strips: a smaller strip after a larger one
+    // must not carry any of its bytes.
+    for (const [width, rows] of [
+      [40, 30],
+      [7, 3],
+      [40, 31],
+      [1, 1],
+    ] as const) {
+      const rgba = pixels(width, rows, 'columns', 'mixed', width + rows);
+      const encoded = encodeStrip(rgba, { width, rows, opaque: 'auto', above: false, last: true });
+      expectSamples(assemblePng(width, rows, encoded.opaque, [encoded]), rgba, width, rows, encoded.opaque);
+    }
+  });
+});
