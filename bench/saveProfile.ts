@@ -22,6 +22,7 @@ const CATEGORIES = [
   // V8's sampler slows JavaScript down a lot: SAVE_NO_SAMPLES=1 leaves it out for timings.
   ...(process.env.SAVE_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
   'blink.user_timing',
+  ...(process.env.SAVE_EXTRA ? process.env.SAVE_EXTRA.split(',') : []),
 ];
 
 /** Phases a sampled function (or a timeline event of another thread) belongs to. */
@@ -212,7 +213,7 @@ async function profileCase(browser: Browser, page: Page, name: string, previewCa
 async function main() {
   const saves = Number(process.argv[2] ?? 3);
   const recorder = await startAnalyticsRecorder();
-  const out = path.join(tmpdir(), 'kalvio-save-profile-app');
+  const out = path.join(tmpdir(), `kalvio-save-profile-app-${process.pid}`);
   const settings = { ...testBuildEnv(recorder.url), NODE_ENV: 'production' };
   Object.assign(process.env, settings);
   await build({
