@@ -128,7 +128,7 @@ describe('an export drawn in workers and on the UI thread', () => {
     [1, { width: 1284, height: 2778 }],
     [2, { width: 1284, height: 2778 }],
   ] as const)(
-    'store preview %i at exactly %o: the same PNG bytes either way',
+    'store preview %i at exactly %o: the same PNG bytes either way, and again on the surfaces the workers kept',
     async (item, exact) => {
       await page.evaluate(
         (i) => (window.__kalvio!.editorScreen as EditorScreenTestHooks).selectPreview(i, '6.5-inch'),
@@ -140,10 +140,12 @@ describe('an export drawn in workers and on the UI thread', () => {
       );
       const inWorkers = await captureIn('workers', exact);
       const onPage = await captureIn('page', exact);
-      expect([inWorkers.drawnIn, onPage.drawnIn]).toEqual(['workers', 'page']);
+      const again = await captureIn('workers', exact);
+      expect([inWorkers.drawnIn, onPage.drawnIn, again.drawnIn]).toEqual(['workers', 'page', 'workers']);
       expect([inWorkers.width, inWorkers.height]).toEqual([exact.width, exact.height]);
       keep(`PreviewTemplate${item}`, inWorkers.png);
       expect(inWorkers.png === onPage.png).toBe(true);
+      expect(again.png === onPage.png).toBe(true);
     },
     120_000,
   );
