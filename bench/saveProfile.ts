@@ -1,7 +1,7 @@
 // Where a save's time goes, thread by thread: a Chromium trace (V8's sampling profiler and the
 // timeline) of saves of the three cases of appSave.ts, on an unminified build so the samples carry
-// function names. Prints, per case, the wall time, the last save's critical path and each thread's busy
-// time split into phases.
+// function names. Prints, per case, the wall time, the last save's critical path, each band's way
+// through its worker and each thread's busy time split into phases.
 // A tool, not a suite: `npx tsx bench/saveProfile.ts [saves]`.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ const CATEGORIES = [
   // V8's sampler slows JavaScript down a lot: SAVE_NO_SAMPLES=1 leaves it out for timings.
   ...(process.env.SAVE_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
   'blink.user_timing',
+  // A canvas's frame finalised: where a band's drawing is rasterised (at its getImageData).
+  'blink',
   ...(process.env.SAVE_EXTRA ? process.env.SAVE_EXTRA.split(',') : []),
 ];
 
@@ -152,6 +154,48 @@ function criticalPath(events: TraceEvent[], wall: number): string {
   ].join(', ');
 }
 
+/**
+ * Each worker's band messages of the last save, ms from its tap: when the page posted it and the worker
+ * began it, its rasterising (the canvas frames finalised within it), when the worker posted the strip
+ * and when the page took it. What lies between the steps is waiting: for the page, or for a core.
+ */
+function bandFlow(events: TraceEvent[], wall: number): string[] {
+  const start = tapTimes(events).at(-1);
+  if (start === undefined) return [];
+  const end = start + (wall + 30) * 1000;
+  const threadNames = new Map<number, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(e.tid, e.args!.name!);
+  const isWorker = (tid: number) => /Worker/.test(threadNames.get(tid) ?? '');
+  const within = events.filter((e) => e.ts >= start && e.ts <= end);
+  const scheduled = new Map<string, TraceEvent>();
+  const handled = new Map<string, TraceEvent>();
+  for (const e of within) {
+    const id = e.args?.data?.traceId;
+    if (id === undefined) continue;
+    if (e.name === 'SchedulePostMessage') scheduled.set(id, e);
+    if (e.name === 'HandlePostMessage') handled.set(id, e);
+  }
+  const at = (ts: number | undefined) => (ts === undefined ? '-' : ((ts - start) / 1000).toFixed(1));
+  const rows: [number, string][] = [];
+  for (const task of within) {
+    // A band message runs for a millisecond or more; a bitmap's or a strip's hand-over for less.
+    if (task.name !== 'HandlePostMessage' || !isWorker(task.tid) || (task.dur ?? 0) < 1000) continue;
+    const taskEnd = task.ts + task.dur!;
+    const inside = within.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts <= taskEnd);
+    const frames = inside.filter((e) => e.name === 'OffscreenCanvasRenderingContext2D::FinalizeFrame');
+    const rasterMs = frames.reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+    const out = inside.find((e) => e.name === 'SchedulePostMessage');
+    const taken = out ? handled.get(out.args!.data!.traceId!) : undefined;
+    const sent = scheduled.get(task.args?.data?.traceId ?? '');
+    const raster = frames.length ? `raster ${at(frames[0]!.ts)} (${rasterMs.toFixed(1)} ms)` : 'raster -';
+    rows.push([
+      out?.ts ?? taskEnd,
+      `  ${`worker ${task.tid}`.padEnd(13)} sent ${at(sent?.ts)}, begun ${at(task.ts)}, ${raster}, strip posted ${at(out?.ts)}, taken ${at(taken?.ts)}`,
+    ]);
+  }
+  return rows.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+}
+
 /** The last save's tasks of 2 ms or more on each thread, from its tap on, with what they ran. */
 function timeline(events: TraceEvent[], wall: number): string[] {
   const start = tapTimes(events).at(-1);
@@ -198,6 +242,7 @@ async function profileCase(browser: Browser, page: Page, name: string, previewCa
   if (process.env.SAVE_TIMELINE) console.log(timeline(trace.traceEvents, walls.at(-1)!).join('\n'));
   console.log(`\n${name}: wall ${walls.map((w) => w.toFixed(0)).join(', ')} ms (per save below)`);
   console.log(criticalPath(trace.traceEvents, walls.at(-1)!));
+  console.log(bandFlow(trace.traceEvents, walls.at(-1)!).join('\n'));
   for (const [thread, phases] of [...table].sort()) {
     const busy = [...phases].filter(([p]) => p !== 'idle');
     const total = busy.reduce((n, [, ms]) => n + ms, 0) / saves;

@@ -16,6 +16,8 @@ export interface TraceEvent {
       requestId?: string;
       message?: string;
       startTime?: number;
+      /** Pairs a message's SchedulePostMessage with its HandlePostMessage. */
+      traceId?: string;
       cpuProfile?: {
         nodes?: { id: number; callFrame: { functionName: string; url: string }; parent?: number }[];
         samples?: number[];
