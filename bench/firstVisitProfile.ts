@@ -92,9 +92,10 @@ function report(events: TraceEvent[], paintedMs: number): string[] {
       `  ${path.basename(url).padEnd(44)} requested ${at(sends.get(url) ?? e.ts)}, done ${at(e.ts)}`,
     );
   }
+  // The first-load script comes inside the page or as its own file.
   const script = finishes
-    .filter((e) => /\/index-[^/]*\.js$/.test(urls.get(e.args!.data!.requestId ?? '') ?? ''))
-    .at(0);
+    .filter((e) => /\/(index-[^/]*\.js)?$/.test(urls.get(e.args!.data!.requestId ?? '') ?? ''))
+    .at(-1);
   const from = script?.ts ?? navigation;
   lines.push(`page thread from the script's arrival (${at(from)}) to painted (${at(painted)}):`);
   const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
