@@ -178,19 +178,21 @@ function bandFlow(events: TraceEvent[], wall: number): string[] {
   const at = (ts: number | undefined) => (ts === undefined ? '-' : ((ts - start) / 1000).toFixed(1));
   const rows: [number, string][] = [];
   for (const task of within) {
-    // A band message runs for a millisecond or more; a bitmap's or a strip's hand-over for less.
+    // A band message runs for a millisecond or more (a bitmap's hand-over mostly for less).
     if (task.name !== 'HandlePostMessage' || !isWorker(task.tid) || (task.dur ?? 0) < 1000) continue;
     const taskEnd = task.ts + task.dur!;
     const inside = within.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts <= taskEnd);
     const frames = inside.filter((e) => e.name === 'OffscreenCanvasRenderingContext2D::FinalizeFrame');
     const rasterMs = frames.reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
-    const out = inside.find((e) => e.name === 'SchedulePostMessage');
-    const taken = out ? handled.get(out.args!.data!.traceId!) : undefined;
+    const out = inside.find((e) => e.name === 'SchedulePostMessage' && e.args?.data?.traceId !== undefined);
+    // A bitmap's message (or a band left waiting for its picture's decoding) posts no strip.
+    if (!out) continue;
+    const taken = handled.get(out.args!.data!.traceId!);
     const sent = scheduled.get(task.args?.data?.traceId ?? '');
     const raster = frames.length ? `raster ${at(frames[0]!.ts)} (${rasterMs.toFixed(1)} ms)` : 'raster -';
     rows.push([
-      out?.ts ?? taskEnd,
-      `  ${`worker ${task.tid}`.padEnd(13)} sent ${at(sent?.ts)}, begun ${at(task.ts)}, ${raster}, strip posted ${at(out?.ts)}, taken ${at(taken?.ts)}`,
+      out.ts,
+      `  ${`worker ${task.tid}`.padEnd(13)} sent ${at(sent?.ts)}, begun ${at(task.ts)}, ${raster}, strip posted ${at(out.ts)}, taken ${at(taken?.ts)}`,
     ]);
   }
   return rows.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
