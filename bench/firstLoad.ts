@@ -1,13 +1,13 @@
 // First-load weight: a production build, then the JavaScript that index.html loads before any lazy
 // import (its module script, inline or a file, and the chunks it preloads), gzip-compressed as a server
 // would send it.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { BenchSuite } from './suite';
+import type { BenchSuite, SuiteResult } from './suite';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 // Per process: two runs at once must not build into each other's folder.
@@ -62,30 +62,40 @@ export const firstLoadSuite: BenchSuite = {
   name: 'first-load weight (production build, gzip level 9)',
   async run() {
     await buildProduction(outDir);
-    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const { scripts, styles, inlineScripts, inlineStyles } = firstLoadFiles(html);
-    const read = (url: string) => readFileSync(path.join(outDir, url.replace(/^\//, '')));
-    const kb = (files: string[], texts: string[]) =>
-      [...files.map(read), ...texts.map((text) => Buffer.from(text))].reduce((sum, b) => sum + gzipKb(b), 0);
-    const js = kb(scripts, inlineScripts);
-    const css = kb(styles, inlineStyles);
-    const inline = inlineScripts.length > 0 ? [`${inlineScripts.length} inline in index.html`] : [];
-    return {
-      measurements: [],
-      ratios: [
-        {
-          name: `first-load JavaScript, KB gzip (${[...inline, `${scripts.length} file${scripts.length === 1 ? '' : 's'}`].join(', ')})`,
-          value: js,
-          goal: `<= ${FIRST_LOAD_JS_BUDGET_KB}`,
-          met: js <= FIRST_LOAD_JS_BUDGET_KB,
-        },
-        { name: 'first-load CSS, KB gzip', value: css },
-      ],
-      notes: [
-        [...(inline.length > 0 ? ['index.html'] : []), ...scripts, ...styles]
-          .map((url) => path.basename(url))
-          .join(', '),
-      ],
-    };
+    try {
+      return firstLoadResult();
+    } finally {
+      // The run's own folder: left behind, one per run would pile up in the temp folder.
+      rmSync(outDir, { recursive: true, force: true });
+    }
   },
 };
+
+/** The weights of the build in `outDir`. */
+function firstLoadResult(): SuiteResult {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const { scripts, styles, inlineScripts, inlineStyles } = firstLoadFiles(html);
+  const read = (url: string) => readFileSync(path.join(outDir, url.replace(/^\//, '')));
+  const kb = (files: string[], texts: string[]) =>
+    [...files.map(read), ...texts.map((text) => Buffer.from(text))].reduce((sum, b) => sum + gzipKb(b), 0);
+  const js = kb(scripts, inlineScripts);
+  const css = kb(styles, inlineStyles);
+  const inline = inlineScripts.length > 0 ? [`${inlineScripts.length} inline in index.html`] : [];
+  return {
+    measurements: [],
+    ratios: [
+      {
+        name: `first-load JavaScript, KB gzip (${[...inline, `${scripts.length} file${scripts.length === 1 ? '' : 's'}`].join(', ')})`,
+        value: js,
+        goal: `<= ${FIRST_LOAD_JS_BUDGET_KB}`,
+        met: js <= FIRST_LOAD_JS_BUDGET_KB,
+      },
+      { name: 'first-load CSS, KB gzip', value: css },
+    ],
+    notes: [
+      [...(inline.length > 0 ? ['index.html'] : []), ...scripts, ...styles]
+        .map((url) => path.basename(url))
+        .join(', '),
+    ],
+  };
+}

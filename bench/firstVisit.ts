@@ -4,7 +4,7 @@
 // worker holds the app (offline-ready) and what it downloaded meanwhile, and how long the templates
 // page then takes to show every thumbnail on the same link.
 // Runs as a suite or on its own: `npx tsx bench/firstVisit.ts`.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -184,6 +184,7 @@ export const firstVisitSuite: BenchSuite = {
     } finally {
       proxy.close();
       server.close();
+      rmSync(outDir, { recursive: true, force: true });
     }
   },
 };
