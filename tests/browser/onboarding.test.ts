@@ -107,6 +107,34 @@ describe('onboarding screen', () => {
     expect(page.uncaughtErrors()).toEqual([]);
   });
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 375, height: 667 },
+    { width: 844, height: 390, desktop: true },
+    { width: 1280, height: 800, desktop: true },
+  ])('at $width x $height every page shows its words whole, its picture beside them', async (shape) => {
+    const page = await newPhonePage(browser(), { viewport: shape, desktop: shape.desktop });
+    await page.open();
+    await page.locator(onboarding).getByText(pages[0].title).waitFor();
+    const seen = await page.locator(`${onboarding} .kv-onboarding__page`).evaluateAll((sections) =>
+      sections.map((section) => {
+        const band = section.querySelector('.kv-onboarding__text-band')!;
+        const shown = band.getBoundingClientRect();
+        const words = [...band.querySelectorAll('h2, p')].map((el) => el.getBoundingClientRect());
+        return {
+          // Hidden below the band's fold, or past its bottom edge.
+          cut:
+            band.scrollHeight > band.clientHeight + 1 || words.some((box) => box.bottom > shown.bottom + 1),
+          picture: Math.round(section.querySelector('img')!.getBoundingClientRect().height),
+        };
+      }),
+    );
+    for (const [i, { cut, picture }] of seen.entries()) {
+      expect(cut, `page ${i + 1}: words cut`).toBe(false);
+      expect(picture, `page ${i + 1}: picture height`).toBeGreaterThanOrEqual(80);
+    }
+  });
+
   it('moves with the arrow over 350 ms, fast first, and by the dots and by swiping', async () => {
     const page = await firstRun({ clock: true });
     const bar = page.locator(`${onboarding} .kv-onboarding__controls`);
