@@ -1,16 +1,19 @@
 // The smoke driver over Firefox ESR: puppeteer-core speaking WebDriver BiDi, no geckodriver.
 import puppeteer from 'puppeteer-core';
 import type { FoundEngine } from '../engines/engines';
-import { callExpression, smokeViewport, type SmokeDriver } from './smokeDriver';
+import { callExpression, smokeViewport, type SmokeDriver, type Viewport } from './smokeDriver';
 
-export async function firefoxDriver(engine: FoundEngine): Promise<SmokeDriver> {
+export async function firefoxDriver(
+  engine: FoundEngine,
+  viewport: Viewport = smokeViewport,
+): Promise<SmokeDriver> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: engine.executable,
     headless: true,
-    // The window itself is phone-sized: viewport emulation differs between Firefox releases.
+    // The window is asked for the size; where it cannot take it, the page is sized below.
     defaultViewport: null,
-    args: [`--width=${smokeViewport.width}`, `--height=${smokeViewport.height}`],
+    args: [`--width=${viewport.width}`, `--height=${viewport.height}`],
     // A profile of its own that asks nothing (no first-run pages, no downloads dialog).
     extraPrefsFirefox: {
       'browser.download.folderList': 2,
@@ -19,6 +22,9 @@ export async function firefoxDriver(engine: FoundEngine): Promise<SmokeDriver> {
     },
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
+  // A headless window has a floor on its width and its own bars take height: size the page itself.
+  const inner = await page.evaluate(() => [innerWidth, innerHeight]);
+  if (inner[0] !== viewport.width || inner[1] !== viewport.height) await page.setViewport({ ...viewport });
   // Leaving while the app still writes asks first (beforeunload): the flows mean to leave.
   page.on('dialog', (dialog) => void dialog.accept());
   return {
@@ -31,6 +37,7 @@ export async function firefoxDriver(engine: FoundEngine): Promise<SmokeDriver> {
     async fill(selector, text) {
       await page.locator(selector).fill(text);
     },
+    screenshot: async () => Buffer.from(await page.screenshot()),
     close: () => browser.close(),
   };
 }

@@ -16,6 +16,8 @@ export interface SmokeDriver {
   click(selector: string): Promise<void>;
   /** Replaces the text of the input matching the selector by typing `text` with the engine's keyboard. */
   fill(selector: string, text: string): Promise<void>;
+  /** What the page shows now, as PNG bytes of the viewport. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -24,5 +26,10 @@ export function callExpression(fn: (...args: never[]) => unknown, args: readonly
   return `(${fn.toString()})(...${JSON.stringify(args)})`;
 }
 
-/** The viewport every engine is asked for: the phone the app is designed on. */
-export const smokeViewport = { width: 390, height: 844 } as const;
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The viewport every engine is asked for unless told: the phone the app is designed on. */
+export const smokeViewport: Viewport = { width: 390, height: 844 };

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
 import type { FoundEngine } from '../engines/engines';
-import { callExpression, smokeViewport, type SmokeDriver } from './smokeDriver';
+import { callExpression, smokeViewport, type SmokeDriver, type Viewport } from './smokeDriver';
 
 /** How long a click waits for its element to be uncovered. */
 const CLICK_WAIT_MS = 10000;
@@ -57,7 +57,10 @@ async function waitForServer(url: string, driver: ChildProcess): Promise<void> {
   throw new Error('WebKitWebDriver did not answer within 15 s');
 }
 
-export async function webkitDriver(engine: FoundEngine): Promise<SmokeDriver> {
+export async function webkitDriver(
+  engine: FoundEngine,
+  viewport: Viewport = smokeViewport,
+): Promise<SmokeDriver> {
   const xvfb = await startXvfb(engine.xvfb!);
   const port = await freePort();
   const server = spawn(engine.driver!, [`--port=${port}`], {
@@ -104,7 +107,18 @@ export async function webkitDriver(engine: FoundEngine): Promise<SmokeDriver> {
       },
     })) as { sessionId: string; capabilities: { browserVersion?: string } };
     session = created.sessionId;
-    await call('POST', '/window/rect', { ...smokeViewport });
+    await call('POST', '/window/rect', { ...viewport });
+    // The window's own bars take part of the rect: grow it by what the page lost, once.
+    const inner = (await call('POST', '/execute/sync', {
+      script: 'return [innerWidth, innerHeight]',
+      args: [],
+    })) as [number, number];
+    if (inner[0] !== viewport.width || inner[1] !== viewport.height) {
+      await call('POST', '/window/rect', {
+        width: 2 * viewport.width - inner[0],
+        height: 2 * viewport.height - inner[1],
+      });
+    }
     const version = created.capabilities.browserVersion;
     return {
       version: version ? `WebKitGTK ${version}` : engine.version,
@@ -142,6 +156,7 @@ export async function webkitDriver(engine: FoundEngine): Promise<SmokeDriver> {
         await call('POST', `/element/${id}/clear`, {});
         await call('POST', `/element/${id}/value`, { text });
       },
+      screenshot: async () => Buffer.from((await call('GET', '/screenshot')) as string, 'base64'),
       async close() {
         await call('DELETE', '').catch(() => undefined);
         stop();
