@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { displaySizeChoices } from '../../../src/editor/displaySize';
 import { browserStoragePrefix } from '../../../src/platform/preferences';
 import { decodePng, type SavedPng } from '../exportFixtures';
-import type { PageFunction, SmokeDriver } from './smokeDriver';
+import type { PageFunction, SmokeDriver, Viewport } from './smokeDriver';
 import * as inPage from './smokePage';
 
 type Rgb = readonly [number, number, number];
@@ -140,13 +140,22 @@ async function importIntoSlot(driver: SmokeDriver, colour: Rgb): Promise<Rgb> {
  * once); returns the PNG the app handed over.
  */
 async function exportPng(driver: SmokeDriver, option: 'Save' | 'Share' | null): Promise<SavedPng> {
+  const file = await exportFile(driver, option);
+  return decodePng(file.bytes, file.name);
+}
+
+/** As `exportPng`, the file's own bytes. */
+async function exportFile(
+  driver: SmokeDriver,
+  option: 'Save' | 'Share' | null,
+): Promise<{ name: string; bytes: Buffer }> {
   await driver.run(inPage.keepDownloads);
   const before = (await driver.run(inPage.downloadsKept)).length;
   await tap(driver, 'Save mockup');
   if (option) await tap(driver, option, await dialog(driver, 'Share'));
   const kept = await waitFor(driver, 'the saved PNG', (files) => files.length > before, inPage.downloadsKept);
   const file = kept[kept.length - 1]!;
-  return decodePng(Buffer.from(file.base64, 'base64'), file.name);
+  return { name: file.name, bytes: Buffer.from(file.base64, 'base64') };
 }
 
 /** Every store size the app offers, by its text form ("6.5-inch"), with its exact pixels. */
@@ -158,7 +167,10 @@ const storeSizes = new Map(
 
 export interface SmokeFlow {
   readonly name: string;
-  run(driver: SmokeDriver, app: string): Promise<void>;
+  /** The first window's viewport, when not the phone's. */
+  readonly viewport?: Viewport;
+  /** `start` opens another window of the same engine, at `viewport`, for flows that compare shapes. */
+  run(driver: SmokeDriver, app: string, start: (viewport: Viewport) => Promise<SmokeDriver>): Promise<void>;
 }
 
 export const smokeFlows: SmokeFlow[] = [
@@ -267,6 +279,22 @@ export const smokeFlows: SmokeFlow[] = [
           inPage.toastShown,
         );
       }
+    },
+  },
+  {
+    name: 'a save is the same file in an upright and a turned window',
+    // As wide as WebKit's window can be made (it keeps a floor above 390), the same short side turned.
+    viewport: { width: 480, height: 844 },
+    async run(upright, app, start) {
+      const saves = [];
+      for (const driver of [upright, await start({ width: 844, height: 480 })]) {
+        await startOnHome(driver, app);
+        await importIntoSlot(driver, blue);
+        saves.push(await exportFile(driver, 'Save'));
+      }
+      const [first, second] = saves.map((file) => file.bytes);
+      expect(second!.length).toBe(first!.length);
+      expect(second!.equals(first!), 'the two files differ').toBe(true);
     },
   },
   {

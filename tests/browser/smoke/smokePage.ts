@@ -153,15 +153,13 @@ export function mockupColours(index: number): { slot: number[][]; corner: number
   }
   const hooks = (
     window as unknown as {
-      __kalvio?: { editorScreen?: { areaSize(): { width: number; height: number } | null } };
+      __kalvio?: { editorScreen?: { shownArea(): { left: number; top: number } | null } };
     }
   ).__kalvio;
-  const area = hooks?.editorScreen?.areaSize();
-  if (!area) return null;
-  const corner = at(
-    rect.left + (rect.width - area.width) / 2 + 3,
-    rect.top + (rect.height - area.height) / 2 + 3,
-  );
+  // Where the canvas shows the area: scaled down to fit in a short or turned window.
+  const shown = hooks?.editorScreen?.shownArea();
+  if (!shown) return null;
+  const corner = at(rect.left + shown.left + 3, rect.top + shown.top + 3);
   return { slot: points, corner };
 }
 
