@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { trackedInLog } from './editorFixtures';
 import { browserForFile, framesRendered, newPhonePage, type PhonePage } from './harness';
+import { introductionWordsCut } from './smoke/smokePage';
 import { swipe } from './touchGestures';
 
 const browser = browserForFile();
@@ -116,23 +117,11 @@ describe('onboarding screen', () => {
     const page = await newPhonePage(browser(), { viewport: shape, desktop: shape.desktop });
     await page.open();
     await page.locator(onboarding).getByText(pages[0].title).waitFor();
-    const seen = await page.locator(`${onboarding} .kv-onboarding__page`).evaluateAll((sections) =>
-      sections.map((section) => {
-        const band = section.querySelector('.kv-onboarding__text-band')!;
-        const shown = band.getBoundingClientRect();
-        const words = [...band.querySelectorAll('h2, p')].map((el) => el.getBoundingClientRect());
-        return {
-          // Hidden below the band's fold, or past its bottom edge.
-          cut:
-            band.scrollHeight > band.clientHeight + 1 || words.some((box) => box.bottom > shown.bottom + 1),
-          picture: Math.round(section.querySelector('img')!.getBoundingClientRect().height),
-        };
-      }),
-    );
-    for (const [i, { cut, picture }] of seen.entries()) {
-      expect(cut, `page ${i + 1}: words cut`).toBe(false);
-      expect(picture, `page ${i + 1}: picture height`).toBeGreaterThanOrEqual(80);
-    }
+    expect(await page.evaluate(introductionWordsCut)).toEqual([false, false, false, false]);
+    const pictures = await page
+      .locator(`${onboarding} .kv-onboarding__picture`)
+      .evaluateAll((images) => images.map((img) => img.getBoundingClientRect().height));
+    for (const height of pictures) expect(height).toBeGreaterThanOrEqual(80);
   });
 
   it('moves with the arrow over 350 ms, fast first, and by the dots and by swiping', async () => {

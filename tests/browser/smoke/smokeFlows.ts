@@ -193,6 +193,16 @@ export const smokeFlows: SmokeFlow[] = [
     },
   },
   {
+    name: 'in a short window the introduction shows the words of every page whole',
+    viewport: { width: 844, height: 390 },
+    async run(driver, app) {
+      await start(driver, app, {});
+      await pagesAre(driver, ['OnbroadingScreen']);
+      const cut = await waitFor(driver, 'the introduction', (c) => c !== null, inPage.introductionWordsCut);
+      expect(cut).toEqual([false, false, false, false]);
+    },
+  },
+  {
     name: 'several screenshots imported through the strip fill the slots in order',
     async run(driver, app) {
       await startOnHome(driver, app);

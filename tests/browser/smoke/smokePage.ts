@@ -212,3 +212,31 @@ export function goBack(): void {
 export function texts(selector: string): string[] {
   return [...document.querySelectorAll(selector)].map((node) => (node.textContent ?? '').trim());
 }
+
+/**
+ * For each introduction page, whether its title or text reaches past what shows of it: past the bottom
+ * of a box that clips it (up to its pager page) or under the control bar. Null before the introduction
+ * is there.
+ */
+export function introductionWordsCut(): boolean[] | null {
+  const controls = document.querySelector('.kv-onboarding__controls');
+  const sections = [...document.querySelectorAll('.kv-onboarding__page')];
+  if (!controls || sections.length === 0) return null;
+  const barTop = controls.getBoundingClientRect().top;
+  return sections.map((section) => {
+    const words = [...section.querySelectorAll('h2, p')];
+    return (
+      words.length < 2 ||
+      words.some((word) => {
+        const box = word.getBoundingClientRect();
+        let limit = barTop;
+        for (let el = word.parentElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).overflowY !== 'visible')
+            limit = Math.min(limit, el.getBoundingClientRect().bottom);
+          if (el.classList.contains('kv-swipe-pager__page')) break;
+        }
+        return box.height === 0 || box.bottom > limit + 1;
+      })
+    );
+  });
+}
