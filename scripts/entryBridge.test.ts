@@ -66,6 +66,11 @@ describe('the entry bridge', () => {
     ['a top-level await', 'const a=await f();export{a};', /awaits at its top level/],
     ['a top-level for await', 'for await(const x of y);export{};', /awaits at its top level/],
     ['a declaration export', 'export const a=1;', /cannot publish/],
+    [
+      'an address of no build file',
+      'new URL("./images/a.png",import.meta.url);export{};',
+      /against its own address/,
+    ],
     ['a default export', 'export default 1;', /cannot publish/],
   ])('the build fails where a published binding could change: %s', (_, code, message) => {
     expect(() => publishEntry(code, build)).toThrow(message);

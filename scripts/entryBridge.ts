@@ -117,10 +117,23 @@ export function publishEntry(code: string, build: EntryBuild): string {
   const entryDir = path.posix.dirname(build.entryFile);
   walk(program, (node) => {
     const text = literalText(node);
-    if (text === null || !/^\.\.?\//.test(text)) return;
-    const file = path.posix.join(entryDir, text);
-    if (build.files.has(file))
-      edits.push({ start: node.start, end: node.end, text: JSON.stringify(build.base + file) });
+    if (text !== null && /^\.\.?\//.test(text) && build.files.has(path.posix.join(entryDir, text)))
+      edits.push({
+        start: node.start,
+        end: node.end,
+        text: JSON.stringify(build.base + path.posix.join(entryDir, text)),
+      });
+    // A relative address of a file the bundler did not make (one of public/) would resolve against the page.
+    const [address, from] = node.type === 'NewExpression' ? (node.arguments as AstNode[]) : [];
+    const relative = address ? literalText(address) : null;
+    const fromModule = from?.type === 'MemberExpression' && (from.object as AstNode).type === 'MetaProperty';
+    if (
+      fromModule &&
+      relative !== null &&
+      /^\.\.?\//.test(relative) &&
+      !build.files.has(path.posix.join(entryDir, relative))
+    )
+      throw new Error(`the entry resolves ${relative} against its own address, which is the page's inline`);
   });
   const bindings = published.map(([exported, local]) => `${JSON.stringify(exported)}:${local}`).join(',');
   const key = JSON.stringify(bridgeKey(build.entryFile));

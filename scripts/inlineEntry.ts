@@ -102,6 +102,10 @@ export function inlineEntry(): Plugin {
     apply: 'build',
     configResolved(resolved) {
       base = resolved.base;
+      // The entry's addresses of the build's files are made absolute from it: a relative base would
+      // leave them to the page's address.
+      if (!/^(\/|https?:\/\/)/.test(base))
+        throw new Error(`inlining the entry needs an absolute base, not ${base}`);
     },
     generateBundle: {
       order: 'post',
