@@ -41,6 +41,18 @@ describe('checksums', () => {
     expect(adler32(data)).toBe(zlibAdler(data));
   });
 
+  // Whole words are summed where the bytes are aligned: the largest sums, and views that start off a
+  // word boundary or end inside a word, must come out the same.
+  it.each([
+    { name: 'all 255', data: () => new Uint8Array(70_003).fill(255) },
+    { name: 'all 255 from an odd offset', data: () => new Uint8Array(70_004).fill(255).subarray(1) },
+    { name: 'random, aligned, ending inside a word', data: () => bytes(9_999, 7).subarray(4) },
+    { name: 'random from an odd offset', data: () => bytes(9_999, 7).subarray(3, 9_000) },
+  ])('Adler-32 of $name matches zlib', ({ data }) => {
+    const d = data();
+    expect(adler32(d)).toBe(zlibAdler(d));
+  });
+
   it.each([
     [0, 10],
     [10, 0],

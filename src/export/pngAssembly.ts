@@ -54,12 +54,44 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   return (c ^ -1) >>> 0;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Int32Array([1]).buffer)[0] === 1;
+/**
+ * Words summed between two modulos of the word loop: the byte sums of 128 words (at most 32640)
+ * stay within a 16-bit lane, the upper lane within a signed 32-bit integer.
+ */
+const ADLER_WORDS = 128;
+
 /** Adler-32 of the bytes. */
 export function adler32(bytes: Uint8Array): number {
   const end = bytes.length;
   let a = 1;
   let b = 0;
   let i = 0;
+  if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
+    // Four bytes x0..x3 a step, read as one word: A grows by their sum and B by 4 A + 4 x0 + 3 x1 +
+    // 2 x2 + x3. The weighted part comes from per-lane sums of x0 and x2, and of x1 and x3.
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset, end >> 2);
+    for (let k = 0; k < words.length;) {
+      const stop = Math.min(k + ADLER_WORDS, words.length);
+      let evens = 0;
+      let odds = 0;
+      let before = 0;
+      for (; k < stop; k++) {
+        const w = words[k]!;
+        const even = w & 0x00ff00ff;
+        const odd = (w >>> 8) & 0x00ff00ff;
+        const pairs = even + odd;
+        before += a;
+        a += (pairs & 0xffff) + (pairs >>> 16);
+        evens += even;
+        odds += odd;
+      }
+      b += 4 * before + 4 * (evens & 0xffff) + 3 * (odds & 0xffff) + 2 * (evens >>> 16) + (odds >>> 16);
+      a %= ADLER_BASE;
+      b %= ADLER_BASE;
+    }
+    i = words.length * 4;
+  }
   while (i < end) {
     const stop = Math.min(i + ADLER_RUN, end);
     // Eight bytes a step: about a third faster than one.
