@@ -5,12 +5,13 @@ import type { SceneCanvas } from '../scene';
 import { encodeTimeLimitMs } from './encodeTimeLimit';
 import {
   encodePngInParallel,
+  runStripRound,
   setStripPoolPlatform,
   type StripPoolPlatform,
   type StripWorker,
 } from './parallelPngEncoder';
 import { encodeStrip } from './pngStripEncoder';
-import type { PngStripRequest, PngStripResponse } from './pngStripProtocol';
+import type { PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
 import { encodePng } from './render';
 import { near } from '../scene/sceneTesting';
 import { pngInfo } from './renderPngWriter';
@@ -33,10 +34,17 @@ class FakeStripWorker implements StripWorker {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
   received = 0;
+  name = '';
 
-  constructor(private readonly behaviour: Behaviour) {}
+  constructor(
+    private readonly behaviour: Behaviour,
+    private readonly log: string[] = [],
+  ) {}
 
-  postMessage(request: PngStripRequest): void {
+  postMessage(request: PngStripRequest | PngWorkerRequest): void {
+    this.log.push(`${this.name} ${'kind' in request ? request.kind : `strip ${request.index}`}`);
+    // A message ahead of a strip (a bitmap, say) is only taken.
+    if ('kind' in request) return;
     this.received++;
     const reply = (response: PngStripResponse) =>
       setTimeout(() => {
@@ -64,13 +72,14 @@ class FakeStripWorker implements StripWorker {
 }
 
 /** A platform whose workers behave as `behaviours` says, one entry a worker (the last repeats). */
-function fakePlatform(behaviours: Behaviour[], workers = 3) {
+function fakePlatform(behaviours: Behaviour[], workers = 3, log: string[] = []) {
   const started: FakeStripWorker[] = [];
   const platform: StripPoolPlatform = {
     available: () => true,
     workerCount: () => workers,
     createWorker: () => {
-      const worker = new FakeStripWorker(behaviours[Math.min(started.length, behaviours.length - 1)]!);
+      const worker = new FakeStripWorker(behaviours[Math.min(started.length, behaviours.length - 1)]!, log);
+      worker.name = `w${started.length}`;
       started.push(worker);
       return worker;
     },
@@ -207,6 +216,43 @@ describe('the worker pool', () => {
     expect(started.every((w) => w.terminated)).toBe(true);
     await expect(encodePngInParallel(browserLike(picture()))).rejects.toThrow('unavailable');
     expect(started).toHaveLength(3);
+  });
+
+  it('posts first to the workers that are sent nothing to transfer, each worker its messages in order', async () => {
+    vi.useRealTimers();
+    const log: string[] = [];
+    setStripPoolPlatform(fakePlatform(['encode'], 3, log).platform);
+    const canvas = opaquePicture();
+    const pixels = canvas.getContext('2d').getImageData(0, 0, 300, 200).data;
+    const bitmap = { width: 300, height: 200, pixels, close() {} } as unknown as ImageBitmap;
+    const rows = [0, 50, 100, 150];
+    const strips = new Map();
+    await runStripRound(
+      {
+        pixels: () => 300 * 50,
+        // Worker 0 takes strips 0 and 1, and a bitmap to transfer with the first.
+        assign: () => [0, 0, 1, 2],
+        requests: async (indices, _workers, job) =>
+          indices.map((index) => ({
+            message: {
+              job,
+              index,
+              bitmap,
+              top: rows[index]!,
+              height: 50,
+              spec: { width: 300, rows: 50, opaque: true, above: false, last: index === 3 },
+            },
+            transfer: [],
+            before:
+              index === 0 ? [{ message: { kind: 'forget' }, transfer: [{} as unknown as Transferable] }] : [],
+            discard: () => {},
+          })),
+      },
+      [0, 1, 2, 3],
+      strips,
+    );
+    expect(log).toEqual(['w1 strip 2', 'w2 strip 3', 'w0 forget', 'w0 strip 0', 'w0 strip 1']);
+    expect([...strips.keys()].sort()).toEqual([0, 1, 2, 3]);
   });
 
   it('allows time in proportion to the pixels a worker is given', () => {

@@ -250,9 +250,19 @@ export async function runStripRound(
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), limit);
   });
+  // Workers that are sent nothing to transfer get their requests first: each transfer waits for a
+  // task of its own, and whatever else the page runs meanwhile must not hold their start back. A
+  // worker's own requests keep their order.
+  const transfers = new Set<number>();
+  requests.forEach((request, i) => {
+    if (request.before?.some((m) => m.transfer.length > 0)) transfers.add(takers[i]!);
+  });
+  const order = requests.map((_, i) => i);
+  order.sort((a, b) => Number(transfers.has(takers[a]!)) - Number(transfers.has(takers[b]!)));
   let posted = 0;
   try {
-    for (const [i, request] of requests.entries()) {
+    for (const i of order) {
+      const request = requests[i]!;
       const worker = workers[takers[i]!]!;
       for (const first of request.before ?? []) {
         worker.postMessage(first.message, first.transfer);
@@ -262,7 +272,7 @@ export async function runStripRound(
       posted++;
     }
   } catch (error) {
-    for (const request of requests.slice(posted)) request.discard();
+    for (const i of order.slice(posted)) requests[i]!.discard();
     p.rounds.delete(id);
     if (timer !== null) clearTimeout(timer);
     throw error instanceof Error ? error : new Error(String(error));
