@@ -3,7 +3,7 @@
 // function names. Prints, per case, the wall time, the last save's critical path, each band's way
 // through its worker and each thread's busy time split into phases.
 // A tool, not a suite: `npx tsx bench/saveProfile.ts [saves]`.
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -303,6 +303,7 @@ async function main() {
     await browser.close();
     await server.close();
     await recorder.close();
+    rmSync(out, { recursive: true, force: true });
   }
 }
 
