@@ -14,8 +14,8 @@ import {
   type SceneNode,
 } from '../scene';
 import { useNodeBackend } from '../scene/nodeBackend';
-import { recordPaint, type Command, type RecordedPattern, type Recording } from '../scene/paint/recording';
-import { bitmapsDrawnIn, Replayer, type Band } from '../scene/paint/replay';
+import { recordPaint } from '../scene/paint/recording';
+import { bitmapsDrawnIn, Replayer } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
 import { encodeRecorded, planBands, setRecordedRoute } from './recordedExport';
 import { prepareRender, type PreparedRender, type RenderScale } from './render';
@@ -247,56 +247,5 @@ describe('planBands', () => {
     expect(Math.max(...rows) - Math.min(...rows)).toBeLessThanOrEqual(16 * per + 16);
     // And the bands stay near the aimed size: no worker gets one huge band of a large image.
     expect(Math.max(...bands.map((b) => b.rows * width))).toBeLessThan(1024 * 1024);
-  });
-
-  describe('with the recording', () => {
-    const width = 1284;
-    const height = 2778;
-    /** A recording of a background and one draw reaching rows 1000 to 2000. */
-    const recordingWith = (draw: Command, patterns: RecordedPattern[] = []): Recording => ({
-      width,
-      height,
-      commands: [['fillRect', 0, 0, width, height], draw],
-      surfaces: [{ width: 10, height: 10, commands: [] }],
-      gradients: [],
-      patterns,
-      bitmapCount: 1,
-    });
-    const bandAt = (bands: Band[], row: number) => bands.find((b) => row >= b.top && row < b.top + b.rows)!;
-
-    it.each([
-      { name: 'a picture drawn', draw: ['drawImage', { bitmap: 0 }, 1000, 2000, 0, 1000, 900, 1000] },
-      { name: 'a pattern of a picture', draw: ['fillPattern', { pattern: 0 }, 1000, 2000] },
-    ] as { name: string; draw: Command }[])(
-      '$name: the bands over it are thinner, the others as many rows as each other',
-      ({ draw }) => {
-        const patterns = [{ image: { bitmap: 0 }, repetition: 'no-repeat', transform: null }];
-        const bands = planBands(width, height, 8, recordingWith(draw, patterns));
-        expect(bands.length).toBe(8);
-        expect(bands.at(-1)!.top + bands.at(-1)!.rows).toBe(height);
-        bands.forEach((band, i) => {
-          expect(band.top % 16).toBe(0);
-          if (i > 0) expect(band.top).toBe(bands[i - 1]!.top + bands[i - 1]!.rows);
-        });
-        const inside = bandAt(bands, 1500).rows;
-        const outside = bandAt(bands, 100).rows;
-        // A row under the picture costs 1.8 times as much: its band holds about 1 / 1.8 of the rows.
-        expect(inside / outside).toBeGreaterThan(0.45);
-        expect(inside / outside).toBeLessThan(0.65);
-        expect(Math.abs(bandAt(bands, 2700).rows - outside)).toBeLessThanOrEqual(32);
-      },
-    );
-
-    it.each([
-      { name: 'a recorded surface drawn', draw: ['drawImage', { surface: 0 }, 1000, 2000, 0, 1000] },
-      { name: 'a picture of unknown rows', draw: ['drawImage', { bitmap: 0 }, null, null, 0, 0] },
-    ] as { name: string; draw: Command }[])('$name: bands as without it', ({ draw }) => {
-      expect(planBands(width, height, 8, recordingWith(draw))).toEqual(planBands(width, height, 8));
-    });
-
-    it('cuts the bands by rows alone without workers (the UI thread draws them one after another)', () => {
-      const draw: Command = ['drawImage', { bitmap: 0 }, 1000, 2000, 0, 1000, 900, 1000];
-      expect(planBands(width, height, 0, recordingWith(draw))).toEqual(planBands(width, height, 0));
-    });
   });
 });

@@ -5,7 +5,7 @@
 import { devLog } from '../core/devLog';
 import { sceneBackend, type SceneCanvas } from '../scene';
 import { encodedSourceOf } from '../scene/browserBackend';
-import { recordPaint, type ImageRef, type RecordedScene, type Recording } from '../scene/paint/recording';
+import { recordPaint, type RecordedScene } from '../scene/paint/recording';
 import { bitmapsDrawnIn, Replayer, type Band, type ReplaySurface } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
 import { surfaceIdentities } from '../scene/paint/surfaceIdentity';
@@ -35,64 +35,20 @@ const BAND_ROW_STEP = 16;
 const SLICE_MS = 20;
 
 /**
- * What drawing a row of a picture costs beside a row's own cost (its replay, read-back, filter and
- * deflate): a screenshot scaled with high-quality filtering costs about as much again.
- */
-const PICTURE_ROW_COST = 0.8;
-
-/**
- * The cost of each step of `BAND_ROW_STEP` rows of the recording: its rows, and again a share of
- * them for each picture (a bitmap, drawn or filling a pattern) that reaches them.
- */
-function stepCosts(recording: Recording, units: number): Float64Array {
-  const pictureRows = new Float64Array(units + 1);
-  for (const command of recording.commands) {
-    const drawsBitmap =
-      (command[0] === 'drawImage' && 'bitmap' in (command[1] as ImageRef)) ||
-      (command[0] === 'fillPattern' &&
-        'bitmap' in recording.patterns[(command[1] as { pattern: number }).pattern]!.image);
-    const top = command[2];
-    const bottom = command[3];
-    if (!drawsBitmap || typeof top !== 'number' || typeof bottom !== 'number') continue;
-    const from = Math.max(0, Math.floor(top / BAND_ROW_STEP));
-    const to = Math.min(units, Math.ceil(bottom / BAND_ROW_STEP));
-    for (let u = from; u < to; u++) pictureRows[u]! += PICTURE_ROW_COST;
-  }
-  const costs = new Float64Array(units);
-  for (let u = 0; u < units; u++) costs[u] = 1 + pictureRows[u]!;
-  return costs;
-}
-
-/**
  * The bands of a width x height image, about `BAND_PIXELS` each, edges on multiples of 16 rows. With
- * `workers`, their count is a multiple of it, and they are cut so that each costs about as much to
- * draw and encode (one band more is a whole band's time more on one worker): by rows, and with the
- * recording, rows that pictures reach count for more.
+ * `workers`, their count is a multiple of it and their heights as even as the step allows, so that
+ * every worker gets as many rows (one band more is a whole band's time more on one worker).
  */
-export function planBands(width: number, height: number, workers = 0, recording?: Recording): Band[] {
+export function planBands(width: number, height: number, workers = 0): Band[] {
   const units = Math.ceil(height / BAND_ROW_STEP);
   const aimed = Math.max(1, Math.round((width * height) / BAND_PIXELS));
   const count = workers > 0 ? workers * Math.max(1, Math.round(aimed / workers)) : Math.max(1, aimed);
   const parts = Math.min(units, count);
-  const costs = workers > 0 && recording ? stepCosts(recording, units) : new Float64Array(units).fill(1);
-  const total = costs.reduce((sum, c) => sum + c, 0);
-  // Band i starts at the last step whose steps before it cost no more than i shares (for even costs,
-  // floor(i * units / parts)), at least one step after the band before and one before the end each.
-  const starts = [0];
-  let unit = 0;
-  let spent = 0;
-  for (let i = 1; i < parts; i++) {
-    const share = (i * total) / parts;
-    while (unit < units && spent + costs[unit]! <= share + 1e-9) spent += costs[unit++]!;
-    const start = Math.min(units - (parts - i), Math.max(starts[i - 1]! + 1, unit));
-    while (unit < start) spent += costs[unit++]!;
-    starts.push(start);
-  }
-  starts.push(units);
   const bands: Band[] = [];
   for (let i = 0; i < parts; i++) {
-    const top = starts[i]! * BAND_ROW_STEP;
-    bands.push({ top, rows: Math.min(height, starts[i + 1]! * BAND_ROW_STEP) - top });
+    const top = Math.floor((i * units) / parts) * BAND_ROW_STEP;
+    const bottom = Math.min(height, Math.floor(((i + 1) * units) / parts) * BAND_ROW_STEP);
+    bands.push({ top, rows: bottom - top });
   }
   return bands;
 }
@@ -359,12 +315,7 @@ async function encodeScene(
 ): Promise<Uint8Array> {
   const { width, height } = scene.recording;
   // The plan does not depend on the route, so both give the same file.
-  const bands = planBands(
-    width,
-    height,
-    workersCanDrawHere() ? parallelPngWorkerCount() : 0,
-    scene.recording,
-  );
+  const bands = planBands(width, height, workersCanDrawHere() ? parallelPngWorkerCount() : 0);
   const level = options.compressionLevel;
   const encodeIn = async (route: RecordedRoute) => {
     const strips = route === 'workers' ? stripsInWorkers : stripsOnPage;
