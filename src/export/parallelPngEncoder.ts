@@ -12,7 +12,8 @@ import type { EncodedAlphaStrip, PngAlpha, StripSpec } from './pngStripEncoder';
 import type { PngStripRequest, PngStripResponse, PngWorkerRequest } from './pngStripProtocol';
 
 const MIN_WORKERS = 2;
-const MAX_WORKERS = 8;
+/** The pool's largest size; export plans share their bands out among this many whatever the machine. */
+export const MAX_WORKERS = 8;
 /** Pixels a strip should at least hold: small images need no eight workers and their messages. */
 const MIN_STRIP_PIXELS = 128 * 1024;
 

@@ -17,7 +17,7 @@ import { useNodeBackend } from '../scene/nodeBackend';
 import { recordPaint } from '../scene/paint/recording';
 import { bitmapsDrawnIn, Replayer } from '../scene/paint/replay';
 import { SURFACE_PIXEL_BUDGET } from '../scene/paint/surfaceCache';
-import { encodeRecorded, planBands, setRecordedRoute } from './recordedExport';
+import { encodeRecorded, exportBands, planBands, setRecordedRoute } from './recordedExport';
 import { prepareRender, type PreparedRender, type RenderScale } from './render';
 import { bandImageFile, decodePng } from './renderTesting';
 
@@ -160,14 +160,14 @@ describe('a recorded paint', () => {
     },
   );
 
-  it('the PNG made on the UI thread holds exactly the bands of the plan', async () => {
+  it('the PNG made on the UI thread holds exactly the bands of the plan, one plan whatever the worker count', async () => {
     const [, build] = cases[1]!;
     const render = await prepared(build, { pixelRatio: 4 });
     const { pixelWidth: w, pixelHeight: h } = render;
-    expect(planBands(w, h).length).toBeGreaterThan(1);
+    expect(exportBands(w, h).length).toBeGreaterThan(1);
     const { replayer } = recorded(render);
     const bands = Buffer.concat(
-      planBands(w, h).map((band) => pixelsOf(w, band.rows, (ctx) => replayer.paintBand(ctx, band))),
+      exportBands(w, h).map((band) => pixelsOf(w, band.rows, (ctx) => replayer.paintBand(ctx, band))),
     );
     const png = await decodePng(await encodeRecorded(render, { compressionLevel: 1 }));
     expect([png.width, png.height]).toEqual([w, h]);

@@ -12,7 +12,7 @@ import { surfaceIdentities } from '../scene/paint/surfaceIdentity';
 import {
   moduleWorkersSupported,
   parallelPngAvailable,
-  parallelPngWorkerCount,
+  MAX_WORKERS,
   runStripRound,
   type PostedRequest,
   type StripRound,
@@ -51,6 +51,15 @@ export function planBands(width: number, height: number, workers = 0): Band[] {
     bands.push({ top, rows: bottom - top });
   }
   return bands;
+}
+
+/**
+ * The bands an export is drawn in. Skia cuts a curve crossing a band's edge before filling it, so the
+ * edges show in a few rim pixels: they depend neither on the route nor on this machine's worker count
+ * (a pool of fewer workers takes several neighbouring bands each), and a scene gives one file everywhere.
+ */
+export function exportBands(width: number, height: number): Band[] {
+  return planBands(width, height, MAX_WORKERS);
 }
 
 export type RecordedRoute = 'workers' | 'page';
@@ -314,8 +323,7 @@ async function encodeScene(
   only?: RecordedRoute,
 ): Promise<Uint8Array> {
   const { width, height } = scene.recording;
-  // The plan does not depend on the route, so both give the same file.
-  const bands = planBands(width, height, workersCanDrawHere() ? parallelPngWorkerCount() : 0);
+  const bands = exportBands(width, height);
   const level = options.compressionLevel;
   const encodeIn = async (route: RecordedRoute) => {
     const strips = route === 'workers' ? stripsInWorkers : stripsOnPage;
