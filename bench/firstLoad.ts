@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { inlineScriptTexts } from '../scripts/securityHeaders';
 import type { BenchSuite, SuiteResult } from './suite';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -19,8 +20,8 @@ export const FIRST_LOAD_JS_BUDGET_KB = 150;
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
 /**
- * What index.html loads at once, by kind: the files it names, and the text of the module scripts and
- * style sheets it carries inline.
+ * What index.html loads at once, by kind: the files it names, and the text of the scripts and style
+ * sheets it carries inline.
  */
 export function firstLoadFiles(html: string): {
   scripts: string[];
@@ -43,7 +44,7 @@ export function firstLoadFiles(html: string): {
   return {
     scripts,
     styles,
-    inlineScripts: bodies(/<script\b(?![^>]*\bsrc=)[^>]*\btype="module"[^>]*>([\s\S]*?)<\/script>/g),
+    inlineScripts: inlineScriptTexts(html),
     inlineStyles: bodies(/<style\b[^>]*>([\s\S]*?)<\/style>/g),
   };
 }

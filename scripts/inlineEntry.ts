@@ -4,7 +4,7 @@
 // sheet leave the build. The policy allows the inline script by its hash (scripts/securityHeaders.ts).
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { importFromBridge, publishEntry, type EntryBuild } from './entryBridge';
+import { importFromBridge, publishEntry, type EntryBuild } from './entryBridge.ts';
 
 type OutputAsset = Rolldown.OutputAsset;
 type OutputBundle = Rolldown.OutputBundle;

@@ -73,10 +73,15 @@ export const hashedFileName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
  */
 const immutable = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 
+/** The text of each inline script of `html` (a script element without `src`). */
+export function inlineScriptTexts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]!);
+}
+
 /** The policy's source for each inline script of `html`: the SHA-256 of its text, as the browser hashes it. */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    (match) => `sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}`,
+  return inlineScriptTexts(html).map(
+    (text) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`,
   );
 }
 
