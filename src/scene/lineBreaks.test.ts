@@ -78,6 +78,19 @@ describe('wrapping never cuts a character', () => {
     }
   });
 
+  it.each([
+    ['no-break space', '10\u00A0000'],
+    ['narrow no-break space', '5\u202F000'],
+    ['figure space', 'Top\u2007500'],
+  ])('never breaks at a %s', (_name, glued) => {
+    // Wide enough for the glued words, and for a word before them with the first glued one.
+    const width = (t: string) => layoutText(t, style, 10_000).width;
+    const maxWidth = width(glued) + 1;
+    expect(width(`a ${glued.split(/[\u00A0\u2007\u202F]/)[0]}`)).toBeLessThan(maxWidth);
+    const result = layoutText(`a ${glued}`, style, maxWidth);
+    expect(result.lines.map((l) => l.text.trimEnd())).toEqual(['a', glued]);
+  });
+
   it('keeps punctuation with its word and spaces as the break', () => {
     const result = layoutText('Hello, world! Again.', style, 60);
     expect(result.lines.map((l) => l.text)).toEqual(['Hello,', 'world!', 'Again.']);
@@ -107,7 +120,8 @@ describe('break opportunities', () => {
     let text = '';
     let space = '';
     for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'word' }).segment(paragraph)) {
-      if (/^\s+$/u.test(segment)) {
+      // No-break spaces glue the words beside them.
+      if (/^[^\S\u00A0\u2007\u202F\uFEFF]+$/u.test(segment)) {
         space += segment;
         continue;
       }

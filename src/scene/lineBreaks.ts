@@ -25,7 +25,8 @@ const SPACE_RUNS = /( +)/;
 const NO_SPACE_SCRIPT =
   /[\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 const OPENING_PUNCTUATION = /[\p{Ps}\p{Pi}]$/u;
-const SPACE = /^\s+$/u;
+/** Spaces a line may break after: white space but the no-break ones, which glue their neighbours. */
+const SPACE = /^[^\S\u00A0\u2007\u202F\uFEFF]+$/u;
 
 function breaksBefore(previous: Intl.SegmentData, next: Intl.SegmentData): boolean {
   if (!next.isWordLike || OPENING_PUNCTUATION.test(previous.segment)) return false;
