@@ -12,17 +12,10 @@ import { launchChromium, serveStatic } from './chromiumPage';
 import { buildProduction } from './firstLoad';
 import { CPU_SLOWDOWN, deployHeaders, SLOW_LINK, waitForMockupPainted } from './firstVisit';
 import { startThrottledProxy } from './throttledProxy';
-import type { TraceEvent } from './traceEvent';
+import { traceCategories, type TraceEvent } from './traceEvent';
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  // The sampler slows JavaScript down: FIRST_NO_SAMPLES=1 leaves it out for the tasks' own times.
-  ...(process.env.FIRST_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
-  'blink.user_timing',
-  'loading',
-];
+// FIRST_NO_SAMPLES=1 leaves the sampler out for the tasks' own times.
+const CATEGORIES = traceCategories(!process.env.FIRST_NO_SAMPLES, ['loading']);
 
 const ms = (us: number) => (us / 1000).toFixed(1);
 

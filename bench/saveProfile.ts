@@ -13,19 +13,14 @@ import { startAnalyticsRecorder } from '../tests/browser/analyticsRecorder';
 import { projectRoot, testBuildEnv } from '../tests/browser/testBuild';
 import { importThroughStrip, launchChromium, openHome } from './appPage';
 import { installProbes, saveOnce } from './appSave';
-import type { TraceEvent } from './traceEvent';
+import { traceCategories, type TraceEvent } from './traceEvent';
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  // V8's sampler slows JavaScript down a lot: SAVE_NO_SAMPLES=1 leaves it out for timings.
-  ...(process.env.SAVE_NO_SAMPLES ? [] : ['disabled-by-default-v8.cpu_profiler']),
-  'blink.user_timing',
-  // A canvas's frame finalised: where a band's drawing is rasterised (at its getImageData).
+// SAVE_NO_SAMPLES=1 leaves the sampler out for timings. 'blink' has a canvas's frame finalised: where
+// a band's drawing is rasterised (at its getImageData).
+const CATEGORIES = traceCategories(!process.env.SAVE_NO_SAMPLES, [
   'blink',
   ...(process.env.SAVE_EXTRA ? process.env.SAVE_EXTRA.split(',') : []),
-];
+]);
 
 /** Phases a sampled function (or a timeline event of another thread) belongs to. */
 const PHASES: [RegExp, string][] = [

@@ -115,25 +115,21 @@ export function publishEntry(code: string, build: EntryBuild): string {
       throw new Error(`the entry's export ${exported} (${local}) is assigned after its declaration`);
   }
   const entryDir = path.posix.dirname(build.entryFile);
+  /** The build's file a relative address names, or null when it is no relative address. */
+  const fileOf = (text: string | null) =>
+    text !== null && /^\.\.?\//.test(text) ? path.posix.join(entryDir, text) : null;
   walk(program, (node) => {
-    const text = literalText(node);
-    if (text !== null && /^\.\.?\//.test(text) && build.files.has(path.posix.join(entryDir, text)))
-      edits.push({
-        start: node.start,
-        end: node.end,
-        text: JSON.stringify(build.base + path.posix.join(entryDir, text)),
-      });
+    const file = fileOf(literalText(node));
+    if (file !== null && build.files.has(file))
+      edits.push({ start: node.start, end: node.end, text: JSON.stringify(build.base + file) });
     // A relative address of a file the bundler did not make (one of public/) would resolve against the page.
     const [address, from] = node.type === 'NewExpression' ? (node.arguments as AstNode[]) : [];
-    const relative = address ? literalText(address) : null;
     const fromModule = from?.type === 'MemberExpression' && (from.object as AstNode).type === 'MetaProperty';
-    if (
-      fromModule &&
-      relative !== null &&
-      /^\.\.?\//.test(relative) &&
-      !build.files.has(path.posix.join(entryDir, relative))
-    )
-      throw new Error(`the entry resolves ${relative} against its own address, which is the page's inline`);
+    const resolved = fromModule && address ? fileOf(literalText(address)) : null;
+    if (resolved !== null && !build.files.has(resolved))
+      throw new Error(
+        `the entry resolves ${literalText(address!)} against its own address, which is the page's inline`,
+      );
   });
   const bindings = published.map(([exported, local]) => `${JSON.stringify(exported)}:${local}`).join(',');
   const key = JSON.stringify(bridgeKey(build.entryFile));

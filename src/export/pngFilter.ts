@@ -232,14 +232,16 @@ export function filterRows(
     const size = (width * channels + 1) * rows;
     const out = into && into.length >= size ? into.subarray(0, size) : new Uint8Array(size);
     // RGB of translucent rows: composited copies, two so that the previous one stays readable.
-    const scratch = rgb ? [new Int32Array(width), new Int32Array(width)] : [];
+    const scratch: Row[] = (rgb ? [0, 1] : []).map(() => {
+      const w = new Int32Array(width);
+      return { words: w, bytes: new Uint8Array(w.buffer), at: 0 };
+    });
     let free = 0;
     const composited = (row: Row): Row => {
-      const w = scratch[free]!;
-      const b = new Uint8Array(w.buffer);
+      const copy = scratch[free]!;
       free ^= 1;
-      overWhite(row.bytes, row.at * 4, width, b);
-      return { words: w, bytes: b, at: 0 };
+      overWhite(row.bytes, row.at * 4, width, copy.bytes);
+      return copy;
     };
     let prev: Row | null = null;
     if (above) {

@@ -63,8 +63,9 @@ function plainBreakUnits(paragraph: string): BreakUnit[] {
   // Split with a capturing group: non-space pieces at even indices, the space runs between them.
   const pieces = paragraph.split(SPACE_RUNS);
   const units: BreakUnit[] = [];
-  if (pieces[0] === '' && pieces.length > 1) units.push({ text: '', space: pieces[1]! });
-  for (let i = pieces[0] === '' && pieces.length > 1 ? 2 : 0; i < pieces.length; i += 2) {
+  const leadingSpaces = pieces[0] === '' && pieces.length > 1;
+  if (leadingSpaces) units.push({ text: '', space: pieces[1]! });
+  for (let i = leadingSpaces ? 2 : 0; i < pieces.length; i += 2) {
     const text = pieces[i]!;
     const space = pieces[i + 1] ?? '';
     if (text !== '' || space !== '' || units.length === 0) units.push({ text, space });
